@@ -1,0 +1,31 @@
+import { appLogPrint } from "../core_functions";
+
+export interface AppFailure {
+  /** What the user is told. */
+  readonly message: string;
+  readonly error?: unknown;
+}
+
+type FailureListener = (failure: AppFailure) => void;
+
+const listeners = new Set<FailureListener>();
+
+/**
+ * Work that nobody waits for (a store write started by a list change) reports here when it
+ * fails: the failure is logged, and the window shows it to the user as a notice.
+ */
+export const appFailureChannel = {
+  publish(failure: AppFailure): void {
+    appLogPrint(`${failure.message}${failure.error === undefined ? "" : `: ${String(failure.error)}`}`);
+    for (const listener of [...listeners]) listener(failure);
+  },
+  listen(listener: FailureListener): { cancel(): void } {
+    listeners.add(listener);
+    return { cancel: () => listeners.delete(listener) };
+  },
+};
+
+/** Starts `work` without waiting for it; a failure reaches the failure channel, never silence. */
+export function runInBackground(work: Promise<unknown>, message: string): void {
+  work.catch((error: unknown) => appFailureChannel.publish({ message, error }));
+}

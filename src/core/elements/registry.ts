@@ -1,0 +1,97 @@
+import { Rx } from "./rx";
+
+// biome-ignore lint/suspicious/noExplicitAny: a registry key is any class, whatever its constructor takes
+export type RegistryType<T> = abstract new (...args: any[]) => T;
+
+/** What the registry runs on instances that take part in a page's life (page controllers). */
+export interface RegistryLifecycle {
+  registryStart(): void;
+  registryClose(): void;
+}
+
+function hasLifecycle(value: unknown): value is RegistryLifecycle {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as RegistryLifecycle).registryStart === "function" &&
+    typeof (value as RegistryLifecycle).registryClose === "function"
+  );
+}
+
+interface Entry<T> {
+  builder: () => T;
+  instance?: T;
+  built: boolean;
+}
+
+export class RegistryError extends Error {
+  override name = "RegistryError";
+}
+
+/**
+ * One lazily built single instance per class. Registering records a builder only; the first
+ * `find` builds the instance (and starts a page controller). `delete` closes and forgets one
+ * instance, `reloadAll` forgets every instance without closing any.
+ */
+export class Registry {
+  private readonly _entries = new Map<RegistryType<unknown>, Entry<unknown>>();
+  private readonly _building = new Set<RegistryType<unknown>>();
+  /** Bumped by `reloadAll`; views read it so that they draw again from fresh instances. */
+  readonly generation = new Rx(0, "registry.generation");
+
+  lazyPut<T>(type: RegistryType<T>, builder: () => T): void {
+    if (this._entries.has(type)) return;
+    this._entries.set(type, { builder, built: false });
+  }
+
+  isRegistered(type: RegistryType<unknown>): boolean {
+    return this._entries.has(type);
+  }
+
+  isBuilt(type: RegistryType<unknown>): boolean {
+    return this._entries.get(type)?.built === true;
+  }
+
+  find<T>(type: RegistryType<T>): T {
+    const entry = this._entries.get(type) as Entry<T> | undefined;
+    if (!entry) {
+      throw new RegistryError(`${type.name} is not registered: add it to one of the bindings before finding it.`);
+    }
+    if (entry.built) return entry.instance as T;
+    if (this._building.has(type)) {
+      throw new RegistryError(`${type.name} needs itself while it is being built.`);
+    }
+    this._building.add(type);
+    try {
+      const instance = entry.builder();
+      entry.instance = instance;
+      entry.built = true;
+      if (hasLifecycle(instance)) instance.registryStart();
+      return instance;
+    } finally {
+      this._building.delete(type);
+    }
+  }
+
+  /** Closes and forgets the instance of `type`; the entry stays, so a later find builds anew. */
+  delete(type: RegistryType<unknown>): void {
+    const entry = this._entries.get(type);
+    if (!entry?.built) return;
+    const instance = entry.instance;
+    entry.instance = undefined;
+    entry.built = false;
+    if (hasLifecycle(instance)) instance.registryClose();
+  }
+
+  /** Forgets every built instance without closing it; the next find builds fresh ones. */
+  reloadAll(): void {
+    for (const entry of this._entries.values()) {
+      entry.instance = undefined;
+      entry.built = false;
+    }
+    this.generation.value = this.generation.peek() + 1;
+  }
+}
+
+/** The app's registry, filled by the bindings at start. */
+export const registry = new Registry();

@@ -1,0 +1,3 @@
+import { initProject } from "./core/init_project";
+
+void initProject(document.getElementById("root")!);

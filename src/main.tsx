@@ -1,3 +1,5 @@
+import { registerAppServiceWorker } from "./app/functional_components/app_service_worker";
 import { initProject } from "./core/init_project";
 
 void initProject(document.getElementById("root")!);
+registerAppServiceWorker();

@@ -1,0 +1,97 @@
+import { expect, test } from "./support/fixtures";
+import { visitOnceOnline } from "./support/offline";
+
+test.describe("offline", () => {
+  test("after one online visit the app opens with no network", async ({ page, context }) => {
+    await visitOnceOnline(page);
+    await context.setOffline(true);
+
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    // The cached page keeps its policy header.
+    expect(response?.headers()["content-security-policy"]).toContain("script-src 'self'");
+    await expect(page).toHaveTitle("Kivra Assistant App");
+    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+  });
+
+  test("an address inside the app opens offline too", async ({ page, context }) => {
+    await visitOnceOnline(page);
+    await context.setOffline(true);
+    await page.goto("/homepage");
+    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+  });
+
+  test("the images, icons and manifest are there offline", async ({ page, context }) => {
+    await visitOnceOnline(page);
+    await context.setOffline(true);
+    const sizes = await page.evaluate(async () => {
+      const files = [
+        "/assets/logos/kivra_logo.png",
+        "/assets/logos/kivra_animated_logo.gif",
+        "/icons/icon_192.png",
+        "/icons/icon_512.png",
+        "/icons/icon_maskable_192.png",
+        "/icons/icon_maskable_512.png",
+      ];
+      const found: Record<string, string> = {};
+      for (const file of files) {
+        const response = await fetch(file);
+        const image = await createImageBitmap(await response.blob());
+        found[file] = `${image.width}x${image.height}`;
+      }
+      const manifest = await fetch("/manifest.webmanifest");
+      found.manifest = String(manifest.ok);
+      return found;
+    });
+    expect(sizes).toEqual({
+      "/assets/logos/kivra_logo.png": "150x150",
+      "/assets/logos/kivra_animated_logo.gif": "160x160",
+      "/icons/icon_192.png": "192x192",
+      "/icons/icon_512.png": "512x512",
+      "/icons/icon_maskable_192.png": "192x192",
+      "/icons/icon_maskable_512.png": "512x512",
+      manifest: "true",
+    });
+  });
+
+  // Waits for the window to apply the app's font stack; until then the page declares no font.
+  test.fixme("every font the app declares loads offline", async ({ page, context }) => {
+    await visitOnceOnline(page);
+    await context.setOffline(true);
+    await page.reload();
+    const faces = await page.evaluate(async () => {
+      const declared = [...document.fonts];
+      const loaded = await Promise.allSettled(declared.map((face) => face.load()));
+      return declared.map((face, i) => `${face.family} ${face.weight} ${loaded[i]?.status}`);
+    });
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.filter((face) => !face.endsWith("fulfilled"))).toEqual([]);
+  });
+});
+
+test.describe("install", () => {
+  test("Chromium finds the app installable", async ({ page }) => {
+    await visitOnceOnline(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    // Test browsers run in a private profile, where nothing installs; every other check must pass.
+    const errors = installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito");
+    expect(errors).toEqual([]);
+
+    const { errors: manifestErrors, data } = await cdp.send("Page.getAppManifest");
+    expect(manifestErrors).toEqual([]);
+    const manifest = JSON.parse(data ?? "{}");
+    expect(manifest).toMatchObject({
+      name: "Kivra Assistant App",
+      short_name: "Kivra",
+      theme_color: "#FE7D6A",
+      background_color: "#FFFFFF",
+      display: "standalone",
+      orientation: "portrait",
+    });
+    const icons = manifest.icons.map(
+      (icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`,
+    );
+    expect(icons).toEqual(["192x192 any", "512x512 any", "192x192 maskable", "512x512 maskable"]);
+  });
+});

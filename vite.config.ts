@@ -67,6 +67,10 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,woff2,png,gif,svg}"],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // A new worker takes over as soon as it is installed, so the next start runs the new
+        // release; the plugin sets these for "autoUpdate" only when it injects the registration.
+        skipWaiting: true,
+        clientsClaim: true,
         // A file over the limit is left out of the cache with no more than a warning, and the app
         // would then not start offline: keep the limit well above our largest file.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

@@ -4,3 +4,42 @@
 export function appLogPrint(text: unknown): void {
   console.log(`[LOG] ** ${String(text)} **`);
 }
+
+// ---- Going back and leaving the app ----
+
+import { appNavigator } from "./app_routing/app_navigator";
+import { appClosed } from "./elements/app_closed";
+import { AppTimers } from "./elements/app_timers";
+import { appFailureChannel } from "./elements/failure_channel";
+import { currentTexts, interimAlertWithOkCancel, saveAllData } from "./interim_adapters";
+
+/** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
+export function popPage(): void {
+  appNavigator.pop();
+}
+
+/** Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. */
+export function appExitDialog(): Promise<void> {
+  const s = currentTexts();
+  return interimAlertWithOkCancel({ title: s.appExit, text: s.areYouSure, onOk: () => void appExit() });
+}
+
+/**
+ * Writes the mirror, waits for it, and leaves: a browser tab cannot end its process, so the window
+ * is closed where the browser allows it, and otherwise the app shows an empty closed state with
+ * every timer stopped. When the save fails the app stays open and says so.
+ */
+export async function appExit(): Promise<void> {
+  appLogPrint("App Exit Triggered");
+  try {
+    await saveAllData();
+  } catch (error) {
+    appFailureChannel.publish({ message: "App data could not be saved", error });
+    return;
+  }
+  appLogPrint("All App Data Saved");
+  AppTimers.stopAll();
+  appNavigator.stop();
+  window.close();
+  appClosed.value = true;
+}

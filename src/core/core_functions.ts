@@ -11,7 +11,8 @@ import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
 import { appFailureChannel } from "./elements/failure_channel";
-import { currentTexts, interimAlertWithOkCancel, saveAllData } from "./interim_adapters";
+import { S } from "../generated/l10n";
+import { interimAlertWithOkCancel, saveAllData } from "./interim_adapters";
 
 /** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
 export function popPage(): void {
@@ -20,7 +21,7 @@ export function popPage(): void {
 
 /** Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. */
 export function appExitDialog(): Promise<void> {
-  const s = currentTexts();
+  const s = S.of(appNavigator.context);
   return interimAlertWithOkCancel({ title: s.appExit, text: s.areYouSure, onOk: () => void appExit() });
 }
 

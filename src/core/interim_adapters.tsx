@@ -1,8 +1,9 @@
 // Stand-ins for pieces other branches are building: the page descriptor record, the store's
-// mirror refresh and the texts. Each goes away when its piece lands; nothing else is kept here.
+// mirror refresh, the version catalogue and the exit alert. Each goes away when its piece lands; nothing else is kept here.
 
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import type { AppRoutes } from "../data/resources/app_enums";
+import { S } from "../generated/l10n";
 import { appNavigator } from "./app_routing/app_navigator";
 
 export interface AppPageDetailFields {
@@ -35,49 +36,13 @@ export function saveAppData(): void {}
 /** Writes the mirror and resolves when it is written. */
 export async function saveAllData(): Promise<void> {}
 
-/** The English texts of the keys this frame reads, until the message catalogue lands. */
-export class InterimTexts {
-  readonly app_name = "Kivra Assistant App";
-  readonly version = "Version";
-  readonly appExit = "App Exit";
-  readonly areYouSure = "Are you sure ?";
-  readonly ok = "OK";
-  readonly cancel = "Cancel";
-  readonly splashScreenPageName = "Splash Screen";
-  readonly homePageName = "Home";
-  readonly contactsPageName = "Contacts";
-  readonly contactsBalancePageName = "Contacts Balance";
-  readonly accountsPageName = "Accounts";
-  readonly settingsPageName = "Settings";
-  readonly aboutPageName = "About";
-  readonly updatePageName = "Update";
-  readonly homepageDateTimeTitle = "Today";
-  readonly homepageSummaryTitle = "App Summary";
-  readonly homepageSummaryContacts = "Contacts";
-  readonly homepageSummaryAccountRecords = "Accounts Records";
-  readonly homepageSummaryTotalBalance = "Total Balance";
-  readonly aboutTitlesAppName = "";
-  readonly aboutTitlesDeveloperName = "Developer Name";
-  readonly aboutTitlesDeveloperWebsite = "Developer WebSite";
-  readonly aboutTitlesDeveloperLinkedIn = "Developer LinkedIn Profile";
-}
-
-/** The texts of the current language (English until the catalogue lands). */
-export function currentTexts(): InterimTexts {
-  return new InterimTexts();
-}
-
-export function useTexts(): InterimTexts {
-  return new InterimTexts();
-}
-
 /** An OK/Cancel alert that a tap outside closes; resolves when it has closed. */
 export async function interimAlertWithOkCancel(options: {
   title: string;
   text: string;
   onOk: () => void;
 }): Promise<void> {
-  const texts = currentTexts();
+  const texts = S.of(appNavigator.context);
   const confirmed = await appNavigator.pushOverlay<boolean>(
     (handle) => (
       <Dialog open onClose={() => handle.close(false)}>

@@ -1,10 +1,18 @@
-import { AppPageDetail, currentTexts, type InterimTexts } from "../../core/interim_adapters";
+import { appNavigator } from "../../core/app_routing/app_navigator";
+import { AppPageDetail } from "../../core/interim_adapters";
+import { S } from "../../generated/l10n";
 import { type AppRoutes, AppRoutes as Routes } from "../resources/app_enums";
 import { AppIconCodes } from "../resources/app_icons";
 
-type NameKey = {
-  [K in keyof InterimTexts]: InterimTexts[K] extends string ? K : never;
-}[keyof InterimTexts];
+type NameKey =
+  | "splashScreenPageName"
+  | "homePageName"
+  | "contactsPageName"
+  | "contactsBalancePageName"
+  | "accountsPageName"
+  | "settingsPageName"
+  | "aboutPageName"
+  | "updatePageName";
 
 interface PageDetailSpec {
   readonly pageRoute: AppRoutes;
@@ -70,7 +78,7 @@ function descriptor(name: AppPageDetailName): AppPageDetail {
     const spec: PageDetailSpec = specs[name];
     detail = new AppPageDetail({
       pageRoute: spec.pageRoute,
-      pageName: currentTexts()[spec.nameKey],
+      pageName: S.of(appNavigator.context)[spec.nameKey],
       bottomBarItemNumber: spec.bottomBarItemNumber,
       drawerPresence: spec.drawerPresence,
       iconCode: spec.iconCode,

@@ -13,10 +13,11 @@ import {
 import { goToPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { popPage } from "../../../core/core_functions";
-import { interimCurrentVersion, useTexts } from "../../../core/interim_adapters";
+import { interimCurrentVersion } from "../../../core/interim_adapters";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
+import { useS } from "../../../generated/localization_scope";
 
 export const DRAWER_WIDTH = "calc(100vw / 1.6)";
 
@@ -31,7 +32,7 @@ export function drawerPages() {
  */
 export function AppDrawer() {
   const handle = useOverlayHandle();
-  const s = useTexts();
+  const s = useS();
   const openPage = (route: Parameters<typeof goToPage>[0]) => {
     popPage();
     void goToPage(route);

@@ -1,6 +1,7 @@
 import { CoreController } from "../../../../core/elements/core_controller";
-import { currentTexts } from "../../../../core/interim_adapters";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { S } from "../../../../generated/l10n";
 import { AppDeveloperInfo } from "../../../../data/info/developer_info";
 
 /** The about page: four titled values, the titles in the language current at build time. */
@@ -17,7 +18,7 @@ export class AboutController extends CoreController {
   }
 
   private _fillData(): void {
-    const s = currentTexts();
+    const s = S.of(appNavigator.context);
     this.titles = [
       s.aboutTitlesAppName,
       s.aboutTitlesDeveloperName,

@@ -41,7 +41,13 @@ export function OtherTabNotice({ onUseHere, busy }: { onUseHere: () => void; bus
 }
 
 /** Shown when the stored data cannot be read; nothing is written to the store after it. */
-export function StoredDataErrorNotice({ reason, onSaveRawData }: { reason: string; onSaveRawData?: () => void }) {
+export function StoredDataErrorNotice({
+  reason,
+  onSaveRawData,
+}: {
+  reason: string;
+  onSaveRawData?: () => void;
+}) {
   return (
     <FullScreenNotice
       title="The stored data could not be read"

@@ -11,7 +11,8 @@ export interface StoreLock {
   onTakenOver(handler: () => Promise<void> | void): void;
 }
 
-export type LockOutcome = { kind: "owner"; lock: StoreLock } | { kind: "busy"; takeOver(): Promise<StoreLock> };
+export type LockOutcome =
+  { kind: "owner"; lock: StoreLock } | { kind: "busy"; takeOver(): Promise<StoreLock> };
 
 function holdLock(request: (hold: (lock: Lock | null) => Promise<void> | null) => Promise<unknown>) {
   return new Promise<StoreLock | null>((resolve) => {

@@ -55,7 +55,9 @@ export class Registry {
   find<T>(type: RegistryType<T>): T {
     const entry = this._entries.get(type) as Entry<T> | undefined;
     if (!entry) {
-      throw new RegistryError(`${type.name} is not registered: add it to one of the bindings before finding it.`);
+      throw new RegistryError(
+        `${type.name} is not registered: add it to one of the bindings before finding it.`,
+      );
     }
     if (entry.built) return entry.instance as T;
     if (this._building.has(type)) {

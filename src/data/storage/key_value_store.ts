@@ -61,7 +61,9 @@ function strictStore(dbName: string, storeName: string): UseStore {
   return (mode, callback) =>
     db.then((opened) =>
       callback(
-        opened.transaction(storeName, mode, mode === "readwrite" ? { durability: "strict" } : undefined).objectStore(storeName),
+        opened
+          .transaction(storeName, mode, mode === "readwrite" ? { durability: "strict" } : undefined)
+          .objectStore(storeName),
       ),
     );
 }
@@ -187,7 +189,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
 let defaultStore: KeyValueStore | undefined;
 
 /** Opens the store the app keeps its data in; the store service attaches to it. */
-export async function openDefaultStore(store: KeyValueStore = new IndexedDbKeyValueStore()): Promise<KeyValueStore> {
+export async function openDefaultStore(
+  store: KeyValueStore = new IndexedDbKeyValueStore(),
+): Promise<KeyValueStore> {
   await store.open();
   defaultStore = store;
   return store;

@@ -6,7 +6,13 @@ import NotInterestedIcon from "@mui/icons-material/NotInterested";
 import SettingsIcon from "@mui/icons-material/Settings";
 import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
 import type { SvgIconProps } from "@mui/material";
-import { type ComponentType, type CSSProperties, cloneElement, createElement, type ReactElement } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  cloneElement,
+  createElement,
+  type ReactElement,
+} from "react";
 import { AppColors } from "./app_colors";
 
 /** An icon: an MUI SVG icon element. Colour and size live in its `style`. */

@@ -34,7 +34,11 @@ function subscribeToViewport(onChange: () => void): () => void {
 
 /** The keyboard height, redrawing the caller whenever the keyboard opens, closes or resizes. */
 export function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribeToViewport, () => keyboardHeight(), () => 0);
+  return useSyncExternalStore(
+    subscribeToViewport,
+    () => keyboardHeight(),
+    () => 0,
+  );
 }
 
 export class AppPaddings {

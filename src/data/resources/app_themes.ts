@@ -10,7 +10,17 @@ import { AppTextStyles } from "./app_text_styles";
 export const appFontStack = '"Ubuntu", "Vazirmatn", sans-serif';
 
 /** The text roles of the toolkit that the app draws grey at 14 (display, title and body roles). */
-const greyTextVariants = ["h1", "h2", "h3", "h6", "subtitle1", "subtitle2", "body1", "body2", "caption"] as const;
+const greyTextVariants = [
+  "h1",
+  "h2",
+  "h3",
+  "h6",
+  "subtitle1",
+  "subtitle2",
+  "body1",
+  "body2",
+  "caption",
+] as const;
 
 function greyText() {
   const style = AppTextStyles.defaultTextStyle;

@@ -7,12 +7,13 @@ export function appLogPrint(text: unknown): void {
 
 // ---- Going back and leaving the app ----
 
+import { AppAlertDialogs } from "../app/components/dialogs/app_alert_dialogs";
+import { S } from "../generated/l10n";
 import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
 import { appFailureChannel } from "./elements/failure_channel";
-import { S } from "../generated/l10n";
-import { interimAlertWithOkCancel, saveAllData } from "./interim_adapters";
+import { saveAllData } from "./interim_adapters";
 
 /** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
 export function popPage(): void {
@@ -22,7 +23,7 @@ export function popPage(): void {
 /** Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. */
 export function appExitDialog(): Promise<void> {
   const s = S.of(appNavigator.context);
-  return interimAlertWithOkCancel({ title: s.appExit, text: s.areYouSure, onOk: () => void appExit() });
+  return new AppAlertDialogs().withOkCancel(() => void appExit(), s.areYouSure, s.appExit);
 }
 
 /**
@@ -30,11 +31,16 @@ export function appExitDialog(): Promise<void> {
  * is closed where the browser allows it, and otherwise the app shows an empty closed state with
  * every timer stopped. When the save fails the app stays open and says so.
  */
+let exiting = false;
+
 export async function appExit(): Promise<void> {
+  if (exiting) return;
+  exiting = true;
   appLogPrint("App Exit Triggered");
   try {
     await saveAllData();
   } catch (error) {
+    exiting = false;
     appFailureChannel.publish({ message: "App data could not be saved", error });
     return;
   }

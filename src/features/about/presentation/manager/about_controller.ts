@@ -1,8 +1,8 @@
-import { CoreController } from "../../../../core/elements/core_controller";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { CoreController } from "../../../../core/elements/core_controller";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
-import { S } from "../../../../generated/l10n";
 import { AppDeveloperInfo } from "../../../../data/info/developer_info";
+import { S } from "../../../../generated/l10n";
 
 /** The about page: four titled values, the titles in the language current at build time. */
 export class AboutController extends CoreController {

@@ -1,8 +1,20 @@
 // Functions every part of the app may call.
+import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { runInBackground } from "./elements/failure_channel";
 
 /** The app's diagnostic log: one console line per event. */
 export function appLogPrint(text: unknown): void {
   console.log(`[LOG] ** ${String(text)} **`);
+}
+
+/** Refreshes the preferences mirror from the store; nobody waits for it, but a failure is shown. */
+export function saveAppData(): void {
+  runInBackground(AppLocalStorage.to.saveAllData(), "The backup copy of your data could not be refreshed");
+}
+
+/** Erases all stored data and the mirror; resolves when erasing has finished. */
+export function clearAppData(): Promise<void> {
+  return AppLocalStorage.to.clearStorage();
 }
 
 // ---- Going back and leaving the app ----
@@ -13,7 +25,6 @@ import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
 import { appFailureChannel } from "./elements/failure_channel";
-import { saveAllData } from "./interim_adapters";
 
 /** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
 export function popPage(): void {
@@ -26,19 +37,19 @@ export function appExitDialog(): Promise<void> {
   return new AppAlertDialogs().withOkCancel(() => void appExit(), s.areYouSure, s.appExit);
 }
 
+let exiting = false;
+
 /**
  * Writes the mirror, waits for it, and leaves: a browser tab cannot end its process, so the window
  * is closed where the browser allows it, and otherwise the app shows an empty closed state with
  * every timer stopped. When the save fails the app stays open and says so.
  */
-let exiting = false;
-
 export async function appExit(): Promise<void> {
   if (exiting) return;
   exiting = true;
   appLogPrint("App Exit Triggered");
   try {
-    await saveAllData();
+    await AppLocalStorage.to.saveAllData();
   } catch (error) {
     exiting = false;
     appFailureChannel.publish({ message: "App data could not be saved", error });

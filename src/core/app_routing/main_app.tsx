@@ -2,7 +2,7 @@ import { Box, CssBaseline } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
 import { AppThemes } from "../../data/resources/app_themes";
-import { registerPageControllers } from "../app_bindings_pages";
+import { CoreBindings } from "../app_bindings";
 import { AppLocalization } from "../app_localization/app_localization";
 import { LocalizedWindow } from "../app_localization/localized_window";
 import { appClosed } from "../elements/app_closed";
@@ -16,14 +16,14 @@ export const APP_TITLE = "Kivra Assistant App";
 let started = false;
 
 /**
- * Runs once, at the window's first build: registers the page controllers (again: registering
- * twice changes nothing), tells the navigator the page rules, attaches it to the session history
+ * Runs once, at the window's first build: runs the bindings once more (registering twice
+ * changes nothing), tells the navigator the page rules, attaches it to the session history
  * and opens the initial route. A reload of the browser starts here afresh.
  */
 function startWindow(): void {
   if (started) return;
   started = true;
-  registerPageControllers();
+  new CoreBindings().dependencies();
   installPageRules();
   appNavigator.attach();
   void appNavigator.push(AppPages.initialRoute);

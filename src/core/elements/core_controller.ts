@@ -1,5 +1,5 @@
-import type { AppPageDetail } from "../interim_adapters";
-import { saveAppData } from "../interim_adapters";
+import type { AppPageDetail } from "../../data/data_entities/app_page_detail";
+import { saveAppData } from "../core_functions";
 import type { RegistryLifecycle } from "./registry";
 import { redrawTick } from "./rx";
 

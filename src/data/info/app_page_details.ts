@@ -1,6 +1,6 @@
 import { appNavigator } from "../../core/app_routing/app_navigator";
-import { AppPageDetail } from "../../core/interim_adapters";
 import { S } from "../../generated/l10n";
+import { AppPageDetail } from "../data_entities/app_page_detail";
 import { type AppRoutes, AppRoutes as Routes } from "../resources/app_enums";
 import { AppIconCodes } from "../resources/app_icons";
 

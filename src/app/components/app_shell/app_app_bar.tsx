@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { popPage } from "../../../core/core_functions";
 import { useFrame } from "../../../core/elements/core_frame";
 import { usePageSlot } from "../../../core/elements/page_slot";
-import type { AppPageDetail } from "../../../core/interim_adapters";
+import type { AppPageDetail } from "../../../data/data_entities/app_page_detail";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 
 /**

@@ -13,7 +13,7 @@ import {
 import { goToPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { popPage } from "../../../core/core_functions";
-import { interimCurrentVersion } from "../../../core/interim_adapters";
+import { AppInfo } from "../../../data/info/app_info";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
@@ -82,7 +82,9 @@ export function AppDrawer() {
           <InfoOutlinedIcon />
           <Box sx={{ width: 20, flexShrink: 0 }} />
           <ButtonBase onClick={() => void goToPage("update")} sx={{ fontFamily: "inherit", borderRadius: 1 }}>
-            <Typography sx={{ fontFamily: "inherit" }}>{`${s.version}: ${interimCurrentVersion}`}</Typography>
+            <Typography
+              sx={{ fontFamily: "inherit" }}
+            >{`${s.version}: ${AppInfo.appCurrentVersion.version}`}</Typography>
           </ButtonBase>
         </Box>
       </Box>

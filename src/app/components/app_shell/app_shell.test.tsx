@@ -10,6 +10,7 @@ import { CoreView, type CoreViewParts } from "../../../core/elements/core_view";
 import { registry } from "../../../core/elements/registry";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import type { AppRoutes } from "../../../data/resources/app_enums";
+import { freshApp } from "../../../test_support/app_harness";
 import { AppAppBar } from "./app_app_bar";
 import { AppBottomNavigationBar } from "./app_bottom_navigation_bar";
 import { AppDrawer, drawerPages } from "./app_drawer";
@@ -56,6 +57,7 @@ function renderShell(locale = "en") {
 }
 
 beforeEach(() => {
+  freshApp();
   appNavigator.resetForTesting();
   registry.lazyPut(ShellController, () => new ShellController());
   registry.delete(ShellController);

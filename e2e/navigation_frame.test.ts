@@ -36,9 +36,20 @@ test.describe("the navigation frame", () => {
     await expect(home.frame.drawer).toBeHidden();
     await home.frame.swipeFrom(10, 150);
     await expect(home.frame.drawer).toBeVisible();
-    await home.frame.drawerEntry("Home").click();
+    await home.frame.drawerEntry("About").click();
     await expect(home.frame.drawer).toBeHidden();
-    await home.frame.expectPage("Home");
+    await new AboutPage(page).frame.expectPage("About");
+  });
+
+  test("a drag of the open drawer toward its edge closes it", async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.frame.openDrawerWithMenu();
+    await home.frame.swipeFrom(200, -180);
+    await expect(home.frame.drawer).toBeHidden();
+    // Closed through the navigator: back now asks the exit question rather than closing anything.
+    await home.frame.back();
+    await expect(new ExitQuestion(page).dialog).toBeVisible();
   });
 
   test("back on the home page asks the exit question; Cancel keeps the page", async ({ page }) => {

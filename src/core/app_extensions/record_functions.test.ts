@@ -115,7 +115,7 @@ describe("the six orderings", () => {
   const at = (day: number) => AppDateTime.fromParts(2024, 3, day, 8);
   const nameless = new AppContactEntity({ id: "n" });
   const lastOnly = new AppContactEntity({ id: "l", lastName: "Moss" });
-  const emptyFirst = contact("e", "", "Aaron");
+  const emptyFirst = contact("e", "", "Zed");
   // A UTC date between local ones: dates compare as moments, whatever zone they carry.
   const base = () => [
     record(bob, 500, { id: "b", date: at(2) }),

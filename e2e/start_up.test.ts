@@ -1,0 +1,49 @@
+import { expect, test } from "./support/fixtures";
+import { readStored, writeStored } from "./support/store";
+
+test.describe("start-up", () => {
+  test("the built app opens", async ({ page }) => {
+    await page.goto("/");
+    await expect(page).toHaveTitle("Kivra Assistant App");
+    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+  });
+
+  test("stored settings that cannot be read stop the start and are left untouched", async ({ page }) => {
+    await page.goto("/");
+    await writeStored(page, { keySettings: "{not json" });
+    await page.reload();
+    await expect(page.getByRole("alert")).toContainText("The stored data could not be read");
+    await expect(page.getByRole("button", { name: "Save the stored data to a file" })).toBeVisible();
+    expect(await readStored(page, "keySettings")).toBe("{not json");
+  });
+
+  test("a saved copy of unreadable data holds the stored texts as they are", async ({ page }) => {
+    await page.goto("/");
+    await writeStored(page, { keySettings: '{"language":"klingon"}', keyContacts: '{"contactsList":[]}' });
+    await page.reload();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Save the stored data to a file" }).click();
+    const file = await (await download).path();
+    const { readFile } = await import("node:fs/promises");
+    const saved = JSON.parse(await readFile(file, "utf8"));
+    expect(saved).toEqual({
+      keyContacts: '{"contactsList":[]}',
+      keyAccounts: null,
+      keySettings: '{"language":"klingon"}',
+    });
+  });
+
+  test("a second tab does not open the store until it takes it over", async ({ page, context }) => {
+    await page.goto("/");
+    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(second.getByRole("alert")).toContainText("open in another tab");
+
+    await second.getByRole("button", { name: "Use here" }).click();
+    await expect(page.getByRole("alert")).toContainText("open in another tab");
+    await expect(second.getByRole("alert")).toHaveCount(0);
+    await expect(second.getByText("Kivra Assistant App").first()).toBeVisible();
+  });
+});

@@ -1,0 +1,47 @@
+// The bindings fill the registry at start. They only register builders: every type is built the
+// first time some code finds it. Registering a type twice keeps the first entry, so running the
+// chain again changes nothing.
+
+import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
+import { LocalStorageService } from "../data/storage/local_storage_service";
+import { AppLocalization } from "./app_localization/app_localization";
+import { registry } from "./elements/registry";
+
+export class AppStorageBindings {
+  dependencies(): void {
+    registry.lazyPut(AppSharedPreferences, () => new AppSharedPreferences());
+    registry.lazyPut(AppLocalStorage, () => new AppLocalStorage(new LocalStorageService().init()));
+  }
+}
+
+export class AppLocalizationBindings {
+  dependencies(): void {
+    registry.lazyPut(
+      AppLocalization,
+      () => new AppLocalization(() => AppLocalStorage.to.loadSettings().language),
+    );
+  }
+}
+
+export class AppRepositoriesBindings {
+  dependencies(): void {}
+}
+
+export class AppComponentsBindings {
+  dependencies(): void {}
+}
+
+export class AppBindings {
+  dependencies(): void {}
+}
+
+export class CoreBindings {
+  dependencies(): void {
+    new AppStorageBindings().dependencies();
+    new AppLocalizationBindings().dependencies();
+    new AppRepositoriesBindings().dependencies();
+    new AppComponentsBindings().dependencies();
+    new AppBindings().dependencies();
+  }
+}

@@ -1,0 +1,134 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import TablePagination from "@mui/material/TablePagination";
+import { render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { S, windowContext } from "../../generated/l10n";
+import { useS } from "../../generated/localization_scope";
+import { isolateLtr, Ltr } from "./bidi";
+import { LocalizedWindow } from "./localized_window";
+
+function Texts() {
+  const s = useS();
+  const theme = useTheme();
+  return (
+    <div>
+      <h1>{s.app_name}</h1>
+      <p data-testid="direction">{theme.direction}</p>
+      <p data-testid="font">{theme.typography.fontFamily}</p>
+      <p data-testid="amount">
+        {s.accountShowRecordAmount}: <Ltr>-1,250</Ltr>
+      </p>
+    </div>
+  );
+}
+
+afterEach(() => {
+  document.documentElement.removeAttribute("dir");
+  document.documentElement.removeAttribute("lang");
+});
+
+describe("LocalizedWindow", () => {
+  it.each([
+    { locale: "fa", dir: "rtl", title: "اپلیکیشن دستیار کیورا" },
+    { locale: "de", dir: "ltr", title: "Kivra Assistant App" },
+    { locale: "en", dir: "ltr", title: "Kivra Assistant App" },
+  ])("with $locale lays the page out $dir and reads its texts", ({ locale, dir, title }) => {
+    render(
+      <LocalizedWindow locale={locale}>
+        <Texts />
+      </LocalizedWindow>,
+    );
+    expect(document.documentElement).toHaveAttribute("dir", dir);
+    expect(document.documentElement).toHaveAttribute("lang", locale);
+    expect(screen.getByRole("heading")).toHaveTextContent(title);
+    expect(screen.getByTestId("direction")).toHaveTextContent(dir);
+    expect(S.of(windowContext).app_name).toBe(title);
+  });
+
+  it("mirrors at once on a change of locale and back, without remounting", () => {
+    const view = render(
+      <LocalizedWindow locale="en">
+        <Texts />
+      </LocalizedWindow>,
+    );
+    view.rerender(
+      <LocalizedWindow locale="fa">
+        <Texts />
+      </LocalizedWindow>,
+    );
+    expect(document.documentElement).toHaveAttribute("dir", "rtl");
+    expect(screen.getByRole("heading")).toHaveTextContent("اپلیکیشن دستیار کیورا");
+    view.rerender(
+      <LocalizedWindow locale="en">
+        <Texts />
+      </LocalizedWindow>,
+    );
+    expect(document.documentElement).toHaveAttribute("dir", "ltr");
+    expect(screen.getByRole("heading")).toHaveTextContent("Kivra Assistant App");
+  });
+
+  it("uses the app's font stack and the toolkit's own texts of the locale", () => {
+    render(
+      <LocalizedWindow locale="de" theme={{ palette: { mode: "dark" } }}>
+        <Texts />
+        <table>
+          <tfoot>
+            <tr>
+              <TablePagination count={30} page={0} rowsPerPage={10} onPageChange={() => {}} />
+            </tr>
+          </tfoot>
+        </table>
+      </LocalizedWindow>,
+    );
+    expect(screen.getByTestId("font")).toHaveTextContent('"Ubuntu", "Vazirmatn", sans-serif');
+    expect(screen.getByText("Zeilen pro Seite:")).toBeInTheDocument();
+  });
+
+  it.each([
+    { locale: "fa", side: "margin-right" },
+    { locale: "en", side: "margin-left" },
+  ])("writes the styles of $locale with the start side as $side", ({ locale, side }) => {
+    render(
+      <LocalizedWindow locale={locale}>
+        <Box sx={{ marginLeft: "7px" }}>start</Box>
+      </LocalizedWindow>,
+    );
+    const rule = new RegExp(`${side}:7px`);
+    const styles = [...document.head.querySelectorAll("style")].map((style) => style.textContent).join("\n");
+    expect(styles).toMatch(rule);
+    expect(getComputedStyle(screen.getByText("start")).getPropertyValue(side)).toBe("7px");
+  });
+
+  it("keeps an amount a left-to-right run inside Persian text", () => {
+    render(
+      <LocalizedWindow locale="fa">
+        <Texts />
+      </LocalizedWindow>,
+    );
+    const amount = screen.getByText("-1,250");
+    expect(amount.tagName).toBe("BDI");
+    expect(amount).toHaveAttribute("dir", "ltr");
+    expect(screen.getByTestId("amount")).toHaveTextContent("مبلغ: -1,250");
+    expect(isolateLtr("-1,250")).toBe("\u2066-1,250\u2069");
+  });
+
+  it("gives texts to callers outside React while mounted, also under StrictMode, and none after", () => {
+    const view = render(
+      <StrictMode>
+        <LocalizedWindow locale="fa">
+          <Texts />
+        </LocalizedWindow>
+      </StrictMode>,
+    );
+    expect(S.of(windowContext).cancel).toBe("لغو");
+    view.unmount();
+    expect(S.maybeOf(windowContext)).toBeUndefined();
+    expect(() => S.of(windowContext)).toThrow(/S\.of called outside a localization scope/);
+  });
+
+  it("useS outside a scope is a clear programming error", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Texts />)).toThrow(/useS called outside a localization scope/);
+  });
+});

@@ -1,0 +1,422 @@
+import { AppDateTime } from "./app_date_time";
+import { hashAll, hashBoolean, hashNumber, hashString } from "./hash_code";
+import {
+  asObject,
+  DecodeError,
+  decodeArray,
+  decodeBool,
+  decodeDate,
+  decodeEnum,
+  decodeInt,
+  decodeString,
+  decoding,
+  type JsonObject,
+  type JsonValue,
+  readKey,
+} from "./json_decode";
+
+// The machinery behind the app's records. A record class is described once by a schema (its
+// fields in order, each with a kind that knows how to check, decode, encode, compare, hash and
+// print a value), and `valueRecordClass` builds the base class from it. The Entity and Model
+// of a pair are two subclasses of two bases built from the same schema: one implementation,
+// two distinct classes.
+
+/** How one kind of field value is checked, decoded, encoded, compared, hashed and printed. */
+export interface FieldKind<T> {
+  /** For messages: "a text", "a whole number", … */
+  readonly what: string;
+  accepts(value: unknown): boolean;
+  /** Turns an accepted value into the one the record keeps (lists are copied and frozen). */
+  adopt?(value: T): T;
+  /** Decodes a present JSON value (never null); throws a DecodeError. */
+  decode(json: unknown): T;
+  encode(value: T): JsonValue;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+  text(value: T): string;
+}
+
+/** A record with the operations that the field kinds need of an embedded record. */
+export interface RecordValue {
+  toJson(): { [key: string]: JsonValue };
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
+/** A record class as an embedded field sees it. */
+export interface RecordClassRef<T extends RecordValue> {
+  // biome-ignore lint/suspicious/noExplicitAny: only used for instanceof
+  new (...args: any[]): T;
+  fromJsonObject(obj: JsonObject): NoInfer<T>;
+  readonly recordName: string;
+}
+
+const same = <T>(a: T, b: T): boolean => a === b;
+const identity = <T>(value: T): T => value;
+
+export const textKind: FieldKind<string> = {
+  what: "a text",
+  accepts: (value) => typeof value === "string",
+  decode: decodeString,
+  encode: identity,
+  equals: same,
+  hash: hashString,
+  text: identity,
+};
+
+/** A safe integer: amounts, counters, code points. */
+export const intKind: FieldKind<number> = {
+  what: "a whole number",
+  accepts: (value) => Number.isSafeInteger(value),
+  decode: decodeInt,
+  encode: identity,
+  equals: same,
+  hash: hashNumber,
+  text: String,
+};
+
+export const boolKind: FieldKind<boolean> = {
+  what: "true or false",
+  accepts: (value) => typeof value === "boolean",
+  decode: decodeBool,
+  encode: identity,
+  equals: same,
+  hash: hashBoolean,
+  text: String,
+};
+
+export const dateKind: FieldKind<AppDateTime> = {
+  what: "an AppDateTime",
+  accepts: (value) => value instanceof AppDateTime,
+  decode: decodeDate,
+  encode: (value) => value.toIso(),
+  equals: (a, b) => a.equals(b),
+  hash: (value) => value.hashCode(),
+  text: (value) => value.toString(),
+};
+
+/** A member of an enumeration, written as its JSON text. */
+export function enumKind<T extends string>(values: readonly T[]): FieldKind<T> {
+  return {
+    what: `one of ${values.join(", ")}`,
+    accepts: (value) => (values as readonly unknown[]).includes(value),
+    decode: decodeEnum(values),
+    encode: identity,
+    equals: same,
+    hash: hashString,
+    text: identity,
+  };
+}
+
+/** An embedded record, written as its full JSON object. `cls` is called late to allow import cycles. */
+export function recordKind<T extends RecordValue>(cls: () => RecordClassRef<T>): FieldKind<T> {
+  return {
+    get what() {
+      return `an ${cls().recordName}`;
+    },
+    accepts: (value) => value instanceof cls(),
+    decode: (json) => cls().fromJsonObject(asObject(json)),
+    encode: (value) => value.toJson(),
+    equals: (a, b) => a.equals(b),
+    hash: (value) => value.hashCode(),
+    text: (value) => value.toString(),
+  };
+}
+
+/** A list kept frozen inside its record; equal when equal element by element, in order. */
+export function frozenListKind<T>(element: FieldKind<T>): FieldKind<readonly T[]> {
+  return {
+    get what() {
+      return `a list of ${element.what}`;
+    },
+    accepts: (value) => Array.isArray(value) && value.every((v) => element.accepts(v)),
+    adopt: (value) => Object.freeze(value.map((v) => (element.adopt ? element.adopt(v) : v))),
+    decode: (json) => Object.freeze(decodeArray(json, element.decode)),
+    encode: (value) => value.map(element.encode),
+    equals: (a, b) => a.length === b.length && a.every((v, i) => element.equals(v, b[i] as T)),
+    hash: (value) => hashAll(value.map(element.hash)),
+    text: listText(element),
+  };
+}
+
+function listText<T>(element: FieldKind<T>): (value: readonly T[]) => string {
+  return (value) => `[${value.map(element.text).join(", ")}]`;
+}
+
+export type Presence<T> =
+  | { readonly kind: "optional" }
+  | { readonly kind: "required" }
+  | { readonly kind: "default"; readonly value: T };
+
+export interface FieldDef<T> {
+  readonly type: FieldKind<T>;
+  readonly presence: Presence<T>;
+}
+
+export const optional = <T>(type: FieldKind<T>): FieldDef<T> => ({ type, presence: { kind: "optional" } });
+export const required = <T>(type: FieldKind<T>): FieldDef<T> => ({ type, presence: { kind: "required" } });
+export const withDefault = <T>(type: FieldKind<T>, value: T): FieldDef<T> => ({
+  type,
+  presence: { kind: "default", value },
+});
+
+/** A record's fields in order; the order of the keys is the order of the fields. */
+export type Schema<F> = { readonly [K in keyof F]-?: FieldDef<NonNullable<F[K]>> };
+
+/**
+ * What builds a record: every field may be left out or given as null, meaning absent (or its
+ * default). Records with required fields intersect this with those fields.
+ */
+export type RecordInit<F> = { [K in keyof F]?: F[K] | null };
+
+export type RecordJson<F> = { [K in keyof F]-?: JsonValue };
+
+type AnyFields = Record<string, unknown>;
+
+function fieldKeys<F>(schema: Schema<F>): (keyof F & string)[] {
+  return Object.keys(schema) as (keyof F & string)[];
+}
+
+/** Checks and fills in the fields of `init`, giving the values a record keeps. */
+function buildFields<F>(name: string, schema: Schema<F>, init: RecordInit<F>): AnyFields {
+  const fields: AnyFields = {};
+  for (const key of fieldKeys(schema)) {
+    const field = schema[key] as FieldDef<unknown>;
+    let value: unknown = init[key] ?? undefined;
+    if (value === undefined) {
+      if (field.presence.kind === "required") throw new TypeError(`${name}.${key} is required`);
+      if (field.presence.kind === "default") value = field.presence.value;
+    } else {
+      if (!field.type.accepts(value)) {
+        throw new TypeError(`${name}.${key} must be ${field.type.what}, not ${String(value)}`);
+      }
+      if (field.type.adopt) value = field.type.adopt(value);
+    }
+    fields[key] = value;
+  }
+  return fields;
+}
+
+/** The init of a record decoded from `obj`; missing keys are left for the defaults. */
+function decodeFields<F>(schema: Schema<F>, obj: JsonObject): RecordInit<F> {
+  const init: AnyFields = {};
+  for (const key of fieldKeys(schema)) {
+    const field = schema[key] as FieldDef<unknown>;
+    const json = readKey(obj, key);
+    if (json === undefined) {
+      if (field.presence.kind === "required") throw new DecodeError([key], `required, but missing or null`);
+      continue;
+    }
+    init[key] = decoding(key, () => field.type.decode(json));
+  }
+  return init as RecordInit<F>;
+}
+
+function encodeFields<F>(schema: Schema<F>, fields: AnyFields): RecordJson<F> {
+  const json: Record<string, JsonValue> = {};
+  for (const key of fieldKeys(schema)) {
+    const value = fields[key];
+    json[key] = value === undefined ? null : (schema[key] as FieldDef<unknown>).type.encode(value);
+  }
+  return json as RecordJson<F>;
+}
+
+function fieldsEqual<F>(schema: Schema<F>, a: AnyFields, b: AnyFields): boolean {
+  return fieldKeys(schema).every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (x === undefined || y === undefined) return x === y;
+    return (schema[key] as FieldDef<unknown>).type.equals(x, y);
+  });
+}
+
+function fieldsHash<F>(name: string, schema: Schema<F>, fields: AnyFields): number {
+  return hashAll(
+    fieldKeys(schema).map((key) => {
+      const value = fields[key];
+      return value === undefined ? 0 : (schema[key] as FieldDef<unknown>).type.hash(value);
+    }),
+    hashString(name),
+  );
+}
+
+function fieldsText<F>(name: string, schema: Schema<F>, fields: AnyFields): string {
+  const parts = fieldKeys(schema).map((key) => {
+    const value = fields[key];
+    return `${key}: ${value === undefined ? "null" : (schema[key] as FieldDef<unknown>).type.text(value)}`;
+  });
+  return `${name}(${parts.join(", ")})`;
+}
+
+export interface ValueRecordMethods<F> extends RecordValue {
+  toJson(): RecordJson<F>;
+  /** Same class and every field equal by value. */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  /** `Name(field: value, …)` with absent values as null: for the log. */
+  toString(): string;
+  /** The fields as a plain object, to build a record of another class from. */
+  toFields(): F;
+  /**
+   * A new record of the same class. A key given with a value replaces the field; a key given
+   * as null clears it (absent, or its default); a missing or undefined key keeps the field.
+   */
+  copyWith(patch: RecordInit<F>): this;
+}
+
+export type ValueRecordInstance<F> = Readonly<F> & ValueRecordMethods<F>;
+
+interface BuiltWithOptionalInit<F, I> {
+  new (init?: I): ValueRecordInstance<F>;
+}
+
+interface BuiltWithInit<F, I> {
+  new (init: I): ValueRecordInstance<F>;
+}
+
+// A record whose fields may all be left out can be built with no argument at all.
+type RecordConstructor<F, I> =
+  Record<string, never> extends I ? BuiltWithOptionalInit<F, I> : BuiltWithInit<F, I>;
+
+export type ValueRecordClass<F, I> = RecordConstructor<F, I> & {
+  readonly recordName: string;
+  /** Decodes a JSON value that must be an object; throws a DecodeError naming the bad field. */
+  fromJson<T>(this: new (init: I) => T, json: unknown): T;
+  /** Decodes an object; errors name the field without the record's name (for embedding). */
+  fromJsonObject<T>(this: new (init: I) => T, obj: JsonObject): T;
+};
+
+/**
+ * The base class of an immutable record with value equality. Instances are frozen, so
+ * subclasses add methods and getters only, never instance fields.
+ */
+export function valueRecordClass<F extends object, I extends RecordInit<F> = RecordInit<F>>(
+  name: string,
+  schema: Schema<F>,
+): ValueRecordClass<F, I> {
+  class ValueRecordBase {
+    static readonly recordName = name;
+
+    constructor(init: RecordInit<F> = {}) {
+      Object.assign(this, buildFields(name, schema, init));
+      Object.freeze(this);
+    }
+
+    static fromJsonObject(this: new (init: RecordInit<F>) => unknown, obj: JsonObject): unknown {
+      return new this(decodeFields(schema, obj));
+    }
+
+    static fromJson(this: new (init: RecordInit<F>) => unknown, json: unknown): unknown {
+      const obj = asObject(json, name);
+      return decoding(name, () => new this(decodeFields(schema, obj)));
+    }
+
+    toFields(): F {
+      const fields: AnyFields = {};
+      for (const key of fieldKeys(schema)) fields[key] = (this as unknown as AnyFields)[key];
+      return fields as F;
+    }
+
+    toJson(): RecordJson<F> {
+      return encodeFields(schema, this as unknown as AnyFields);
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      return (
+        other instanceof ValueRecordBase &&
+        other.constructor === this.constructor &&
+        fieldsEqual(schema, this as unknown as AnyFields, other as unknown as AnyFields)
+      );
+    }
+
+    hashCode(): number {
+      return fieldsHash(name, schema, this as unknown as AnyFields);
+    }
+
+    toString(): string {
+      return fieldsText(name, schema, this as unknown as AnyFields);
+    }
+
+    copyWith(patch: RecordInit<F>): this {
+      const next: AnyFields = this.toFields() as AnyFields;
+      for (const key of fieldKeys(schema)) {
+        if (Object.hasOwn(patch, key) && patch[key] !== undefined) next[key] = patch[key];
+      }
+      const Self = this.constructor as new (init: RecordInit<F>) => this;
+      return new Self(next as RecordInit<F>);
+    }
+  }
+  return ValueRecordBase as unknown as ValueRecordClass<F, I>;
+}
+
+let nextWrapperId = 1;
+
+export interface ListWrapperMethods {
+  toJson(): { [key: string]: JsonValue[] };
+  /** Only the same wrapper is equal: the list inside it is replaced in place. */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
+export type ListWrapperClass<K extends string, T> = {
+  new (init?: { [P in K]?: T[] | null }): { [P in K]: T[] } & ListWrapperMethods;
+  readonly recordName: string;
+  /** Decodes a JSON object; a missing or null list key gives an empty list. */
+  fromJson<W>(this: new (init: { [P in K]?: T[] }) => W, json: unknown): W;
+};
+
+/**
+ * The base class of a wrapper around one replaceable list of records (`key` is its field and
+ * JSON key). Unlike the records, the wrapper is not frozen and compares by identity.
+ */
+export function listWrapperClass<K extends string, T extends RecordValue>(
+  name: string,
+  key: K,
+  element: () => RecordClassRef<T>,
+): ListWrapperClass<K, T> {
+  const elementKind = recordKind(element);
+  class ListWrapperBase {
+    static readonly recordName = name;
+    readonly #id = nextWrapperId++;
+
+    constructor(init: { [P in K]?: T[] | null } = {}) {
+      const list = init[key] ?? [];
+      const bad = list.findIndex((item) => !elementKind.accepts(item));
+      if (bad >= 0) throw new TypeError(`${name}.${key}[${bad}] must be ${elementKind.what}`);
+      (this as unknown as Record<K, T[]>)[key] = list;
+    }
+
+    static fromJson(this: new (init: { [P in K]?: T[] }) => unknown, json: unknown): unknown {
+      const obj = asObject(json, name);
+      return decoding(name, () => {
+        const raw = readKey(obj, key);
+        const list = raw === undefined ? [] : decoding(key, () => decodeArray(raw, elementKind.decode));
+        return new this({ [key]: list } as { [P in K]?: T[] });
+      });
+    }
+
+    private get _list(): T[] {
+      return (this as unknown as Record<K, T[]>)[key];
+    }
+
+    toJson(): { [key: string]: JsonValue[] } {
+      return { [key]: this._list.map((item) => item.toJson()) };
+    }
+
+    equals(other: unknown): boolean {
+      return other === this;
+    }
+
+    hashCode(): number {
+      return this.#id;
+    }
+
+    toString(): string {
+      return `${name}(${key}: ${listText(elementKind)(this._list)})`;
+    }
+  }
+  return ListWrapperBase as unknown as ListWrapperClass<K, T>;
+}

@@ -1,0 +1,92 @@
+import { StrictMode, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
+import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
+import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
+import { CoreBindings } from "./app_bindings";
+import { MainApp } from "./app_routing/main_app";
+import { appLogPrint } from "./core_functions";
+import { saveRawStoredData } from "./stored_data_rescue";
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The entry: take the store (one tab at a time), open it and wait until it has been read, fill
+ * the registry, check that the stored settings can be read, then open the window. When the stored
+ * data cannot be read the window is not opened and nothing is written.
+ */
+export async function initProject(container: HTMLElement): Promise<void> {
+  const root = createRoot(container);
+  const outcome = await acquireStoreLock();
+  if (outcome.kind === "owner") {
+    await startWithStore(root, outcome.lock);
+    return;
+  }
+  root.render(<BusyTab takeOver={outcome.takeOver} onOwned={(lock) => startWithStore(root, lock)} />);
+}
+
+function BusyTab({
+  takeOver,
+  onOwned,
+}: {
+  takeOver: () => Promise<StoreLock>;
+  onOwned: (lock: StoreLock) => void;
+}) {
+  const [waiting, setWaiting] = useState(false);
+  return (
+    <OtherTabNotice
+      busy={waiting}
+      onUseHere={() => {
+        setWaiting(true);
+        void takeOver().then(onOwned);
+      }}
+    />
+  );
+}
+
+async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
+  let store: KeyValueStore;
+  try {
+    store = await openDefaultStore();
+  } catch (error) {
+    appLogPrint(`Store could not be opened: ${describe(error)}`);
+    root.render(<StoredDataErrorNotice reason={describe(error)} />);
+    return;
+  }
+
+  lock.onTakenOver(async () => {
+    await store.flush();
+    store.close();
+    root.render(<BusyTab takeOver={takeOverAgain} onOwned={() => window.location.reload()} />);
+  });
+
+  new CoreBindings().dependencies();
+
+  try {
+    AppLocalStorage.to.loadSettings();
+  } catch (error) {
+    appLogPrint(`Stored settings could not be read: ${describe(error)}`);
+    root.render(
+      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(store)} />,
+    );
+    return;
+  }
+
+  void navigator.storage?.persist?.().catch(() => false);
+
+  root.render(
+    <StrictMode>
+      <MainApp />
+    </StrictMode>,
+  );
+}
+
+/** After losing the store to another tab, taking it back is a fresh start of the app. */
+async function takeOverAgain(): Promise<StoreLock> {
+  const outcome = await acquireStoreLock();
+  if (outcome.kind === "owner") return outcome.lock;
+  return outcome.takeOver();
+}

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Storage } from "../../core/app_extensions/storage";
+import { registry } from "../../core/elements/registry";
+import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
+import { freshApp } from "../../test_support/app_harness";
+import { AppLocalStorage } from "./app_local_storage";
+
+const alice = new AppContactEntity({ id: "a", firstName: "Alice", lastName: "Ames", mobile: "1" });
+const bob = new AppContactEntity({ id: "b", firstName: "Bob", lastName: "", mobile: "2" });
+const carol = new AppContactEntity({ id: "c", firstName: "Carol", lastName: "Cole", mobile: "3" });
+
+function logLines(spy: { mock: { calls: unknown[][] } }): string[] {
+  return spy.mock.calls.map((call) => String(call[0]));
+}
+
+describe("AppLocalStorage", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+
+  it("gives the defaults on an empty store and writes nothing by loading", () => {
+    const { store } = freshApp();
+    const storage = AppLocalStorage.to;
+    expect(storage.loadSettings().toJson()).toEqual({
+      darkMode: false,
+      language: "english",
+      calendar: "christian",
+    });
+    expect(storage.loadContacts().contactsList).toEqual([]);
+    expect(storage.loadAccountRecords().recordsList).toEqual([]);
+    expect(store.keys()).toEqual([]);
+  });
+
+  it("is built at its first find, once", () => {
+    freshApp();
+    expect(registry.isBuilt(AppLocalStorage)).toBe(false);
+    expect(AppLocalStorage.to).toBe(AppLocalStorage.to);
+  });
+
+  it("keeps the order of saved contacts, and a write is visible before it is on disk", async () => {
+    const { store } = freshApp();
+    const saving = Storage.saveContactsOnStorage(
+      new AppContactEntitiesList({ contactsList: [carol, alice, bob] }),
+    );
+    expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.id)).toEqual(["c", "a", "b"]);
+    expect(store.persisted.has("keyContacts")).toBe(false);
+    await saving;
+    expect(store.persisted.get("keyContacts")).toBe(store.get("keyContacts"));
+  });
+
+  it("loads a record stored without contact with the empty contact, and keeps an embedded one", async () => {
+    freshApp({
+      keyAccounts: JSON.stringify({
+        recordsList: [
+          { id: "r1", amount: 5 },
+          { id: "r2", contact: { id: "a" } },
+        ],
+      }),
+    });
+    const [withoutContact, withContact] = Storage.loadRecordsFromStorage().recordsList;
+    expect(withoutContact?.contact?.equals(AppContactEntity.empty())).toBe(true);
+    expect(withContact?.contact?.id).toBe("a");
+  });
+
+  it.each([
+    {
+      name: "settings that are not JSON",
+      key: "keySettings",
+      text: "{oops",
+      load: () => AppLocalStorage.to.loadSettings(),
+    },
+    {
+      name: "an unknown language",
+      key: "keySettings",
+      text: '{"language":"french"}',
+      load: () => AppLocalStorage.to.loadSettings(),
+    },
+    {
+      name: "contacts that are not a list",
+      key: "keyContacts",
+      text: '{"contactsList":5}',
+      load: () => AppLocalStorage.to.loadContacts(),
+    },
+    {
+      name: "a fractional amount",
+      key: "keyAccounts",
+      text: '{"recordsList":[{"amount":12.5}]}',
+      load: () => AppLocalStorage.to.loadAccountRecords(),
+    },
+  ])("fails the load, never defaults, on $name", ({ key, text, load }) => {
+    const { store } = freshApp({ [key]: text });
+    expect(load).toThrow();
+    expect(store.get(key)).toBe(text);
+  });
+
+  it("mirrors the store into the preferences with the same JSON after saveAllData", async () => {
+    const { store, prefs } = freshApp({
+      keyAccounts: JSON.stringify({ recordsList: [{ id: "r1", amount: 5 }] }),
+    });
+    await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] }));
+    const log = vi.mocked(console.log);
+    await AppLocalStorage.to.saveAllData();
+
+    expect(JSON.parse(prefs.getString("keyContacts")!)).toEqual(JSON.parse(store.get("keyContacts")!));
+    expect(JSON.parse(prefs.getString("keySettings")!)).toEqual({
+      darkMode: false,
+      language: "english",
+      calendar: "christian",
+    });
+    const mirroredRecord = JSON.parse(prefs.getString("keyAccounts")!).recordsList[0];
+    expect(Object.values(mirroredRecord.contact)).toEqual(Array(10).fill(null));
+    expect(logLines(log)).toContain("[LOG] ** AppData Saved Successfully **");
+  });
+
+  it("erases everything, writes the defaults back, and logs in order", async () => {
+    const { store, prefs } = freshApp();
+    await Storage.saveSettingsOnStorage(new AppSettingDataEntity({ language: "persian", darkMode: true }));
+    await Storage.saveRecordsOnStorage(
+      new AppAccountRecordEntitiesList({
+        recordsList: [new AppAccountRecordEntity({ id: "r", contact: bob, amount: 3 })],
+      }),
+    );
+    await AppLocalStorage.to.saveAllData();
+    const log = vi.mocked(console.log);
+    log.mockClear();
+
+    await AppLocalStorage.to.clearStorage();
+
+    expect(prefs.keys()).toEqual([]);
+    expect(JSON.parse(store.persisted.get("keySettings")!)).toEqual({
+      darkMode: false,
+      language: "english",
+      calendar: "christian",
+    });
+    expect(JSON.parse(store.persisted.get("keyContacts")!)).toEqual({ contactsList: [] });
+    expect(JSON.parse(store.persisted.get("keyAccounts")!)).toEqual({ recordsList: [] });
+    expect(logLines(log)).toEqual([
+      "[LOG] ** AppData Loaded Successfully **",
+      "[LOG] ** All App Data Cleared **",
+    ]);
+  });
+
+  it("passes a failed write to the caller", async () => {
+    const { store } = freshApp();
+    store.failNextWrites = 1;
+    await expect(
+      Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] })),
+    ).rejects.toThrow(/quota/i);
+  });
+});

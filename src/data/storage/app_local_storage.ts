@@ -1,0 +1,72 @@
+import { appLogPrint } from "../../core/core_functions";
+import { registry } from "../../core/elements/registry";
+import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
+import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
+import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
+import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
+import { AppSharedPreferences } from "./app_shared_preferences";
+import type { LocalStorageService } from "./local_storage_service";
+
+/**
+ * The one facade over the stored ledger: it knows the keys and the stored forms. Loads are
+ * answered from memory and throw when the stored data cannot be decoded (never a default in its
+ * place); saves resolve when the data is on disk.
+ */
+export class AppLocalStorage {
+  readonly settingsKey = AppStorageKeys.keySettings;
+  readonly contactsKey = AppStorageKeys.keyContacts;
+  readonly recordsKey = AppStorageKeys.keyAccounts;
+
+  constructor(readonly service: LocalStorageService) {}
+
+  static get to(): AppLocalStorage {
+    return registry.find(AppLocalStorage);
+  }
+
+  loadSettings(): AppSettingDataModel {
+    const json = this.service.read(this.settingsKey);
+    return json === undefined ? AppSettingDataModel.defaults() : AppSettingDataModel.fromJson(json);
+  }
+
+  loadContacts(): AppContactModelsList {
+    const json = this.service.read(this.contactsKey);
+    return json === undefined ? new AppContactModelsList() : AppContactModelsList.fromJson(json);
+  }
+
+  loadAccountRecords(): AppAccountRecordModelsList {
+    const json = this.service.read(this.recordsKey);
+    return json === undefined ? new AppAccountRecordModelsList() : AppAccountRecordModelsList.fromJson(json);
+  }
+
+  saveSettings(settings: AppSettingDataModel): Promise<void> {
+    return this.service.write(this.settingsKey, settings.toJson());
+  }
+
+  saveContacts(contacts: AppContactModelsList): Promise<void> {
+    return this.service.write(this.contactsKey, contacts.toJson());
+  }
+
+  saveAccountRecords(records: AppAccountRecordModelsList): Promise<void> {
+    return this.service.write(this.recordsKey, records.toJson());
+  }
+
+  /** Refreshes the preferences mirror from the store. */
+  async saveAllData(): Promise<void> {
+    await AppSharedPreferences.to.saveData();
+    appLogPrint("AppData Saved Successfully");
+  }
+
+  /** Restores the store from the preferences mirror. */
+  async loadAllData(): Promise<void> {
+    await AppSharedPreferences.to.loadData();
+    appLogPrint("AppData Loaded Successfully");
+  }
+
+  /** Erases the store and the mirror, then writes the defaults back. */
+  async clearStorage(): Promise<void> {
+    await this.service.remove(appStorageKeysValues);
+    await AppSharedPreferences.to.clearData();
+    await this.loadAllData();
+    appLogPrint("All App Data Cleared");
+  }
+}

@@ -1,0 +1,43 @@
+import { parseJsonSafely } from "../../core/elements/json_decode";
+import { getDefaultStore, type KeyValueStore } from "./key_value_store";
+
+/** The thin service over the key-value store: JSON values in, JSON values out. */
+export class LocalStorageService {
+  private _store: KeyValueStore | undefined;
+
+  /** Attaches to the store the app opened at start. */
+  init(store: KeyValueStore = getDefaultStore()): this {
+    this._store = store;
+    return this;
+  }
+
+  get store(): KeyValueStore {
+    if (!this._store) throw new Error("LocalStorageService is used before init().");
+    return this._store;
+  }
+
+  /** The decoded JSON under `key`, or undefined; a stored text that is not JSON throws. */
+  read(key: string): unknown {
+    const text = this.store.get(key);
+    return text === undefined ? undefined : parseJsonSafely(text);
+  }
+
+  /** The raw stored text, for saving it aside when it cannot be decoded. */
+  readText(key: string): string | undefined {
+    return this.store.get(key);
+  }
+
+  /** Visible to later reads at once; resolves when persisted. */
+  write(key: string, value: unknown): Promise<void> {
+    return this.store.put(key, JSON.stringify(value));
+  }
+
+  remove(keys: readonly string[]): Promise<void> {
+    return this.store.remove(keys);
+  }
+
+  /** Resolves when every write started so far is on disk. */
+  saveOnStorage(): Promise<void> {
+    return this.store.flush();
+  }
+}

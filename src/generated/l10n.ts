@@ -1,0 +1,478 @@
+// The message accessor. Every text the user sees and that depends on the language is read here by
+// key; each getter carries its English text, shown when the current catalogue lacks the key.
+
+import { canonicalizedLocale, initializeMessages, lookupMessage, setDefaultLocaleName } from "./messages_all";
+import type { MessageKey } from "./messages_en";
+
+/**
+ * Whatever can answer "which S does the localization scope above me hold": the window's context
+ * (`windowContext`), which the navigator also hands out as its current context.
+ */
+export interface AppBuildContext {
+  readonly localization: S | undefined;
+}
+
+// The window's own context. Only the mounted localization scope writes it.
+const windowScope: { localization: S | undefined } = { localization: undefined };
+
+/** The window's context for callers outside React (controllers, dialog helpers, the navigator). */
+export const windowContext: AppBuildContext = windowScope;
+
+/** Installs (or, with undefined, withdraws) the S of the window's localization scope. */
+export function setWindowLocalization(s: S | undefined): void {
+  windowScope.localization = s;
+}
+
+/** Asking for texts with no localization scope above the caller: a programming error. */
+export class LocalizationScopeError extends Error {
+  override name = "LocalizationScopeError";
+
+  constructor(caller: string) {
+    super(
+      `${caller} called outside a localization scope: no S is installed for this context. ` +
+        "Render the caller inside LocalizationScope (the localized window provides one).",
+    );
+  }
+}
+
+// Typed against the English key set, so a getter for a key English lacks does not compile.
+function text(key: MessageKey, english: string, args: readonly string[] = []): string {
+  return lookupMessage(key, english, args);
+}
+
+/** The locale's name: the language code alone when the region is given but empty ("en_" → "en"). */
+function localeNameOf(locale: string): string {
+  return locale.replace(/[_-]$/, "");
+}
+
+export class S {
+  /**
+   * Makes the catalogue of `locale` current and gives a new accessor. Synchronous: every catalogue
+   * is part of the program. A locale no catalogue matches leaves every text in English.
+   */
+  static load(locale: string): S {
+    const name = canonicalizedLocale(localeNameOf(locale));
+    initializeMessages(name);
+    setDefaultLocaleName(name);
+    return new S();
+  }
+
+  /** The S the localization scope of `context` holds; fails when there is none. */
+  static of(context: AppBuildContext): S {
+    const s = context.localization;
+    if (!s) throw new LocalizationScopeError("S.of");
+    return s;
+  }
+
+  /** The S the localization scope of `context` holds, or undefined. */
+  static maybeOf(context: AppBuildContext): S | undefined {
+    return context.localization;
+  }
+
+  /** "Sort By " followed by `label`, which is passed through untranslated. */
+  sortBy(label: string): string {
+    return text("sortBy", `Sort By ${label}`, [label]);
+  }
+
+  // General texts and dialog buttons
+  get app_name(): string {
+    return text("app_name", "Kivra Assistant App");
+  }
+  get version(): string {
+    return text("version", "Version");
+  }
+  get ok(): string {
+    return text("ok", "Ok");
+  }
+  get cancel(): string {
+    return text("cancel", "Cancel");
+  }
+  get yes(): string {
+    return text("yes", "Yes");
+  }
+  get no(): string {
+    return text("no", "No");
+  }
+  get warning(): string {
+    return text("warning", "Warning");
+  }
+  get areYouSure(): string {
+    return text("areYouSure", "Are you sure ?");
+  }
+  get appExit(): string {
+    return text("appExit", "App Exit");
+  }
+  get notAvailable(): string {
+    return text("notAvailable", "Not Available");
+  }
+  get notAvailableInitials(): string {
+    return text("notAvailableInitials", "N/A");
+  }
+  get generalNotAvailableInitials(): string {
+    return text("generalNotAvailableInitials", "N/A");
+  }
+  // Page names
+  get homePageName(): string {
+    return text("homePageName", "Home");
+  }
+  get contactsPageName(): string {
+    return text("contactsPageName", "Contacts");
+  }
+  get accountsPageName(): string {
+    return text("accountsPageName", "Accounts");
+  }
+  get contactsBalancePageName(): string {
+    return text("contactsBalancePageName", "Contacts Balance");
+  }
+  get settingsPageName(): string {
+    return text("settingsPageName", "Settings");
+  }
+  get updatePageName(): string {
+    return text("updatePageName", "Update");
+  }
+  get aboutPageName(): string {
+    return text("aboutPageName", "About");
+  }
+  get splashScreenPageName(): string {
+    return text("splashScreenPageName", "Splash Screen");
+  }
+  // Home page
+  get homepageDateTimeTitle(): string {
+    return text("homepageDateTimeTitle", "Today");
+  }
+  get homepageSummaryTitle(): string {
+    return text("homepageSummaryTitle", "App Summary");
+  }
+  get homepageSummaryContacts(): string {
+    return text("homepageSummaryContacts", "Contacts");
+  }
+  get homepageSummaryAccountRecords(): string {
+    return text("homepageSummaryAccountRecords", "Accounts Records");
+  }
+  get homepageSummaryTotalBalance(): string {
+    return text("homepageSummaryTotalBalance", "Total Balance");
+  }
+  // Contacts page and contact view
+  get contactsNoContact(): string {
+    return text("contactsNoContact", "No Contacts");
+  }
+  get contactsOptionShow(): string {
+    return text("contactsOptionShow", "Show Contact");
+  }
+  get contactsOptionEdit(): string {
+    return text("contactsOptionEdit", "Edit Contact");
+  }
+  get contactsOptionRemove(): string {
+    return text("contactsOptionRemove", "Remove Contact");
+  }
+  get contactsShowContactTitleInfo(): string {
+    return text("contactsShowContactTitleInfo", "Personal Info");
+  }
+  get contactsShowContactItemMobile(): string {
+    return text("contactsShowContactItemMobile", "Mobile");
+  }
+  get contactsShowContactItemPhone(): string {
+    return text("contactsShowContactItemPhone", "Phone");
+  }
+  get contactsShowContactItemEmail(): string {
+    return text("contactsShowContactItemEmail", "Email");
+  }
+  get contactsShowContactItemWebLink(): string {
+    return text("contactsShowContactItemWebLink", "Web Link");
+  }
+  get contactsShowContactTitleAccount(): string {
+    return text("contactsShowContactTitleAccount", "Account Info");
+  }
+  get contactsShowContactTitleRecords(): string {
+    return text("contactsShowContactTitleRecords", "Records Count");
+  }
+  get contactsShowContactTitleBalance(): string {
+    return text("contactsShowContactTitleBalance", "Balance");
+  }
+  // Contact editor
+  get contactsAddContactTitle(): string {
+    return text("contactsAddContactTitle", "Add New Contact");
+  }
+  get contactsEditContactTitle(): string {
+    return text("contactsEditContactTitle", "Edit Contact");
+  }
+  get contactsAddContactFirstNameTitle(): string {
+    return text("contactsAddContactFirstNameTitle", "First Name");
+  }
+  get contactsAddContactLastNameTitle(): string {
+    return text("contactsAddContactLastNameTitle", "Last Name");
+  }
+  get contactsAddContactMobileTitle(): string {
+    return text("contactsAddContactMobileTitle", "Mobile");
+  }
+  get contactsAddContactPhoneTitle(): string {
+    return text("contactsAddContactPhoneTitle", "Phone");
+  }
+  get contactsAddContactEmailTitle(): string {
+    return text("contactsAddContactEmailTitle", "Email");
+  }
+  get contactsAddContactWebLinkTitle(): string {
+    return text("contactsAddContactWebLinkTitle", "Web Link");
+  }
+  get contactsAddEditModalErrorFirstnameLastName(): string {
+    return text("contactsAddEditModalErrorFirstnameLastName", "Firstname or Lastname should be entered.");
+  }
+  get contactsAddEditModalErrorMobile(): string {
+    return text("contactsAddEditModalErrorMobile", "Mobile field can't be Blank");
+  }
+  get contactsAddEditModalErrorFirstnameLastNameAndMobile(): string {
+    return text(
+      "contactsAddEditModalErrorFirstnameLastNameAndMobile",
+      "Firstname or Lastname and Mobile should be entered.",
+    );
+  }
+  // Accounts page and record view
+  get accountsTableTitle(): string {
+    return text("accountsTableTitle", "Records Table");
+  }
+  get accountsTableTitleMenuShowAll(): string {
+    return text("accountsTableTitleMenuShowAll", "Show All Records");
+  }
+  get accountsTableTitleMenuShowCleared(): string {
+    return text("accountsTableTitleMenuShowCleared", "Show Cleared Records");
+  }
+  get accountsTableTitleMenuHideCleared(): string {
+    return text("accountsTableTitleMenuHideCleared", "Hide Cleared Records");
+  }
+  get accountsTableTitleMenuShowPositives(): string {
+    return text("accountsTableTitleMenuShowPositives", "Show Positive Records Only");
+  }
+  get accountsTableTitleMenuShowNegatives(): string {
+    return text("accountsTableTitleMenuShowNegatives", "Show Negative Records Only");
+  }
+  get accountsSummaryContactsCount(): string {
+    return text("accountsSummaryContactsCount", "Contacts Count");
+  }
+  get accountsSummaryItemCount(): string {
+    return text("accountsSummaryItemCount", "Items Count");
+  }
+  get accountsSummaryBalance(): string {
+    return text("accountsSummaryBalance", "Balance");
+  }
+  get accountsNoRecord(): string {
+    return text("accountsNoRecord", "No Records Registered");
+  }
+  get accountsTableItemMenuShowRecord(): string {
+    return text("accountsTableItemMenuShowRecord", "Show Record");
+  }
+  get accountsTableItemMenuEditRecord(): string {
+    return text("accountsTableItemMenuEditRecord", "Edit Record");
+  }
+  get accountsTableItemMenuRemoveRecord(): string {
+    return text("accountsTableItemMenuRemoveRecord", "Remove Record");
+  }
+  get accountsTableItemMenuMarkAsCleared(): string {
+    return text("accountsTableItemMenuMarkAsCleared", "Mark as cleared");
+  }
+  get accountsTableItemMenuMarkAsUncleared(): string {
+    return text("accountsTableItemMenuMarkAsUncleared", "Mark as uncleared");
+  }
+  get accountShowRecordTitle(): string {
+    return text("accountShowRecordTitle", "Record");
+  }
+  get accountShowRecordContact(): string {
+    return text("accountShowRecordContact", "Contact");
+  }
+  get accountShowRecordAmount(): string {
+    return text("accountShowRecordAmount", "Amount");
+  }
+  get accountShowRecordDateTime(): string {
+    return text("accountShowRecordDateTime", "Date & Time");
+  }
+  get accountShowRecordDescription(): string {
+    return text("accountShowRecordDescription", "Description");
+  }
+  get accountShowRecordClearedStatus(): string {
+    return text("accountShowRecordClearedStatus", "Status");
+  }
+  get accountShowRecordCleared(): string {
+    return text("accountShowRecordCleared", "Cleared");
+  }
+  get accountShowRecordUncleared(): string {
+    return text("accountShowRecordUncleared", "Uncleared");
+  }
+  // Record editor and contact chooser
+  get accountsAddContactTitle(): string {
+    return text("accountsAddContactTitle", "Add New Record");
+  }
+  get accountsEditContactTitle(): string {
+    return text("accountsEditContactTitle", "Edit Record");
+  }
+  get accountsAddEditRecordContact(): string {
+    return text("accountsAddEditRecordContact", "Contact");
+  }
+  get accountsAddEditRecordAmount(): string {
+    return text("accountsAddEditRecordAmount", "Amount");
+  }
+  get accountsAddEditRecordDescription(): string {
+    return text("accountsAddEditRecordDescription", "Description");
+  }
+  get accountsAddEditRecordNote(): string {
+    return text("accountsAddEditRecordNote", "Note");
+  }
+  get accountsAddEditModalErrorContact(): string {
+    return text("accountsAddEditModalErrorContact", "Contact must be selected");
+  }
+  get accountsAddEditModalErrorAmount(): string {
+    return text("accountsAddEditModalErrorAmount", "Amount field can't be Blank");
+  }
+  get accountsAddRecordChooseContact(): string {
+    return text("accountsAddRecordChooseContact", "Choose a Contact");
+  }
+  get contactsAddEditModalErrorNoContactsAvailable(): string {
+    return text(
+      "contactsAddEditModalErrorNoContactsAvailable",
+      "You don't have any Contacts,\nPlease Add a Contact first",
+    );
+  }
+  // Contacts balance page
+  get contactsBalanceTableHeaderContact(): string {
+    return text("contactsBalanceTableHeaderContact", "Contact");
+  }
+  get contactsBalanceTableHeaderCount(): string {
+    return text("contactsBalanceTableHeaderCount", "Count");
+  }
+  get contactsBalanceTableHeaderBalance(): string {
+    return text("contactsBalanceTableHeaderBalance", "Balance");
+  }
+  get contactsBalanceItemDetailsDialogTitle(): string {
+    return text("contactsBalanceItemDetailsDialogTitle", "Contact Records");
+  }
+  // Settings page
+  get settingsAppbarMenuResetSettings(): string {
+    return text("settingsAppbarMenuResetSettings", "Reset All Settings");
+  }
+  get settingsSectionTitleGeneral(): string {
+    return text("settingsSectionTitleGeneral", "General");
+  }
+  get settingsSectionTitleGeneralLanguage(): string {
+    return text("settingsSectionTitleGeneralLanguage", "Language");
+  }
+  get settingsLanguageModalSelectLanguage(): string {
+    return text("settingsLanguageModalSelectLanguage", "Select Language");
+  }
+  get settingsSectionGeneralItemDarkMode(): string {
+    return text("settingsSectionGeneralItemDarkMode", "Dark Mode");
+  }
+  get settingsSectionTitleGeneralCalendar(): string {
+    return text("settingsSectionTitleGeneralCalendar", "Calendar Type");
+  }
+  get settingsSectionTitleStorage(): string {
+    return text("settingsSectionTitleStorage", "Storage");
+  }
+  get settingsSectionStorageItemEraseContacts(): string {
+    return text("settingsSectionStorageItemEraseContacts", "Erase All Contacts");
+  }
+  get settingsSectionStorageItemEraseAccountsRecords(): string {
+    return text("settingsSectionStorageItemEraseAccountsRecords", "Erase All Accounts Records");
+  }
+  get settingsSectionStorageItemEraseAllData(): string {
+    return text("settingsSectionStorageItemEraseAllData", "Erase All Data");
+  }
+  get areYouSureDataWillLost(): string {
+    return text("areYouSureDataWillLost", "Are you sure?\nData will be lost with this Function.");
+  }
+  get settingsSectionTitleBackup(): string {
+    return text("settingsSectionTitleBackup", "Backup");
+  }
+  get settingsSectionBackupBackup(): string {
+    return text("settingsSectionBackupBackup", "Backup Data");
+  }
+  get settingsSectionBackupRestore(): string {
+    return text("settingsSectionBackupRestore", "Restore Data");
+  }
+  get areYouSureDataExport(): string {
+    return text("areYouSureDataExport", "Are you sure?\nData will be exported and exposed.");
+  }
+  get areYouSureDataMayLost(): string {
+    return text("areYouSureDataMayLost", "Are you sure?\nData may be lost with this Function.");
+  }
+  get settingsSectionTitleUpdate(): string {
+    return text("settingsSectionTitleUpdate", "Update");
+  }
+  get settingsSectionTitleUpdateCurrentVersion(): string {
+    return text("settingsSectionTitleUpdateCurrentVersion", "Current Version");
+  }
+  get settingsSectionTitleUpdateAvailableVersion(): string {
+    return text("settingsSectionTitleUpdateAvailableVersion", "Available Version");
+  }
+  // Update page, update dialogs and connectivity
+  get updateCheckUpdate(): string {
+    return text("updateCheckUpdate", "Check Update");
+  }
+  get updateCheckingUpdate(): string {
+    return text("updateCheckingUpdate", "Checking for any Available Update ...");
+  }
+  get updateNoUpdateFound(): string {
+    return text("updateNoUpdateFound", "There is not any Update Available!");
+  }
+  get updateUpdateFound(): string {
+    return text("updateUpdateFound", "New Update is Available!");
+  }
+  get updateCurrentVersion(): string {
+    return text("updateCurrentVersion", "Current Version");
+  }
+  get updateAvailableVersion(): string {
+    return text("updateAvailableVersion", "New Available Version");
+  }
+  get updateDownloadUpdate(): string {
+    return text("updateDownloadUpdate", "Download Update");
+  }
+  get updateDownloading(): string {
+    return text("updateDownloading", "Downloading ...");
+  }
+  get updateDownloaded(): string {
+    return text("updateDownloaded", "Update Downloaded!");
+  }
+  get updateInstallationTitle(): string {
+    return text("updateInstallationTitle", "Update Installation");
+  }
+  get updateInstallationContent(): string {
+    return text(
+      "updateInstallationContent",
+      "Do you want to install the Update?\n\nWarning: Application will close!",
+    );
+  }
+  get updateDirectoryNotFoundTitle(): string {
+    return text("updateDirectoryNotFoundTitle", "Directory Error!");
+  }
+  get updateDirectoryNotFoundContent(): string {
+    return text("updateDirectoryNotFoundContent", "There is not any Directory available to store Data");
+  }
+  get updateFileNotFoundTitle(): string {
+    return text("updateFileNotFoundTitle", "File Error!");
+  }
+  get updateFileNotFoundContent(): string {
+    return text("updateFileNotFoundContent", "File not found");
+  }
+  get updateNewVersion(): string {
+    return text("updateNewVersion", "New Version Found");
+  }
+  get updateApprove(): string {
+    return text("updateApprove", "Do you want to download the New Version?");
+  }
+  get connectionInternetNotAvailableText(): string {
+    return text(
+      "connectionInternetNotAvailableText",
+      "Internet Connection is not Available!\nPlease Check your Connection.",
+    );
+  }
+  // About page
+  get aboutTitlesAppName(): string {
+    return text("aboutTitlesAppName", "");
+  }
+  get aboutTitlesDeveloperName(): string {
+    return text("aboutTitlesDeveloperName", "Developer Name");
+  }
+  get aboutTitlesDeveloperWebsite(): string {
+    return text("aboutTitlesDeveloperWebsite", "Developer WebSite");
+  }
+  get aboutTitlesDeveloperLinkedIn(): string {
+    return text("aboutTitlesDeveloperLinkedIn", "Developer LinkedIn Profile");
+  }
+}

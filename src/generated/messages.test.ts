@@ -1,0 +1,102 @@
+import type { MessageLookup } from "./message_lookup";
+import { messages as de, germanMissingKeys } from "./messages_de";
+import { messages as en } from "./messages_en";
+import { messages as fa } from "./messages_fa";
+
+const catalogues = { en, de, fa } as const;
+
+describe("message catalogues", () => {
+  it.each([
+    { name: "English", catalogue: en, count: 150 },
+    { name: "Persian", catalogue: fa, count: 150 },
+    { name: "German", catalogue: de, count: 143 },
+  ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
+    expect(catalogue.keys).toHaveLength(count);
+  });
+
+  it.each([
+    { name: "German", catalogue: de as MessageLookup },
+    { name: "Persian", catalogue: fa as MessageLookup },
+  ])("the $name catalogue has no key that English lacks", ({ catalogue }) => {
+    expect(catalogue.keys.filter((key) => !en.has(key))).toEqual([]);
+  });
+
+  it("Persian carries every English key, German every one but the seven it leaves out", () => {
+    expect(en.keys.filter((key) => !fa.has(key))).toEqual([]);
+    expect(en.keys.filter((key) => !de.has(key)).sort()).toEqual(
+      [
+        "aboutTitlesAppName",
+        "aboutTitlesDeveloperLinkedIn",
+        "aboutTitlesDeveloperName",
+        "aboutTitlesDeveloperWebsite",
+        "accountsAddEditRecordDate",
+        "no",
+        "yes",
+      ].sort(),
+    );
+    expect([...germanMissingKeys].sort()).toEqual(en.keys.filter((key) => !de.has(key)).sort());
+  });
+
+  it.each([
+    { lang: "en", key: "areYouSure", text: "Are you sure ?" },
+    { lang: "en", key: "app_name", text: "Kivra Assistant App" },
+    { lang: "en", key: "aboutTitlesAppName", text: "" },
+    { lang: "en", key: "empty", text: "" },
+    { lang: "en", key: "updateCurrentVersion", text: "Current Version" },
+    { lang: "en", key: "notAvailableInitials", text: "N/A" },
+    {
+      lang: "en",
+      key: "updateInstallationContent",
+      text: "Do you want to install the Update?\n\nWarning: Application will close!",
+    },
+    {
+      lang: "en",
+      key: "contactsAddEditModalErrorNoContactsAvailable",
+      text: "You don't have any Contacts,\nPlease Add a Contact first",
+    },
+    { lang: "de", key: "app_name", text: "Kivra Assistant App" },
+    { lang: "de", key: "languageName", text: "Deutsch" },
+    { lang: "de", key: "updateCurrentVersion", text: "Current Version:" },
+    { lang: "de", key: "updateAvailableVersion", text: "New Available Version:" },
+    { lang: "de", key: "settingsSectionTitleUpdateCurrentVersion", text: "Current Version:" },
+    { lang: "de", key: "settingsSectionTitleUpdateAvailableVersion", text: "Available Version:" },
+    { lang: "de", key: "areYouSure", text: "Are you sure ?" },
+    { lang: "de", key: "empty", text: "" },
+    { lang: "fa", key: "app_name", text: "اپلیکیشن دستیار کیورا" },
+    { lang: "fa", key: "areYouSure", text: "آیا مطمئن هستید" },
+    { lang: "fa", key: "aboutTitlesAppName", text: "" },
+    { lang: "fa", key: "languageName", text: "فارسی" },
+    { lang: "fa", key: "adminStartPagePageName", text: "Admin Start Page" },
+    { lang: "fa", key: "accountsPageName", text: "حساب ها" },
+    { lang: "fa", key: "areYouSureDataWillLost", text: "آیا مطمئن هستید؟\nاطلاعات شما از بین خواهد رفت" },
+  ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
+    expect(catalogues[lang].evaluate(key)).toBe(text);
+  });
+
+  it("German repeats the English text for every key it carries, except its five own texts", () => {
+    const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
+    expect(differing.sort()).toEqual(
+      [
+        "languageName",
+        "settingsSectionTitleUpdateAvailableVersion",
+        "settingsSectionTitleUpdateCurrentVersion",
+        "updateAvailableVersion",
+        "updateCurrentVersion",
+      ].sort(),
+    );
+  });
+
+  it.each([
+    { lang: "en", text: "Sort By Name Z->A" },
+    { lang: "de", text: "Sort By Name Z->A" },
+    { lang: "fa", text: "مرتب بر اساس Name Z->A" },
+  ] as const)("sortBy in $lang puts the label after the prefix with one blank", ({ lang, text }) => {
+    expect(catalogues[lang].evaluate("sortBy", ["Name Z->A"])).toBe(text);
+  });
+
+  it("a key the catalogue lacks evaluates to nothing rather than to a text", () => {
+    expect(de.evaluate("yes")).toBeUndefined();
+    expect(en.evaluate("noSuchKey")).toBeUndefined();
+    expect(en.evaluate("constructor")).toBeUndefined();
+  });
+});

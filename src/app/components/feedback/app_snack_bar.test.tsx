@@ -23,10 +23,9 @@ describe("AppSnackBar", () => {
     const notice = screen.getByRole("status");
     expect(notice).toHaveTextContent("Enter a name");
     expect(notice).toHaveStyle({ position: "fixed", top: "0px" });
-    expect(screen.getByText("Enter a name")).toHaveStyle({
-      backgroundColor: AppColors.accent,
-      color: "#ffffff",
-    });
+    const text = screen.getByText("Enter a name");
+    expect(text).toHaveStyle({ color: AppColors.white });
+    expect(text.parentElement).toHaveStyle({ backgroundColor: AppColors.accent });
 
     advance(snackBarDurationMs - 1);
     expect(screen.getByText("Enter a name")).toBeInTheDocument();

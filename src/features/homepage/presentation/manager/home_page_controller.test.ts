@@ -1,3 +1,4 @@
+import { Currency } from "../../../../core/app_extensions/currency";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { AppTimers } from "../../../../core/elements/app_timers";
@@ -9,7 +10,6 @@ import { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_ac
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { HomePageController } from "./home_page_controller";
-import { toCurrency } from "./home_summary";
 
 const ana = new AppContactEntity({ id: "c1", firstName: "Ana" });
 const bo = new AppContactEntity({ id: "c2", firstName: "Bo" });
@@ -33,7 +33,7 @@ function summaryOf(controller: HomePageController) {
   return [
     controller.contactsCount.peek(),
     controller.accountRecordsCount.peek(),
-    toCurrency(controller.recordsSummary.peek().balance),
+    Currency.toCurrency(controller.recordsSummary.peek().balance),
     controller.recordsSummary.peek().count,
   ];
 }

@@ -1,5 +1,7 @@
 import { toDateFormat, toTimeFormatWithSeconds } from "../../../../core/app_extensions/date_time_texts";
+import { Details } from "../../../../core/app_extensions/details";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { Sum } from "../../../../core/app_extensions/sums";
 import { saveAppData } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { type AppTimer, AppTimers } from "../../../../core/elements/app_timers";
@@ -9,7 +11,6 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
-import { calculateSum } from "./home_summary";
 
 /** The home page: a clock that ticks every second and the totals of the stored ledger. */
 export class HomePageController extends CoreController {
@@ -41,9 +42,9 @@ export class HomePageController extends CoreController {
     this.pageDetail = AppPageDetails.homepage;
     this.dateText.value = toDateFormat(this.dateTimeNow.peek());
     this.timeText.value = toTimeFormatWithSeconds(this.dateTimeNow.peek());
-    this.contactsCount.value = this.contacts.peek().contactsList.length;
-    this.accountRecordsCount.value = this.accountRecords.peek().recordsList.length;
-    this.recordsSummary.value = calculateSum(this.accountRecords.peek(), false);
+    this.contactsCount.value = Details.count(this.contacts.peek());
+    this.accountRecordsCount.value = Details.count(this.accountRecords.peek());
+    this.recordsSummary.value = Sum.calculateSum(this.accountRecords.peek(), false);
   }
 
   override onInitFunction(): void {

@@ -1,11 +1,11 @@
 import { Box, Card, CardContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { Currency } from "../../../../core/app_extensions/currency";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { useS } from "../../../../generated/localization_scope";
 import type { HomePageController } from "../manager/home_page_controller";
-import { toCurrency } from "../manager/home_summary";
 
 /** The clock row: redraws on every tick, and nothing else does. */
 const ClockRow = observer(function ClockRow({ controller }: { controller: HomePageController }) {
@@ -41,7 +41,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
   const values = [
     String(controller.contactsCount.value),
     String(controller.accountRecordsCount.value),
-    toCurrency(controller.recordsSummary.value.balance),
+    Currency.toCurrency(controller.recordsSummary.value.balance),
   ];
   return (
     <Card component="section" aria-label={s.homepageSummaryTitle}>

@@ -21,7 +21,9 @@ export function utf8File(name: string, text: string): ChosenFile {
  * character must be below U+0100.
  */
 export function singleByteFile(name: string, text: string): ChosenFile {
-  if (/[^\u0000-\u00ff]/.test(text)) throw new Error("singleByteFile: the text has a character above U+00FF");
+  if ([...text].some((c) => c.charCodeAt(0) > 0xff)) {
+    throw new Error("singleByteFile: the text has a character above U+00FF");
+  }
   return { name, mimeType: "application/json", buffer: Buffer.from(text, "latin1") };
 }
 

@@ -67,9 +67,14 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   new CoreBindings().dependencies();
 
   try {
-    AppLocalStorage.to.loadSettings();
+    // Every page reads these; finding out now keeps a page from failing half-drawn later. The
+    // decoded lists are kept, so this costs the later loads nothing.
+    const storage = AppLocalStorage.to;
+    storage.loadSettings();
+    storage.loadContacts();
+    storage.loadAccountRecords();
   } catch (error) {
-    appLogPrint(`Stored settings could not be read: ${describe(error)}`);
+    appLogPrint(`Stored data could not be read: ${describe(error)}`);
     root.render(
       <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(store)} />,
     );

@@ -15,7 +15,7 @@ function describe(error: unknown): string {
 
 /**
  * The entry: take the store (one tab at a time), open it and wait until it has been read, fill
- * the registry, check that the stored settings can be read, then open the window. When the stored
+ * the registry, check that the stored data can be read, then open the window. When the stored
  * data cannot be read the window is not opened and nothing is written.
  */
 export async function initProject(container: HTMLElement): Promise<void> {

@@ -2,9 +2,12 @@
 // first time some code finds it. Registering a type twice keeps the first entry, so running the
 // chain again changes nothing.
 
+import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
+import { AboutController } from "../features/about/presentation/manager/about_controller";
+import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { AppLocalization } from "./app_localization/app_localization";
 import { registry } from "./elements/registry";
 
@@ -29,11 +32,16 @@ export class AppRepositoriesBindings {
 }
 
 export class AppComponentsBindings {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
+  }
 }
 
 export class AppBindings {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(HomePageController, () => new HomePageController());
+    registry.lazyPut(AboutController, () => new AboutController());
+  }
 }
 
 export class CoreBindings {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { AppFrame } from "./pages/app_frame";
 import { expect, test } from "./support/fixtures";
 import { visitOnceOnline } from "./support/offline";
 import { type ReleaseServer, startReleaseServer } from "./support/release_server";
@@ -42,12 +43,12 @@ test("a new release is installed in the background and opens on the next start w
     "before the update",
   );
   expect(await release(page)).toBe("1");
-  await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+  await new AppFrame(page).expectPage("Home");
 
   // The next start, even with no network, is the new release, and the stored data is all there.
   await context.setOffline(true);
   await page.reload();
   expect(await release(page)).toBe("2");
-  await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+  await new AppFrame(page).expectPage("Home");
   expect(await readStored(page, "keyContacts")).toBe(contacts);
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { updateHostOrigin } from "../src/app/functional_components/content_security_policy";
+import { AppFrame } from "./pages/app_frame";
 import { expect, test } from "./support/fixtures";
 
 // The build adds the update host it was given, and nothing else, to the origins the app may reach.
@@ -33,20 +34,20 @@ test.describe("Content-Security-Policy", () => {
   test("opening the app breaks no rule of the policy", async ({ page }) => {
     const violations = await watchViolations(page);
     await page.goto("/");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await new AppFrame(page).expectPage("Home");
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       await document.fonts.ready;
     });
     await page.reload();
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await new AppFrame(page).expectPage("Home");
     expect(await violations()).toEqual([]);
   });
 
   test("an inline script is refused", async ({ page, consoleErrors }) => {
     const violations = await watchViolations(page);
     await page.goto("/");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await new AppFrame(page).expectPage("Home");
     const ran = await page.evaluate(() => {
       const script = document.createElement("script");
       script.textContent = "window.inlineRan = true;";

@@ -1,3 +1,4 @@
+import { AppFrame } from "./pages/app_frame";
 import { expect, test } from "./support/fixtures";
 import { visitOnceOnline } from "./support/offline";
 
@@ -11,14 +12,27 @@ test.describe("offline", () => {
     // The cached page keeps its policy header.
     expect(response?.headers()["content-security-policy"]).toContain("script-src 'self'");
     await expect(page).toHaveTitle("Kivra Assistant App");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await new AppFrame(page).expectPage("Home");
   });
 
   test("an address inside the app opens offline too", async ({ page, context }) => {
     await visitOnceOnline(page);
     await context.setOffline(true);
     await page.goto("/homepage");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await new AppFrame(page).expectPage("Home");
+  });
+
+  test("the drawer shows its logo offline", async ({ page, context }) => {
+    await visitOnceOnline(page);
+    await context.setOffline(true);
+    await page.reload();
+    const frame = new AppFrame(page);
+    await frame.openDrawerWithMenu();
+    const logo = frame.drawer.locator('img[src="/assets/logos/kivra_logo.png"]');
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(150);
   });
 
   test("the images, icons and manifest are there offline", async ({ page, context }) => {
@@ -54,8 +68,7 @@ test.describe("offline", () => {
     });
   });
 
-  // Waits for the window to apply the app's font stack; until then the page declares no font.
-  test.fixme("every font the app declares loads offline", async ({ page, context }) => {
+  test("every font the app declares loads offline", async ({ page, context }) => {
     await visitOnceOnline(page);
     await context.setOffline(true);
     await page.reload();

@@ -68,7 +68,7 @@ export function AppDrawer() {
             mb: "20px",
           }}
         >
-          <Box component="img" src="/assets/logos/kivra_logo.svg" alt="" sx={{ width: 50, height: 50 }} />
+          <Box component="img" src="/assets/logos/kivra_logo.png" alt="" sx={{ width: 50, height: 50 }} />
           <Typography sx={{ fontFamily: "inherit" }}>{s.app_name}</Typography>
         </Box>
         <Divider sx={{ borderColor: AppColors.black }} />

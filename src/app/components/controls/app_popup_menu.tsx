@@ -1,0 +1,75 @@
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import { IconButton, Menu, MenuItem } from "@mui/material";
+import { createElement, useRef } from "react";
+import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { AppColors } from "../../../data/resources/app_colors";
+import { AppElements } from "../../../data/resources/app_elements";
+import { type AppIcon, withColor } from "../../../data/resources/app_icons";
+import { AppTextStyles } from "../../../data/resources/app_text_styles";
+
+/** An entry of a pop-up menu: always enabled. */
+export interface AppPopupMenuItem {
+  text: string;
+  onTap: () => void;
+}
+
+export interface AppPopupMenuProps {
+  items: readonly AppPopupMenuItem[];
+  /** Absent: a vertical three-dot icon. */
+  icon?: AppIcon;
+  /** Draws the icon white instead of black at 60 %. */
+  lightIcon?: boolean;
+  /** What the menu is for, for assistive technology. */
+  label?: string;
+}
+
+/**
+ * A button that opens a pop-up menu. The menu is an entry of the navigator's stack, so the back
+ * gesture closes it; choosing an entry closes the menu first and then runs the entry's action.
+ */
+export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopupMenuProps) {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+
+  const open = async () => {
+    const anchor = buttonRef.current;
+    const chosen = await appNavigator.pushOverlay<AppPopupMenuItem>(
+      (handle) => (
+        <Menu
+          open
+          anchorEl={anchor}
+          onClose={() => handle.close()}
+          slotProps={{
+            paper: { sx: { backgroundColor: AppColors.white, ...AppElements.defaultBorderLowRadiusShape } },
+          }}
+        >
+          {items.map((item, index) => (
+            <MenuItem
+              // Entries may repeat a text, so their place tells them apart; the list is fixed while open.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              onClick={() => handle.close(item)}
+              sx={{ minHeight: 48, ...AppTextStyles.textFieldLabel }}
+            >
+              {item.text}
+            </MenuItem>
+          ))}
+        </Menu>
+      ),
+      { kind: "menu", dismissible: true },
+    );
+    chosen?.onTap();
+  };
+
+  const glyph = icon ?? createElement(MoreVertIcon);
+  return (
+    <IconButton
+      ref={buttonRef}
+      aria-label={label}
+      aria-haspopup="menu"
+      onClick={() => void open()}
+      sx={{ p: 0 }}
+    >
+      {withColor(glyph, lightIcon ? AppColors.white : AppColors.black60)}
+    </IconButton>
+  );
+}

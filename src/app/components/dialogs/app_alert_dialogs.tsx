@@ -1,0 +1,145 @@
+import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { type ReactNode, useId } from "react";
+import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
+import { AppColors } from "../../../data/resources/app_colors";
+import { AppDividers } from "../../../data/resources/app_dividers";
+import { AppElements } from "../../../data/resources/app_elements";
+import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import type { S } from "../../../generated/l10n";
+import { useS } from "../../../generated/localization_scope";
+import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
+
+/** Builds a dialog's buttons from the captions of the current language and the dialog's own close. */
+export type DialogButtonsFor = (s: S, close: () => void) => readonly AppDialogButton[];
+
+interface AlertFrameProps {
+  handle: OverlayHandle<void>;
+  dismissible: boolean;
+  title?: string;
+  body: ReactNode;
+  buttons: DialogButtonsFor;
+}
+
+/** A centred alert: 20 from every screen edge, white, corners of 20, one button row. */
+function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFrameProps) {
+  const s = useS();
+  const titleId = useId();
+  const list = buttons(s, () => handle.close());
+  return (
+    <Dialog
+      open
+      fullWidth
+      aria-labelledby={title === undefined ? undefined : titleId}
+      onClose={() => {
+        // A tap outside (or Escape) closes only an alert that allows it.
+        if (dismissible) handle.close();
+      }}
+      slotProps={{
+        paper: {
+          sx: {
+            m: "20px",
+            width: "calc(100% - 40px)",
+            maxHeight: "calc(100% - 40px)",
+            backgroundColor: AppColors.white,
+            ...AppElements.defaultAlertBorderShape,
+          },
+        },
+      }}
+    >
+      {title !== undefined && (
+        <>
+          <DialogTitle id={titleId} sx={AppTextStyles.modalTitle}>
+            {title}
+          </DialogTitle>
+          {AppDividers.generalDividerWithAppDefaultColor}
+        </>
+      )}
+      <DialogContent>{body}</DialogContent>
+      <DialogActions sx={{ justifyContent: "center", flexWrap: "wrap", px: 0 }}>
+        <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Centred alerts with a title, a text and a row of buttons. */
+export class AppAlertDialogs {
+  /** "Ok" runs `onOk` (which closes the alert where it wants to); "Cancel" closes it; so does a tap outside. */
+  async withOkCancel(onOk: () => void, text: string, title: string): Promise<void> {
+    await this._appAlertDialog(
+      (s, close) => [
+        { text: s.ok, onTap: onOk },
+        { text: s.cancel, onTap: () => this._onTapCancel(close) },
+      ],
+      true,
+      text,
+      title,
+    );
+  }
+
+  /** "Yes" and "No" run their actions; the alert cannot be closed by a tap outside. */
+  async withYesNo(onNo: () => void, onYes: () => void, text: string, title: string): Promise<void> {
+    await this._appAlertDialog(
+      (s) => [
+        { text: s.yes, onTap: onYes },
+        { text: s.no, onTap: onNo },
+      ],
+      false,
+      text,
+      title,
+    );
+  }
+
+  /** Opens the alert and settles when it has closed. */
+  _appAlertDialog(
+    buttons: DialogButtonsFor,
+    tapOutsideCloses: boolean | undefined,
+    text: string,
+    title: string,
+  ): Promise<void> {
+    const dismissible = tapOutsideCloses ?? false;
+    return appNavigator
+      .pushOverlay<void>(
+        (handle) => (
+          <AlertFrame
+            handle={handle}
+            dismissible={dismissible}
+            title={title}
+            body={
+              <Typography sx={{ ...AppTextStyles.dialogAlertText, whiteSpace: "pre-wrap" }}>
+                {text}
+              </Typography>
+            }
+            buttons={buttons}
+          />
+        ),
+        { kind: "alert", dismissible },
+      )
+      .then(() => undefined);
+  }
+
+  /**
+   * Closes this alert. It closes the alert itself rather than whatever is on top of the stack,
+   * which is the same entry as long as nothing has been opened over it.
+   */
+  _onTapCancel(close: () => void): void {
+    close();
+  }
+}
+
+/** Centred alerts whose body is any element, with an OK button. */
+export class AppAlertWidgetDialogs {
+  /** "Ok" runs `onOk`; the alert cannot be closed by a tap outside. */
+  async withOk(onOk: () => void, body: ReactNode): Promise<void> {
+    await this._appAlertWidgetDialog((s) => [{ text: s.ok, onTap: onOk }], body);
+  }
+
+  _appAlertWidgetDialog(buttons: DialogButtonsFor, body: ReactNode): Promise<void> {
+    return appNavigator
+      .pushOverlay<void>(
+        (handle) => <AlertFrame handle={handle} dismissible={false} body={body} buttons={buttons} />,
+        { kind: "alert", dismissible: false },
+      )
+      .then(() => undefined);
+  }
+}

@@ -1,0 +1,252 @@
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { AppAlertDialogs, AppAlertWidgetDialogs } from "./app_alert_dialogs";
+import { AppBottomDialogs } from "./app_bottom_dialogs";
+import { hasSettled, OverlayTestHost } from "./overlay_test_host";
+
+beforeEach(() => {
+  appNavigator.resetForTesting();
+  render(<OverlayTestHost />);
+});
+
+/** The flex weights of the row holding the dialog's buttons, spacers included, in DOM order. */
+function rowWeights(): number[] {
+  const button = within(screen.getByRole("dialog")).getAllByRole("button")[0]!;
+  const row = button.closest(".app-dialog-button-row")!;
+  return [...row.children].map((child) => Number(getComputedStyle(child).flexGrow));
+}
+
+function buttonTexts(): string[] {
+  return within(screen.getByRole("dialog"))
+    .queryAllByRole("button")
+    .map((b) => b.textContent ?? "");
+}
+
+async function tapOutside() {
+  const user = userEvent.setup();
+  // The alert's container or the sheet's backdrop: the area around the dialog.
+  const outside =
+    document.querySelector(".MuiDialog-container") ?? document.querySelector(".MuiBackdrop-root");
+  await user.click(outside!);
+}
+
+describe("button rows", () => {
+  it.each([
+    {
+      name: "alert with two buttons",
+      open: () => new AppAlertDialogs().withOkCancel(() => {}, "Sure?", "Reset"),
+      weights: [1, 15, 1, 15, 1],
+      texts: ["Ok", "Cancel"],
+    },
+    {
+      name: "yes/no alert",
+      open: () =>
+        new AppAlertDialogs().withYesNo(
+          () => {},
+          () => {},
+          "Download?",
+          "New version",
+        ),
+      weights: [1, 15, 1, 15, 1],
+      texts: ["Yes", "No"],
+    },
+    {
+      name: "alert with one button",
+      open: () => new AppAlertWidgetDialogs().withOk(() => {}, <p>Failed</p>),
+      weights: [1, 10, 1],
+      texts: ["Ok"],
+    },
+    {
+      name: "sheet with two buttons",
+      open: () => new AppBottomDialogs().withOkCancel(<p>form</p>, () => {}, "Add"),
+      weights: [1, 10, 1, 10, 1],
+      texts: ["Ok", "Cancel"],
+    },
+    {
+      name: "sheet with OK",
+      open: () => new AppBottomDialogs().withOk(<p>records</p>, () => {}, "Records"),
+      weights: [1, 20, 1],
+      texts: ["Ok"],
+    },
+    {
+      name: "sheet with Cancel",
+      open: () => new AppBottomDialogs().withCancel(<p>choose</p>),
+      weights: [1, 20, 1],
+      texts: ["Cancel"],
+    },
+  ])("$name: weights $weights", async ({ open, weights, texts }) => {
+    act(() => void open());
+    expect(buttonTexts()).toEqual(texts);
+    expect(rowWeights()).toEqual(weights);
+  });
+
+  it("a sheet without buttons has no button row", () => {
+    act(() => void new AppBottomDialogs().withoutButton(<p>contact</p>));
+    expect(within(screen.getByRole("dialog")).getByText("contact")).toBeVisible();
+    expect(buttonTexts()).toEqual([]);
+  });
+});
+
+describe("closing", () => {
+  it("OK runs its action and leaves the dialog open; the action closes it with a pop", async () => {
+    const user = userEvent.setup();
+    const onOk = vi.fn(() => appNavigator.pop());
+    let done!: Promise<void>;
+    act(() => {
+      done = new AppAlertDialogs().withOkCancel(onOk, "Erase all data?", "Erase");
+    });
+    expect(screen.getByRole("dialog", { name: "Erase" })).toHaveTextContent("Erase all data?");
+    expect(await hasSettled(done)).toBe(false);
+
+    onOk.mockImplementationOnce(() => {});
+    await user.click(screen.getByRole("button", { name: "Ok" }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(await hasSettled(done)).toBe(false);
+
+    await user.click(screen.getByRole("button", { name: "Ok" }));
+    expect(onOk).toHaveBeenCalledTimes(2);
+    expect(await hasSettled(done)).toBe(true);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { name: "alert", open: (onOk: () => void) => new AppAlertDialogs().withOkCancel(onOk, "text", "title") },
+    {
+      name: "sheet",
+      open: (onOk: () => void) => new AppBottomDialogs().withOkCancel(<p>form</p>, onOk, "title"),
+    },
+  ])("Cancel of an OK/Cancel $name closes it without running OK", async ({ open }) => {
+    const user = userEvent.setup();
+    const onOk = vi.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = open(onOk);
+    });
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(await hasSettled(done)).toBe(true);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(appNavigator.entries).toEqual([]);
+  });
+
+  it("Cancel closes its own dialog even when another was opened over it", async () => {
+    const user = userEvent.setup();
+    let lower!: Promise<void>;
+    act(() => {
+      lower = new AppBottomDialogs().withCancel(<p>chooser</p>, { title: "Choose" });
+      void new AppBottomDialogs().withoutButton(<p>busy</p>);
+    });
+    const chooser = screen
+      .getAllByRole("dialog", { hidden: true })
+      .find((d) => d.textContent?.includes("chooser"))!;
+    await user.click(within(chooser).getByRole("button", { name: "Cancel", hidden: true }));
+    expect(await hasSettled(lower)).toBe(true);
+    expect(screen.getByText("busy")).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: "OK/Cancel alert",
+      open: () => new AppAlertDialogs().withOkCancel(() => {}, "t", "T"),
+      closes: true,
+    },
+    {
+      name: "Yes/No alert",
+      open: () =>
+        new AppAlertDialogs().withYesNo(
+          () => {},
+          () => {},
+          "t",
+          "T",
+        ),
+      closes: false,
+    },
+    {
+      name: "widget alert",
+      open: () => new AppAlertWidgetDialogs().withOk(() => {}, <p>b</p>),
+      closes: false,
+    },
+    {
+      name: "OK/Cancel sheet",
+      open: () => new AppBottomDialogs().withOkCancel(<p>b</p>, () => {}),
+      closes: true,
+    },
+    { name: "OK sheet", open: () => new AppBottomDialogs().withOk(<p>b</p>, () => {}), closes: true },
+    { name: "Cancel sheet", open: () => new AppBottomDialogs().withCancel(<p>b</p>), closes: true },
+    {
+      name: "sheet without buttons",
+      open: () => new AppBottomDialogs().withoutButton(<p>b</p>),
+      closes: false,
+    },
+    {
+      name: "dismissible sheet without buttons",
+      open: () => new AppBottomDialogs().withoutButton(<p>b</p>, { dismissible: true }),
+      closes: true,
+    },
+  ])("a tap outside a $name closes it: $closes", async ({ open, closes }) => {
+    let done!: Promise<void>;
+    act(() => {
+      done = open();
+    });
+    await tapOutside();
+    expect(await hasSettled(done)).toBe(closes);
+    expect(screen.queryByRole("dialog") === null).toBe(closes);
+  });
+
+  it("Yes and No run their own actions only", async () => {
+    const user = userEvent.setup();
+    const onNo = vi.fn();
+    const onYes = vi.fn();
+    act(() => void new AppAlertDialogs().withYesNo(onNo, onYes, "Download it?", "Update"));
+    await user.click(screen.getByRole("button", { name: "Yes" }));
+    expect([onYes.mock.calls.length, onNo.mock.calls.length]).toEqual([1, 0]);
+    await user.click(screen.getByRole("button", { name: "No" }));
+    expect([onYes.mock.calls.length, onNo.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("the back gesture closes a dialog that a tap outside cannot", async () => {
+    let done!: Promise<void>;
+    act(() => {
+      done = new AppBottomDialogs().withoutButton(<p>Checking for updates</p>);
+    });
+    act(() => appNavigator.pop());
+    expect(await hasSettled(done)).toBe(true);
+    expect(screen.queryByText("Checking for updates")).not.toBeInTheDocument();
+  });
+});
+
+describe("captions", () => {
+  it("come from the catalogue of the current language", () => {
+    cleanup();
+    render(<OverlayTestHost locale="fa" />);
+    act(
+      () =>
+        void new AppAlertDialogs().withYesNo(
+          () => {},
+          () => {},
+          "text",
+          "title",
+        ),
+    );
+    expect(buttonTexts()).toEqual(["بله", "خیر"]);
+  });
+});
+
+describe("bottom sheet layout", () => {
+  it("leaves out the title block when there is no title", () => {
+    act(() => void new AppBottomDialogs().withCancel(<p>body</p>));
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).queryByRole("heading")).not.toBeInTheDocument();
+    expect(within(sheet).queryByRole("separator")).not.toBeInTheDocument();
+  });
+
+  it("shows the title above a divider", () => {
+    act(() => void new AppBottomDialogs().withCancel(<p>body</p>, { title: "Language" }));
+    const sheet = screen.getByRole("dialog", { name: "Language" });
+    expect(within(sheet).getByRole("heading", { name: "Language" })).toBeVisible();
+    expect(within(sheet).getByRole("separator")).toBeInTheDocument();
+  });
+});

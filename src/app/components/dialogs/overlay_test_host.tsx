@@ -1,0 +1,30 @@
+import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
+import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { LocalizationScope } from "../../../generated/localization_scope";
+
+/** For component tests: draws the navigator's overlays in stack order, as the window does. */
+export const OverlayTestHost = observer(function OverlayTestHost({ locale = "en" }: { locale?: string }) {
+  return (
+    <LocalizationScope locale={locale}>
+      {appNavigator.entries.map((entry) =>
+        entry.type === "overlay" ? <Fragment key={entry.id}>{entry.render(entry.handle)}</Fragment> : null,
+      )}
+    </LocalizationScope>
+  );
+});
+
+/** Whether the promise has settled, checked after pending reactions ran. */
+export async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(
+    () => {
+      settled = true;
+    },
+    () => {
+      settled = true;
+    },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return settled;
+}

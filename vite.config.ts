@@ -1,12 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import {
-  contentSecurityPolicy,
-  updateHostOrigin,
-} from "./src/app/functional_components/content_security_policy.js";
+import { contentSecurityPolicy } from "./src/app/functional_components/content_security_policy.js";
+import { updateHostOrigin } from "./src/data/info/update_host_setting.js";
 
 const port = Number(process.env.PORT ?? 4173);
+// Refuses a bad update host before anything is built; a good one is the app's one other origin.
 const updateOrigin = updateHostOrigin(process.env.VITE_UPDATE_HOST);
 const accent = "#FE7D6A";
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { updateHostOrigin } from "../src/app/functional_components/content_security_policy";
+import { updateHostOrigin } from "../src/data/info/update_host_setting";
 import { AppFrame } from "./pages/app_frame";
 import { expect, test } from "./support/fixtures";
 

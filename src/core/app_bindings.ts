@@ -6,6 +6,8 @@ import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
+import { ContactsBalanceController } from "../features/contacts/presentation/manager/contacts_balance_controller";
+import { ContactsController } from "../features/contacts/presentation/manager/contacts_controller";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { AppLocalization } from "./app_localization/app_localization";
 import { registry } from "./elements/registry";
@@ -38,6 +40,8 @@ export class AppBindings {
   dependencies(): void {
     registry.lazyPut(HomePageController, () => new HomePageController());
     registry.lazyPut(AboutController, () => new AboutController());
+    registry.lazyPut(ContactsController, () => new ContactsController());
+    registry.lazyPut(ContactsBalanceController, () => new ContactsBalanceController());
   }
 }
 

@@ -3,6 +3,10 @@ import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { AboutController } from "../../features/about/presentation/manager/about_controller";
 import { AboutPage } from "../../features/about/presentation/pages/about_page";
+import { ContactsBalanceController } from "../../features/contacts/presentation/manager/contacts_balance_controller";
+import { ContactsController } from "../../features/contacts/presentation/manager/contacts_controller";
+import { ContactsBalancePage } from "../../features/contacts/presentation/pages/contacts_balance_page";
+import { ContactsPage } from "../../features/contacts/presentation/pages/contacts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
 import { appExitDialog } from "../core_functions";
@@ -24,6 +28,12 @@ export interface AppPage {
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
+    { name: Routing.route("contacts"), view: ContactsPage, controller: ContactsController },
+    {
+      name: Routing.route("contactsBalance"),
+      view: ContactsBalancePage,
+      controller: ContactsBalanceController,
+    },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
   ];
 

@@ -27,13 +27,15 @@ async function fill(user: ReturnType<typeof userEvent.setup>, texts: Partial<Rec
   }
 }
 
-const notices = () => screen.queryAllByRole("status").map((n) => n.textContent);
+// The open sheet hides the rest of the window from assistive technology, the notices included.
+const notices = () => screen.queryAllByRole("status", { hidden: true }).map((n) => n.textContent);
 
-beforeEach(() => {
-  renderLedgerWindow();
-});
+// One window per test: the current language is the app's, not a window's.
+const inEnglish = () => beforeEach(() => void renderLedgerWindow());
 
 describe("the contact editor refuses", () => {
+  inEnglish();
+
   it.each([
     {
       name: "a mobile number without any name",
@@ -91,6 +93,8 @@ describe("the contact editor refuses", () => {
 });
 
 describe("the contact editor accepts", () => {
+  inEnglish();
+
   it.each([
     {
       name: "a last name and a mobile number, giving an empty first name",
@@ -152,6 +156,8 @@ describe("the contact editor accepts", () => {
 });
 
 describe("editing a contact", () => {
+  inEnglish();
+
   const stored = new AppContactEntity({
     id: "5b3e1c2a-0a51-11ef-9262-0242ac120002",
     firstName: "Sara",
@@ -196,8 +202,14 @@ describe("editing a contact", () => {
 });
 
 describe("leaving the editor without OK", () => {
+  inEnglish();
+
   it.each([
-    { name: "Cancel", leave: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole("button", { name: "Cancel" })) },
+    {
+      name: "Cancel",
+      leave: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole("button", { name: "Cancel" })),
+    },
     {
       name: "a tap outside",
       leave: (user: ReturnType<typeof userEvent.setup>) =>
@@ -205,7 +217,10 @@ describe("leaving the editor without OK", () => {
     },
   ])("by $name gives back the empty contact, also after a refused OK", async ({ leave }) => {
     const user = userEvent.setup();
-    const result = open({ isEdit: true, contact: new AppContactEntity({ id: "x", firstName: "Sara", mobile: "1" }) });
+    const result = open({
+      isEdit: true,
+      contact: new AppContactEntity({ id: "x", firstName: "Sara", mobile: "1" }),
+    });
     await fill(user, { Mobile: "" });
     await user.click(within(sheet()).getByRole("button", { name: "Ok" }));
     await leave(user);
@@ -217,7 +232,7 @@ describe("the editor in Persian", () => {
   it("labels the fields in Persian and starts every hint with the English word", () => {
     renderLedgerWindow({}, "fa");
     void open();
-    const inputs = within(screen.getAllByRole("dialog").at(-1) as HTMLElement).getAllByRole("textbox");
+    const inputs = within(sheet()).getAllByRole("textbox");
     expect(inputs).toHaveLength(6);
     for (const input of inputs) {
       const placeholder = input.getAttribute("placeholder") ?? "";

@@ -28,7 +28,10 @@ export interface StoredRecord {
 let recordIds = 0;
 
 /** The three stored texts of a ledger, as `freshApp` takes them. */
-export function storedLedger(contacts: AppContactModel[], records: StoredRecord[] = []): Record<string, string> {
+export function storedLedger(
+  contacts: AppContactModel[],
+  records: StoredRecord[] = [],
+): Record<string, string> {
   const recordsList = records.map(
     (r) =>
       new AppAccountRecordModel({
@@ -55,7 +58,7 @@ export function renderLedgerWindow(initial: Record<string, string> = {}, locale 
   const view = render(
     <LocalizedWindow locale={locale}>
       {page}
-      <OverlayTestHost />
+      <OverlayTestHost locale={locale} />
       <AppSnackBarHost />
     </LocalizedWindow>,
   );
@@ -66,5 +69,25 @@ export function renderLedgerWindow(initial: Record<string, string> = {}, locale 
 export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * jsdom lays nothing out, so a virtualised list would see a scroll view of height 0 and draw no
+ * row. This gives every element a phone screen's client size for the tests of one file.
+ */
+export function withPhoneLayout(): void {
+  const saved = {
+    clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight"),
+    clientWidth: Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientWidth"),
+  };
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 390 });
+  });
+  afterEach(() => {
+    for (const [name, descriptor] of Object.entries(saved)) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
   });
 }

@@ -1,3 +1,4 @@
+import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
 import { readStored, writeStored } from "./support/store";
 
@@ -5,7 +6,7 @@ test.describe("start-up", () => {
   test("the built app opens", async ({ page }) => {
     await page.goto("/");
     await expect(page).toHaveTitle("Kivra Assistant App");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   });
 
   test("stored settings that cannot be read stop the start and are left untouched", async ({ page }) => {
@@ -21,12 +22,11 @@ test.describe("start-up", () => {
     await page.goto("/");
     await writeStored(page, { keySettings: '{"language":"klingon"}', keyContacts: '{"contactsList":[]}' });
     await page.reload();
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Save the stored data to a file" }).click();
-    const file = await (await download).path();
-    const { readFile } = await import("node:fs/promises");
-    const saved = JSON.parse(await readFile(file, "utf8"));
-    expect(saved).toEqual({
+    const file = await downloadedFile(page, () =>
+      page.getByRole("button", { name: "Save the stored data to a file" }).click(),
+    );
+    expect(file.name).toBe("KAS_Stored_Data.json");
+    expect(JSON.parse(file.text())).toEqual({
       keyContacts: '{"contactsList":[]}',
       keyAccounts: null,
       keySettings: '{"language":"klingon"}',
@@ -35,7 +35,7 @@ test.describe("start-up", () => {
 
   test("a second tab does not open the store until it takes it over", async ({ page, context }) => {
     await page.goto("/");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
 
     const second = await context.newPage();
     await second.goto("/");
@@ -44,6 +44,6 @@ test.describe("start-up", () => {
     await second.getByRole("button", { name: "Use here" }).click();
     await expect(page.getByRole("alert")).toContainText("open in another tab");
     await expect(second.getByRole("alert")).toHaveCount(0);
-    await expect(second.getByText("Kivra Assistant App").first()).toBeVisible();
+    await expect(second.getByRole("heading", { name: "Home" })).toBeVisible();
   });
 });

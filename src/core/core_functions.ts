@@ -61,3 +61,8 @@ export async function appExit(): Promise<void> {
   window.close();
   appClosed.value = true;
 }
+
+/** For tests: allows leaving the app again. */
+export function resetAppExitForTesting(): void {
+  exiting = false;
+}

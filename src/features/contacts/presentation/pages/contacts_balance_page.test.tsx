@@ -47,7 +47,6 @@ const totalRow = () =>
 async function longPress(element: Element) {
   fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-  fireEvent.pointerUp(element);
 }
 
 describe("the contacts balance page", () => {
@@ -107,6 +106,8 @@ describe("the contacts balance page", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
 
     await longPress(zoeRow as Element);
+    // The finger lifted after the long press must not tap the sheet's backdrop.
+    expect(fireEvent.touchEnd(zoeRow as Element)).toBe(false);
     const sheet = screen.getByRole("dialog", { name: "Contact Records" });
     expect(
       within(sheet)

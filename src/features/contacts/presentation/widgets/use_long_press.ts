@@ -1,4 +1,10 @@
-import { type PointerEvent, type MouseEvent as ReactMouseEvent, useEffect, useRef } from "react";
+import {
+  type PointerEvent,
+  type MouseEvent as ReactMouseEvent,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useRef,
+} from "react";
 
 /** How long a finger must rest on a row. */
 export const longPressMs = 500;
@@ -8,10 +14,18 @@ const slop = 10;
 export interface LongPressHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
   onPointerMove(event: PointerEvent<HTMLElement>): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
+  onPointerUp(event: PointerEvent<HTMLElement>): void;
+  onPointerCancel(event: PointerEvent<HTMLElement>): void;
+  onPointerLeave(event: PointerEvent<HTMLElement>): void;
   onContextMenu(event: ReactMouseEvent<HTMLElement>): void;
+  onTouchEnd(event: ReactTouchEvent<HTMLElement>): void;
+}
+
+interface Press {
+  pointer: number;
+  timer: ReturnType<typeof setTimeout>;
+  x: number;
+  y: number;
 }
 
 /**
@@ -19,8 +33,10 @@ export interface LongPressHandlers {
  * right-click, the menu key, or the browser's own long press) runs it too, once per press.
  */
 export function useLongPress(action: () => void): LongPressHandlers {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
-  const firedAt = useRef(0);
+  const press = useRef<Press | undefined>(undefined);
+  const firedAt = useRef(Number.NEGATIVE_INFINITY);
+  /** The finger that made the long press is still down. */
+  const firedThisTouch = useRef(false);
   const actionRef = useRef(action);
   actionRef.current = action;
 
@@ -29,9 +45,15 @@ export function useLongPress(action: () => void): LongPressHandlers {
     press.current = undefined;
   };
   const fire = () => {
+    firedThisTouch.current = press.current !== undefined;
     cancel();
     firedAt.current = Date.now();
     actionRef.current();
+  };
+  // Only the pointer that started the press ends it: a mouse pointer leaving when a finger
+  // touches the screen must not.
+  const endIfSame = (event: PointerEvent<HTMLElement>) => {
+    if (press.current?.pointer === event.pointerId) cancel();
   };
 
   // A row that leaves the screen mid-press must not open its dialog afterwards.
@@ -46,20 +68,33 @@ export function useLongPress(action: () => void): LongPressHandlers {
     onPointerDown(event) {
       if (event.button !== 0) return;
       cancel();
-      press.current = { timer: setTimeout(fire, longPressMs), x: event.clientX, y: event.clientY };
+      firedThisTouch.current = false;
+      press.current = {
+        pointer: event.pointerId,
+        timer: setTimeout(fire, longPressMs),
+        x: event.clientX,
+        y: event.clientY,
+      };
     },
     onPointerMove(event) {
       const start = press.current;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slop) cancel();
+      if (start?.pointer !== event.pointerId) return;
+      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > slop) cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: endIfSame,
+    onPointerCancel: endIfSame,
+    onPointerLeave: endIfSame,
     onContextMenu(event) {
       event.preventDefault();
-      // The browser's long press arrives here close to our own timer: one dialog per press.
+      // The browser's own long press arrives here close to our timer: one dialog per press.
       if (Date.now() - firedAt.current < longPressMs) return;
       fire();
+    },
+    onTouchEnd(event) {
+      // The lifted finger would tap whatever the long press opened (a sheet's backdrop closes it).
+      if (!firedThisTouch.current) return;
+      firedThisTouch.current = false;
+      if (event.cancelable) event.preventDefault();
     },
   };
 }

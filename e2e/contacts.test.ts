@@ -1,6 +1,6 @@
-import { ContactsPage } from "./pages/contacts_page";
+import { ContactsPage, persianContacts } from "./pages/contacts_page";
 import { expect, test } from "./support/fixtures";
-import { ledgerEntries } from "./support/ledger";
+import { ledgerEntries, persianSettings } from "./support/ledger";
 import { readStored, writeStored } from "./support/store";
 
 const sara = { id: "5b3e1c2a-0a51-11ef-9262-0242ac120002", firstName: "Sara", lastName: "Karimi" };
@@ -127,5 +127,53 @@ test.describe("the contacts page", () => {
     await page.mouse.click(195, 60);
     await expect(view).toBeHidden();
     expect(await contacts.names()).toEqual(["Sara Karimi"]);
+  });
+});
+
+test.describe("the contacts page in Persian", () => {
+  test("is mirrored, labelled in Persian with English hint words, and keeps amounts readable", async ({
+    page,
+  }) => {
+    const mina = { id: "7d5a3e4c-0a51-11ef-9262-0242ac120002", firstName: "مینا", lastName: "رضایی" };
+    await seed(page, {
+      keySettings: persianSettings,
+      ...ledgerEntries(
+        [mina],
+        [
+          { contact: mina, amount: -2500 },
+          { contact: mina, amount: 1000 },
+          { contact: mina, amount: 300, cleared: true },
+        ],
+      ),
+    });
+    const contacts = new ContactsPage(page, persianContacts);
+    await contacts.open();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+
+    await contacts.addButton.click();
+    const editor = contacts.editor(persianContacts.addTitle);
+    await expect(editor.field("firstName")).toHaveAttribute("placeholder", "Enter نام");
+    await editor.fill({ firstName: "علی" });
+    await editor.button(persianContacts.ok).click();
+    await expect(contacts.notice).toHaveText("فیلد موبایل نمی تواند خالی باشد");
+    await page.screenshot({ path: "test-results/screens/contacts_fa_editor_refused.png" });
+    await expect(contacts.notice).toBeHidden({ timeout: 8000 });
+    await editor.fill({ lastName: "احمدی", mobile: "0912 123 4567" });
+    await editor.button(persianContacts.ok).click();
+    await expect(editor.sheet).toBeHidden();
+
+    expect(await contacts.names()).toEqual(["علی احمدی", "مینا رضایی"]);
+    // Right to left: the initials stand at the right of the name, the menu at the left.
+    const row = contacts.row("مینا رضایی");
+    const avatar = (await row.getByText("مر", { exact: true }).boundingBox())!;
+    const menu = (await row.getByRole("button", { name: "Contact options" }).boundingBox())!;
+    expect(avatar.x).toBeGreaterThan(menu.x);
+    await page.screenshot({ path: "test-results/screens/contacts_fa_list.png" });
+
+    await row.getByRole("button", { name: /مینا رضایی/ }).click();
+    const view = contacts.contactView("مینا رضایی");
+    await expect(contacts.viewItem(view, persianContacts.balance)).toContainText("-1,500");
+    await expect(contacts.viewItem(view, persianContacts.recordsCount)).toContainText("2");
+    await page.screenshot({ path: "test-results/screens/contacts_fa_view.png" });
   });
 });

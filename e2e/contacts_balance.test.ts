@@ -1,6 +1,6 @@
-import { ContactsBalancePage } from "./pages/contacts_balance_page";
+import { ContactsBalancePage, persianBalance } from "./pages/contacts_balance_page";
 import { expect, test } from "./support/fixtures";
-import { ledgerEntries } from "./support/ledger";
+import { ledgerEntries, persianSettings } from "./support/ledger";
 import { writeStored } from "./support/store";
 
 const ali = { id: "c-ali", firstName: "Ali", lastName: "Rad" };
@@ -53,5 +53,50 @@ test.describe("the contacts balance page", () => {
     // The back gesture closes the page.
     await balance.frame.back();
     await balance.frame.expectPage("Accounts");
+  });
+});
+
+test.describe("the contacts balance page in Persian", () => {
+  test("is mirrored with Persian headers and left-to-right amounts", async ({ page }) => {
+    const mina = { id: "c-mina", firstName: "مینا", lastName: "رضایی" };
+    const reza = { id: "c-reza", firstName: "رضا", lastName: "کریمی" };
+    await page.goto("/");
+    await writeStored(page, {
+      keySettings: persianSettings,
+      ...ledgerEntries(
+        [reza, mina],
+        [
+          { contact: mina, amount: -1500, description: "قرض" },
+          { contact: mina, amount: 250 },
+          { contact: reza, amount: 12000, description: "اجاره" },
+          { contact: reza, amount: 40, cleared: true },
+        ],
+      ),
+    });
+    const balance = new ContactsBalancePage(page, persianBalance);
+    await balance.open();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(balance.headers).toHaveText(persianBalance.headers);
+    expect(await balance.rows()).toEqual([
+      ["رضا کریمی", "12,000", "1"],
+      ["مینا رضایی", "-1,250", "2"],
+    ]);
+    expect(await balance.totals()).toEqual(["2", "10,750", "4"]);
+    // Right to left: the contact column is the rightmost.
+    const [contactHeader, , countHeader] = await balance.headers.all();
+    expect((await contactHeader!.boundingBox())!.x).toBeGreaterThan((await countHeader!.boundingBox())!.x);
+    await page.screenshot({ path: "test-results/screens/contacts_balance_fa.png" });
+
+    await balance.sortMenu.click();
+    await expect(page.getByRole("menuitem").first()).toHaveText("مرتب بر اساس Name A->Z");
+    await page.screenshot({ path: "test-results/screens/contacts_balance_fa_sort_menu.png" });
+    await page.getByRole("menuitem", { name: "مرتب بر اساس Balance Inc" }).click();
+    expect((await balance.rows()).map((row) => row[0])).toEqual(["مینا رضایی", "رضا کریمی"]);
+
+    const sheet = await balance.openRecords("مینا رضایی");
+    await expect(sheet.getByRole("listitem")).toHaveText(["قرض-1,500", "ناموجود250"]);
+    await page.screenshot({ path: "test-results/screens/contacts_balance_fa_records.png" });
+    await sheet.getByRole("button", { name: persianBalance.ok }).click();
+    await expect(sheet).toBeHidden();
   });
 });

@@ -89,6 +89,11 @@ test.describe("the contacts balance page in Persian", () => {
 
     await balance.sortMenu.click();
     await expect(page.getByRole("menuitem").first()).toHaveText("مرتب بر اساس Name A->Z");
+    // The menu fades in; the picture is taken once it is fully shown.
+    await page.waitForFunction(() => {
+      const paper = document.querySelector('[role="menu"]')?.closest(".MuiPaper-root");
+      return paper !== null && paper !== undefined && getComputedStyle(paper).opacity === "1";
+    });
     await page.screenshot({ path: "test-results/screens/contacts_balance_fa_sort_menu.png" });
     await page.getByRole("menuitem", { name: "مرتب بر اساس Balance Inc" }).click();
     expect((await balance.rows()).map((row) => row[0])).toEqual(["مینا رضایی", "رضا کریمی"]);

@@ -1,9 +1,26 @@
 // Builds the app and runs the browser tests against the built files in Debian's Chromium.
 import { spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { ensureChromium } from "./chromium.mjs";
 
+/** A port nothing listens on, so that several test runs on one machine never collide. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+};
 
 function run(cmd, args) {
   const result = spawnSync(cmd, args, { stdio: "inherit", env });

@@ -9,6 +9,8 @@ import { ContactsBalancePage } from "../../features/contacts/presentation/pages/
 import { ContactsPage } from "../../features/contacts/presentation/pages/contacts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
+import { UpdateController } from "../../features/update/presentation/manager/update_controller";
+import { UpdatePage } from "../../features/update/presentation/pages/update_page";
 import { appExitDialog } from "../core_functions";
 import type { CoreController } from "../elements/core_controller";
 import { type RegistryType, registry } from "../elements/registry";
@@ -35,6 +37,7 @@ export class AppPages {
       controller: ContactsBalanceController,
     },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
+    { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
   ];
 
   static pageOf(route: AppRoutes): AppPage | undefined {

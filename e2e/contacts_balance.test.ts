@@ -1,4 +1,5 @@
 import { ContactsBalancePage, persianBalance } from "./pages/contacts_balance_page";
+import { ContactsPage } from "./pages/contacts_page";
 import { expect, test } from "./support/fixtures";
 import { ledgerEntries, persianSettings } from "./support/ledger";
 import { writeStored } from "./support/store";
@@ -103,5 +104,40 @@ test.describe("the contacts balance page in Persian", () => {
     await page.screenshot({ path: "test-results/screens/contacts_balance_fa_records.png" });
     await sheet.getByRole("button", { name: persianBalance.ok }).click();
     await expect(sheet).toBeHidden();
+  });
+});
+
+test.describe("changes on the contacts page reach the other pages", () => {
+  test("an edited name shows on its records; a removed contact's records stay", async ({ page }) => {
+    await page.goto("/");
+    await writeStored(page, ledger);
+    const contacts = new ContactsPage(page);
+    await contacts.open();
+    await contacts.choose("Sara Karimi", "Edit Contact");
+    const editor = contacts.editor("Edit Contact");
+    await editor.fill({ firstName: "Anna" });
+    await editor.button("Ok").click();
+    await expect(editor.sheet).toBeHidden();
+    await contacts.choose("Zoe Park", "Remove Contact");
+    await expect(contacts.row("Zoe Park")).toHaveCount(0);
+
+    // The accounts page is built anew from the store: the new name, and Zoe's record still there.
+    await contacts.frame.bottomBar.getByRole("button", { name: "Accounts" }).click();
+    await contacts.frame.expectPage("Accounts");
+    const records = page.getByRole("list", { name: "Records Table" }).getByRole("listitem");
+    await expect(records.filter({ hasText: "lunch" })).toContainText("Anna");
+    await expect(records.filter({ hasText: "taxi" })).toContainText("Anna");
+    await expect(records.filter({ hasText: "Sara" })).toHaveCount(0);
+    await expect(records.filter({ hasText: "loan" })).toContainText("Zoe");
+
+    // Zoe has no row any more, but her record still counts in the totals.
+    const balance = new ContactsBalancePage(page);
+    await page.getByRole("button", { name: "Contacts Balance", exact: true }).click();
+    await balance.frame.expectPage("Contacts Balance");
+    expect(await balance.rows()).toEqual([
+      ["Ali Rad", "0", "0"],
+      ["Anna Karimi", "75", "2"],
+    ]);
+    expect(await balance.totals()).toEqual(["2", "-1,395", "5"]);
   });
 });

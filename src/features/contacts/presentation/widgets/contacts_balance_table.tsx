@@ -54,15 +54,19 @@ const rowSx = {
 const BalanceRow = memo(function BalanceRow({
   balance,
   offset,
+  rowIndex,
 }: {
   balance: AppAccountBalanceEntity;
   /** Where the row starts below the first entry's place. */
   offset: number;
+  /** Its place in the whole table, counted from 1 (the heading row), for assistive technology. */
+  rowIndex: number;
 }) {
   const press = useLongPress(() => void ContactsBalanceController.to.itemDetailsDialog(balance));
   return (
     <Box
       role="row"
+      aria-rowindex={rowIndex}
       {...press}
       sx={{
         ...rowSx,
@@ -96,7 +100,12 @@ const TotalRow = observer(function TotalRow({ controller }: { controller: Contac
   const records = Storage.loadRecordsFromStorage();
   const sum = Sum.calculateSum(records, false);
   return (
-    <Box role="row" data-testid="contacts-balance-total" sx={{ ...rowSx, backgroundColor: totalTint }}>
+    <Box
+      role="row"
+      aria-rowindex={entries + 2}
+      data-testid="contacts-balance-total"
+      sx={{ ...rowSx, backgroundColor: totalTint }}
+    >
       <Cell>
         <Ltr>{String(entries)}</Ltr>
       </Cell>
@@ -135,7 +144,7 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
       <Box role="table" aria-rowcount={list.length + 2} sx={{ width: "100%", borderBottom: rowLine }}>
         <Box role="rowgroup" sx={{ position: "sticky", top: 0, zIndex: 1, backgroundColor: AppColors.white }}>
-          <Box role="row" sx={{ ...rowSx, backgroundColor: headingTint }}>
+          <Box role="row" aria-rowindex={1} sx={{ ...rowSx, backgroundColor: headingTint }}>
             <Cell header>{s.contactsBalanceTableHeaderContact}</Cell>
             <Cell header>{s.contactsBalanceTableHeaderBalance}</Cell>
             <Cell header>{s.contactsBalanceTableHeaderCount}</Cell>
@@ -145,7 +154,14 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
           {virtualizer.getVirtualItems().map((item) => {
             const balance = list[item.index];
             if (!balance) return null;
-            return <BalanceRow key={item.key} balance={balance} offset={item.start - rowHeight} />;
+            return (
+              <BalanceRow
+                key={item.key}
+                balance={balance}
+                offset={item.start - rowHeight}
+                rowIndex={item.index + 2}
+              />
+            );
           })}
         </Box>
         <Box role="rowgroup">

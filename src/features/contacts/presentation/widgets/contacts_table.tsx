@@ -83,6 +83,9 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
               key={item.key}
               role="listitem"
               aria-label={StringProviders.getContactFullName(contact)}
+              // Only the rows on screen exist: tell assistive technology where each one stands.
+              aria-setsize={list.length}
+              aria-posinset={item.index + 1}
               sx={{ position: "absolute", top: 0, insetInline: 0, p: "1px 2px" }}
               style={{ transform: `translateY(${item.start}px)` }}
             >

@@ -53,7 +53,6 @@ export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }
   const s = useS();
   // Computed once per opening: the view shows the store as it was when it opened.
   const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
-  const icon = (glyph: Parameters<typeof createElement>[0]) => createElement(glyph) as AppIcon;
   return (
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px", pb: "10px" }}>
@@ -68,33 +67,33 @@ export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }
       <Divider />
       <BlockTitle>{withDoubleDots(s.contactsShowContactTitleInfo)}</BlockTitle>
       <InfoItem
-        icon={icon(PhoneAndroidIcon)}
+        icon={createElement(PhoneAndroidIcon)}
         label={withDoubleDots(s.contactsShowContactItemMobile)}
         value={<Ltr>{contact.mobile ?? ""}</Ltr>}
       />
       <InfoItem
-        icon={icon(PhoneIcon)}
+        icon={createElement(PhoneIcon)}
         label={withDoubleDots(s.contactsShowContactItemPhone)}
         value={<Ltr>{contact.phone ?? ""}</Ltr>}
       />
       <InfoItem
-        icon={icon(EmailIcon)}
+        icon={createElement(EmailIcon)}
         label={withDoubleDots(s.contactsShowContactItemEmail)}
         value={<Ltr>{contact.email ?? ""}</Ltr>}
       />
       <InfoItem
-        icon={icon(PublicIcon)}
+        icon={createElement(PublicIcon)}
         label={withDoubleDots(s.contactsShowContactItemWebLink)}
         value={<Ltr>{contact.webLink ?? ""}</Ltr>}
       />
       <BlockTitle>{s.contactsShowContactTitleAccount}</BlockTitle>
       <InfoItem
-        icon={icon(PaymentsIcon)}
+        icon={createElement(PaymentsIcon)}
         label={s.contactsShowContactTitleBalance}
         value={<Ltr>{Currency.toCurrency(balance.balance)}</Ltr>}
       />
       <InfoItem
-        icon={icon(FormatListNumberedIcon)}
+        icon={createElement(FormatListNumberedIcon)}
         label={s.contactsShowContactTitleRecords}
         value={<Ltr>{Currency.toCurrency(balance.count)}</Ltr>}
       />

@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { hasSettled } from "../../../../app/components/dialogs/overlay_test_host";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { renderLedgerWindow } from "../test_support/contacts_harness";
 import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
@@ -138,6 +139,30 @@ describe("the contact editor accepts", () => {
     expect(rest).toEqual({ ...fields, profilePicture: null, accountRecordsCounter: null, balance: null });
     expect(isUuid(String(id))).toBe(true);
     expect(uuidVersion(String(id))).toBe(1);
+  });
+
+  it("closes only its own sheet when OK comes twice", async () => {
+    const user = userEvent.setup();
+    await act(async () => {
+      void appNavigator.push("homepage");
+      void appNavigator.push("contacts");
+    });
+    const editor = new AppContactsAddEditContactComponent();
+    let result!: Promise<AppContactEntity>;
+    act(() => {
+      result = editor.call({ isEdit: false });
+    });
+    await fill(user, { "First Name": "Sara", Mobile: "1" });
+    act(() => {
+      editor._provideContact();
+      // A second tap that lands before the sheet has gone must not close the page beneath.
+      editor._provideContact();
+    });
+    expect((await result).firstName).toBe("Sara");
+    expect(appNavigator.entries.map((e) => (e.type === "page" ? e.route : e.options.kind))).toEqual([
+      "homepage",
+      "contacts",
+    ]);
   });
 
   it("gives every added contact an id of its own", async () => {

@@ -16,3 +16,48 @@ export function saveAppData(): void {
 export function clearAppData(): Promise<void> {
   return AppLocalStorage.to.clearStorage();
 }
+
+// ---- Going back and leaving the app ----
+
+import { AppAlertDialogs } from "../app/components/dialogs/app_alert_dialogs";
+import { S } from "../generated/l10n";
+import { appNavigator } from "./app_routing/app_navigator";
+import { appClosed } from "./elements/app_closed";
+import { AppTimers } from "./elements/app_timers";
+import { appFailureChannel } from "./elements/failure_channel";
+
+/** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
+export function popPage(): void {
+  appNavigator.pop();
+}
+
+/** Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. */
+export function appExitDialog(): Promise<void> {
+  const s = S.of(appNavigator.context);
+  return new AppAlertDialogs().withOkCancel(() => void appExit(), s.areYouSure, s.appExit);
+}
+
+let exiting = false;
+
+/**
+ * Writes the mirror, waits for it, and leaves: a browser tab cannot end its process, so the window
+ * is closed where the browser allows it, and otherwise the app shows an empty closed state with
+ * every timer stopped. When the save fails the app stays open and says so.
+ */
+export async function appExit(): Promise<void> {
+  if (exiting) return;
+  exiting = true;
+  appLogPrint("App Exit Triggered");
+  try {
+    await AppLocalStorage.to.saveAllData();
+  } catch (error) {
+    exiting = false;
+    appFailureChannel.publish({ message: "App data could not be saved", error });
+    return;
+  }
+  appLogPrint("All App Data Saved");
+  AppTimers.stopAll();
+  appNavigator.stop();
+  window.close();
+  appClosed.value = true;
+}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppRoutes } from "../../data/resources/app_enums";
+import { type AppBuildContext, windowContext } from "../../generated/l10n";
 import { Rx } from "../elements/rx";
 
 export type OverlayKind = "alert" | "bottomSheet" | "drawer" | "menu";
@@ -14,15 +15,8 @@ export interface OverlayHandle<T> {
   close(result?: T): void;
 }
 
-/**
- * The window's context: what non-React code hands to lookups that need the window (the texts of
- * the current language). There is one window, so there is one context.
- */
-export interface AppBuildContext {
-  readonly window: "main";
-}
-
-const mainWindowContext: AppBuildContext = Object.freeze({ window: "main" as const });
+/** The window's context: non-React code reads the current language's texts with `S.of(context)`. */
+export type { AppBuildContext };
 
 export interface PageEntry {
   readonly type: "page";
@@ -144,7 +138,7 @@ export class AppNavigator {
   }
 
   get context(): AppBuildContext {
-    return mainWindowContext;
+    return windowContext;
   }
 
   /** Opens `route` on top; resolves when that page has left the stack. */

@@ -1,12 +1,66 @@
-import { Box, Typography } from "@mui/material";
+import { Box, CssBaseline } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
+import { AppThemes } from "../../data/resources/app_themes";
+import { CoreBindings } from "../app_bindings";
+import { AppLocalization } from "../app_localization/app_localization";
+import { LocalizedWindow } from "../app_localization/localized_window";
+import { appClosed } from "../elements/app_closed";
+import { registry } from "../elements/registry";
+import { appNavigator } from "./app_navigator";
+import { AppNavigatorView } from "./app_navigator_view";
+import { AppPages, installPageRules } from "./app_pages";
 
-/** The application window. */
-export function MainApp() {
-  return (
-    <Box component="main" sx={{ p: 2 }}>
-      <Typography component="h1" variant="h5">
-        Kivra Assistant App
-      </Typography>
-    </Box>
-  );
+export const APP_TITLE = "Kivra Assistant App";
+
+let started = false;
+
+/**
+ * Runs once, at the window's first build: runs the bindings once more (registering twice
+ * changes nothing), tells the navigator the page rules, attaches it to the session history
+ * and opens the initial route. A reload of the browser starts here afresh.
+ */
+function startWindow(): void {
+  if (started) return;
+  started = true;
+  new CoreBindings().dependencies();
+  installPageRules();
+  appNavigator.attach();
+  void appNavigator.push(AppPages.initialRoute);
 }
+
+/** For tests: lets the next window build start the window again. */
+export function resetMainAppForTesting(): void {
+  started = false;
+}
+
+/** Shown after the user left the app where the browser would not close the window. */
+function ClosedState() {
+  return <Box data-testid="app-closed" sx={{ position: "fixed", inset: 0, backgroundColor: "#ffffff" }} />;
+}
+
+const pageView = (route: Parameters<typeof AppPages.viewOf>[0]) => AppPages.viewOf(route);
+
+/**
+ * The application window. It keeps no state: each build reads the stored language for its locale
+ * and direction (a reload-all after a change of language builds it again) and draws the
+ * navigator's stack inside the main theme.
+ */
+export const MainApp = observer(function MainApp() {
+  void registry.generation.value;
+  startWindow();
+  if (appClosed.value) return <ClosedState />;
+  if (document.title !== APP_TITLE) document.title = APP_TITLE;
+  const localization = AppLocalization.to;
+  return (
+    <LocalizedWindow
+      locale={localization.getDefaultLocale()}
+      direction={localization.getTextDirection()}
+      theme={AppThemes.mainTheme}
+    >
+      <CssBaseline />
+      <AppNavigatorView views={pageView} />
+      <AppSnackBarHost />
+    </LocalizedWindow>
+  );
+});

@@ -1,0 +1,48 @@
+// Date and time texts shown on the home page and in the record view. They read the fields of the
+// value as they are (the caller passes local time) and always use the Gregorian calendar,
+// whatever calendar the settings name.
+
+/** The fields of a date-time as shown; month 1 to 12, hour 0 to 23. */
+export interface DateTimeFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** The local fields of a JavaScript date. */
+export function localDateTimeFields(date: Date): DateTimeFields {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
+function pad(value: number, width: number): string {
+  const digits = String(Math.abs(Math.trunc(value))).padStart(width, "0");
+  return value < 0 ? `-${digits}` : digits;
+}
+
+/** 2024/03/07 */
+export function toDateFormat(value: DateTimeFields): string {
+  return `${pad(value.year, 4)}/${pad(value.month, 2)}/${pad(value.day, 2)}`;
+}
+
+/** 09:05:03 */
+export function toTimeFormatWithSeconds(value: DateTimeFields): string {
+  return `${pad(value.hour, 2)}:${pad(value.minute, 2)}:${pad(value.second, 2)}`;
+}
+
+/** 2024/03/07 - 09:05 */
+export function toDateTimeFormat(value: DateTimeFields): string {
+  return `${toDateFormat(value)} - ${pad(value.hour, 2)}:${pad(value.minute, 2)}`;
+}
+
+/** The date-time text operations as one group. */
+export const DateTimeStringProviders = { toDateFormat, toTimeFormatWithSeconds, toDateTimeFormat } as const;

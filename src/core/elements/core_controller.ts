@@ -1,0 +1,85 @@
+import type { AppPageDetail } from "../../data/data_entities/app_page_detail";
+import { saveAppData } from "../core_functions";
+import type { RegistryLifecycle } from "./registry";
+import { redrawTick } from "./rx";
+
+/** Runs `work` once the next frame has been drawn. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => setTimeout(work, 0));
+  } else {
+    setTimeout(work, 16);
+  }
+}
+
+export class PageDetailNotSetError extends Error {
+  override name = "PageDetailNotSetError";
+}
+
+/**
+ * The base of every page controller. The registry runs the start steps at the first find of the
+ * controller (when its view is first drawn) and the close steps when the navigator discards it
+ * with its page. A step a controller does not supply does nothing.
+ */
+export abstract class CoreController implements RegistryLifecycle {
+  private _pageDetail: AppPageDetail | undefined;
+  private _readyScheduled = false;
+  private _closed = false;
+  /** Read by the controller's views; `update()` ticks it so that they draw again. */
+  readonly redraw = redrawTick();
+
+  /** The descriptor of this controller's page; set by `pageInit`. */
+  get pageDetail(): AppPageDetail {
+    if (this._pageDetail === undefined) {
+      throw new PageDetailNotSetError(
+        `${this.constructor.name}.pageDetail is read before pageInit has set it.`,
+      );
+    }
+    return this._pageDetail;
+  }
+
+  set pageDetail(detail: AppPageDetail) {
+    this._pageDetail = detail;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Loads the data the page shows. */
+  dataInit(): void {}
+  /** Sets `pageDetail` and prepares the page's own state. */
+  pageInit(): void {}
+  /** Further start work. */
+  onInitFunction(): void {}
+  /** Work that needs the page on screen; runs once, after the first frame. */
+  onReadyFunction(): void {}
+  /** Releases what the page holds (listeners, timers, observables). */
+  onCloseFunction(): void {}
+
+  /** Asks the views bound to this controller to draw again. */
+  update(): void {
+    this.redraw.refresh();
+  }
+
+  registryStart(): void {
+    this.dataInit();
+    this.pageInit();
+    this.onInitFunction();
+    if (this._readyScheduled) return;
+    this._readyScheduled = true;
+    afterNextFrame(() => {
+      if (!this._closed) this.onReadyFunction();
+    });
+  }
+
+  registryClose(): void {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      this.onCloseFunction();
+    } finally {
+      saveAppData();
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { Box } from "@mui/material";
+import { createContext, type ReactNode, useCallback, useContext, useRef } from "react";
+import { AppColors } from "../../data/resources/app_colors";
+import { appNavigator } from "../app_routing/app_navigator";
+import type { CoreViewParts } from "./core_view";
+import { useEdgeSwipe } from "./edge_swipe";
+
+/** What the frame offers the pieces inside it (the top bar's leading button). */
+export interface FrameActions {
+  /** Opens the page's drawer; absent when the page has none. */
+  openDrawer?: () => void;
+}
+
+const FrameContext = createContext<FrameActions>({});
+
+export function useFrame(): FrameActions {
+  return useContext(FrameContext);
+}
+
+export const DEFAULT_BODY_INSET = 10;
+
+/**
+ * The frame of every page: top bar, body area (inside the safe area, between the bars, its scroll
+ * view set in by the body inset), floating button, bottom bar, on white. The frame keeps its size
+ * when the on-screen keyboard opens: it is laid out against the layout viewport, which the
+ * keyboard does not resize.
+ */
+export function CoreFrame({ parts }: { parts: CoreViewParts }) {
+  const root = useRef<HTMLDivElement>(null);
+  const drawer = parts.drawer;
+  const hasDrawer = drawer !== undefined && drawer !== null && drawer !== false;
+  const drawerRef = useRef<ReactNode>(drawer);
+  drawerRef.current = drawer;
+  const openDrawer = useCallback(() => {
+    const top = appNavigator.entries.at(-1);
+    if (top?.type === "overlay" && top.options.kind === "drawer") return;
+    void appNavigator.pushOverlay(() => drawerRef.current, { kind: "drawer", dismissible: true });
+  }, []);
+  const actions: FrameActions = hasDrawer ? { openDrawer } : {};
+  useEdgeSwipe(root, hasDrawer ? openDrawer : undefined);
+  const inset = parts.bodyInset ?? DEFAULT_BODY_INSET;
+
+  return (
+    <FrameContext.Provider value={actions}>
+      <Box
+        ref={root}
+        data-testid="page-frame"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: AppColors.white,
+          paddingTop: "env(safe-area-inset-top)",
+          paddingLeft: "env(safe-area-inset-left)",
+          paddingRight: "env(safe-area-inset-right)",
+          overflow: "hidden",
+        }}
+      >
+        {parts.appBar}
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+          <Box
+            component="main"
+            data-testid="page-body"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              margin: `${inset}px`,
+              overflowY: "auto",
+              overflowX: "hidden",
+              WebkitOverflowScrolling: "touch",
+            }}
+          >
+            {parts.body}
+          </Box>
+          {parts.floatingActionButton && (
+            <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>{parts.floatingActionButton}</Box>
+          )}
+        </Box>
+        <Box sx={{ paddingBottom: "env(safe-area-inset-bottom)" }}>{parts.bottomNavigationBar}</Box>
+      </Box>
+    </FrameContext.Provider>
+  );
+}

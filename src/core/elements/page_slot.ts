@@ -1,0 +1,15 @@
+import { createContext, useContext } from "react";
+
+/** Where a page view sits in the navigator's stack. */
+export interface PageSlot {
+  /** The top page: shown (perhaps under an overlay) and drawn from current controllers. */
+  readonly active: boolean;
+  /** Whether a back step would close this page (there is a page below it). */
+  readonly canGoBack: boolean;
+}
+
+export const PageSlotContext = createContext<PageSlot>({ active: true, canGoBack: false });
+
+export function usePageSlot(): PageSlot {
+  return useContext(PageSlotContext);
+}

@@ -1,0 +1,35 @@
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { CoreController } from "../../../../core/elements/core_controller";
+import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { AppDeveloperInfo } from "../../../../data/info/developer_info";
+import { S } from "../../../../generated/l10n";
+
+/** The about page: four titled values, the titles in the language current at build time. */
+export class AboutController extends CoreController {
+  titles: string[] = [];
+  values: string[] = [];
+
+  override dataInit(): void {
+    this._fillData();
+  }
+
+  override pageInit(): void {
+    this.pageDetail = AppPageDetails.about;
+  }
+
+  private _fillData(): void {
+    const s = S.of(appNavigator.context);
+    this.titles = [
+      s.aboutTitlesAppName,
+      s.aboutTitlesDeveloperName,
+      s.aboutTitlesDeveloperWebsite,
+      s.aboutTitlesDeveloperLinkedIn,
+    ];
+    this.values = [
+      s.app_name,
+      AppDeveloperInfo.fullName,
+      AppDeveloperInfo.website,
+      AppDeveloperInfo.linkedIn,
+    ];
+  }
+}

@@ -2,13 +2,23 @@
 // first time some code finds it. Registering a type twice keeps the first entry, so running the
 // chain again changes nothing.
 
+import { AppDirectories, BrowserAppDirectories } from "../app/functional_components/app_directories";
+import { AppFileOpener, BrowserAppFileOpener } from "../app/functional_components/app_file_opener";
+import { ConnectionChecker } from "../app/functional_components/connection_checker";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
+import {
+  UpdateRemoteDataSource,
+  UpdateRemoteDataSourceImpl,
+} from "../features/update/data/data_sources/update_remote_data_source";
+import { UpdateRepositoryImpl } from "../features/update/data/repositories/update_repository_impl";
+import { UpdateRepository } from "../features/update/domain/repositories/update_repository";
 import { AppLocalization } from "./app_localization/app_localization";
 import { registry } from "./elements/registry";
+import { AppHttpClient, FetchHttpClient } from "./network/app_http_client";
 
 export class AppStorageBindings {
   dependencies(): void {
@@ -27,11 +37,22 @@ export class AppLocalizationBindings {
 }
 
 export class AppRepositoriesBindings {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(AppHttpClient, () => new FetchHttpClient());
+    registry.lazyPut(
+      UpdateRemoteDataSource,
+      () => new UpdateRemoteDataSourceImpl(registry.find(AppHttpClient), registry.find(AppDirectories)),
+    );
+    registry.lazyPut(UpdateRepository, () => new UpdateRepositoryImpl(registry.find(UpdateRemoteDataSource)));
+  }
 }
 
 export class AppComponentsBindings {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(ConnectionChecker, () => new ConnectionChecker(registry.find(AppHttpClient)));
+    registry.lazyPut(AppDirectories, () => new BrowserAppDirectories());
+    registry.lazyPut(AppFileOpener, () => new BrowserAppFileOpener());
+  }
 }
 
 export class AppBindings {

@@ -3,6 +3,7 @@
 // chain again changes nothing.
 
 import { AppDirectories, BrowserAppDirectories } from "../app/functional_components/app_directories";
+import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppFileOpener, BrowserAppFileOpener } from "../app/functional_components/app_file_opener";
 import { ConnectionChecker } from "../app/functional_components/connection_checker";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
@@ -52,6 +53,7 @@ export class AppComponentsBindings {
     registry.lazyPut(ConnectionChecker, () => new ConnectionChecker(registry.find(AppHttpClient)));
     registry.lazyPut(AppDirectories, () => new BrowserAppDirectories());
     registry.lazyPut(AppFileOpener, () => new BrowserAppFileOpener());
+    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
   }
 }
 

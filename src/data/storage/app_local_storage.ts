@@ -4,6 +4,7 @@ import { AppAccountRecordModelsList } from "../../features/accounts/data/models/
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
+import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
 import { AppSharedPreferences } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
 
@@ -68,5 +69,15 @@ export class AppLocalStorage {
     await AppSharedPreferences.to.clearData();
     await this.loadAllData();
     appLogPrint("All App Data Cleared");
+  }
+
+  /** Writes everything stored into a backup file the user saves; resolves when the dialog has closed. */
+  exportData(): Promise<ExportOutcome> {
+    return exportBackup(this);
+  }
+
+  /** Replaces everything stored with the content of a backup file the user picks. */
+  importData(): Promise<ImportOutcome> {
+    return importBackup(this);
   }
 }

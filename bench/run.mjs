@@ -109,6 +109,10 @@ async function measureFloor(page, recordsText) {
 }
 
 async function main() {
+  // The ledger operations on their own, in Node (balance list of 1,000 contacts over 20,000 records).
+  const operations = spawnSync("node_modules/.bin/vitest", ["bench", "--run"], { stdio: "inherit" });
+  if (operations.status !== 0) process.exit(operations.status ?? 1);
+
   const executablePath = ensureChromium();
   if (!process.argv.includes("--no-build")) {
     const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], { stdio: "inherit" });

@@ -50,10 +50,10 @@ export class AppRepositoriesBindings {
 
 export class AppComponentsBindings {
   dependencies(): void {
+    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
     registry.lazyPut(ConnectionChecker, () => new ConnectionChecker(registry.find(AppHttpClient)));
     registry.lazyPut(AppDirectories, () => new BrowserAppDirectories());
     registry.lazyPut(AppFileOpener, () => new BrowserAppFileOpener());
-    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
   }
 }
 

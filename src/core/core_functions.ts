@@ -69,7 +69,7 @@ import { UpdateRepository } from "../features/update/domain/repositories/update_
 
 /** The text of "Not Available" in the window's language. */
 function notAvailableText(): string {
-  return (S.maybeOf(windowContext) ?? new S()).notAvailable;
+  return (S.maybeOf(appNavigator.context) ?? new S()).notAvailable;
 }
 
 /**

@@ -1,11 +1,8 @@
 // Hands a kept file to the system. A browser has no package installer to call, so the package
-// is given to the browser as a download under its own name; the phone offers to open it from
-// there. The app itself never opens, runs or evaluates what it downloaded.
+// is saved as a download under its own name, and the phone offers to open it from there. The
+// app itself never opens, runs or evaluates what it downloaded.
 import type { AppFile } from "./app_directories";
-import { saveBlobAsDownload } from "./download_file";
-
-/** The type a phone's browser recognises as an installation package. */
-const packageType = "application/vnd.android.package-archive";
+import { defaultFileDialogs, type FileDialogs } from "./file_dialogs";
 
 export abstract class AppFileOpener {
   /** Hands `file` over; fails when the file is not there. */
@@ -13,8 +10,12 @@ export abstract class AppFileOpener {
 }
 
 export class BrowserAppFileOpener extends AppFileOpener {
+  constructor(private readonly _dialogs: () => FileDialogs = defaultFileDialogs) {
+    super();
+  }
+
   async open(file: AppFile): Promise<void> {
-    const data = await file.read();
-    saveBlobAsDownload(new Blob([data], { type: packageType }), file.name);
+    const bytes = new Uint8Array(await (await file.read()).arrayBuffer());
+    await this._dialogs().saveFile(bytes, file.name);
   }
 }

@@ -17,6 +17,7 @@ import {
 } from "../features/update/data/data_sources/update_remote_data_source";
 import { UpdateRepositoryImpl } from "../features/update/data/repositories/update_repository_impl";
 import { UpdateRepository } from "../features/update/domain/repositories/update_repository";
+import { UpdateController } from "../features/update/presentation/manager/update_controller";
 import { AppLocalization } from "./app_localization/app_localization";
 import { registry } from "./elements/registry";
 import { AppHttpClient, FetchHttpClient } from "./network/app_http_client";
@@ -61,6 +62,7 @@ export class AppBindings {
   dependencies(): void {
     registry.lazyPut(HomePageController, () => new HomePageController());
     registry.lazyPut(AboutController, () => new AboutController());
+    registry.lazyPut(UpdateController, () => new UpdateController());
   }
 }
 

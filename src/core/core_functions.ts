@@ -62,6 +62,11 @@ export async function appExit(): Promise<void> {
   appClosed.value = true;
 }
 
+/** For tests: allows leaving the app again. */
+export function resetAppExitForTesting(): void {
+  exiting = false;
+}
+
 // ---- The update service ----
 
 import { AppInfo } from "../data/info/app_info";

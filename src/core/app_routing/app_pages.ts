@@ -5,6 +5,8 @@ import { AboutController } from "../../features/about/presentation/manager/about
 import { AboutPage } from "../../features/about/presentation/pages/about_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
+import { UpdateController } from "../../features/update/presentation/manager/update_controller";
+import { UpdatePage } from "../../features/update/presentation/pages/update_page";
 import { appExitDialog } from "../core_functions";
 import type { CoreController } from "../elements/core_controller";
 import { type RegistryType, registry } from "../elements/registry";
@@ -25,6 +27,7 @@ export class AppPages {
   static readonly pages: readonly AppPage[] = [
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
+    { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
   ];
 
   static pageOf(route: AppRoutes): AppPage | undefined {

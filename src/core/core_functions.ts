@@ -20,7 +20,7 @@ export function clearAppData(): Promise<void> {
 // ---- Going back and leaving the app ----
 
 import { AppAlertDialogs } from "../app/components/dialogs/app_alert_dialogs";
-import { S, windowContext } from "../generated/l10n";
+import { S } from "../generated/l10n";
 import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";

@@ -254,7 +254,7 @@ export class SettingsController extends CoreController {
       case "cancelled":
         return;
       case "invalid":
-        appLogPrint(`Data Not Imported: ${outcome.reason}`);
+        appLogPrint(`Backup File Refused: ${outcome.reason}`);
         AppSnackBar.showSnackBar(s.settingsRestoreInvalidFile);
         return;
       case "refusedVersion":

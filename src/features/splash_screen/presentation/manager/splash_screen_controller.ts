@@ -34,10 +34,6 @@ class Late<T> {
     this._value = value;
     this._set = true;
   }
-
-  get isSet(): boolean {
-    return this._set;
-  }
 }
 
 function texts(): S {

@@ -2,6 +2,8 @@
 // that is a folder of the Origin Private File System, which only this app can read; where that is
 // missing the files live in memory for as long as the app runs.
 
+import { registry } from "../../core/elements/registry";
+
 /** A file the app keeps. */
 export interface AppFile {
   /** The directory's path, "/" and the file's name. */
@@ -26,6 +28,10 @@ export class AppFileNotFoundError extends Error {
 }
 
 export abstract class AppDirectories {
+  static get to(): AppDirectories {
+    return registry.find(AppDirectories);
+  }
+
   /** The directory for downloaded files, or undefined when the app has none. */
   abstract externalStorageDirectory(): Promise<AppDirectory | undefined>;
 }

@@ -7,10 +7,10 @@ import { checkUpdateHost } from "./update_host_setting";
 export { checkUpdateHost, type UpdateHostCheck, updateHostOrigin } from "./update_host_setting";
 
 /** The build's setting. Outside a Vite build (build scripts under Node) there is none. */
-const configuredHostText = (import.meta.env as Record<string, unknown> | undefined)?.VITE_UPDATE_HOST;
+const configuredHostText: string | undefined = import.meta.env?.VITE_UPDATE_HOST;
 
 function configuredOrigin(): string | undefined {
-  const check = checkUpdateHost(typeof configuredHostText === "string" ? configuredHostText : undefined);
+  const check = checkUpdateHost(configuredHostText);
   return check.kind === "valid" ? check.origin : undefined;
 }
 

@@ -135,7 +135,7 @@ export class UpdateController extends CoreController {
   }
 
   async _downloadAction(): Promise<void> {
-    this.downloadDirectory = await registry.find(AppDirectories).externalStorageDirectory();
+    this.downloadDirectory = await AppDirectories.to.externalStorageDirectory();
     if (this.downloadDirectory === undefined) {
       this._closeDownloadSheet();
       await this._alertDirectoryOrFileNotFound(true);
@@ -186,7 +186,7 @@ export class UpdateController extends CoreController {
       await this._alertDirectoryOrFileNotFound(false);
       return;
     }
-    await registry.find(AppFileOpener).open(file);
+    await AppFileOpener.to.open(file);
   }
 
   _alertDirectoryOrFileNotFound(isDirectory: boolean): Promise<void> {

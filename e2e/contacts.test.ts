@@ -36,8 +36,7 @@ test.describe("the contacts page", () => {
     }
 
     // A reload reads the same list back from the device.
-    await page.reload();
-    await contacts.frame.bottomBar.getByRole("button", { name: "Contacts" }).click();
+    await contacts.reopen();
     expect(await contacts.names()).toEqual(["Bob Lee", "Zara Ahmadi"]);
   });
 
@@ -91,8 +90,7 @@ test.describe("the contacts page", () => {
     await expect(contacts.row("Sara Karimi")).toHaveCount(0);
     expect(await contacts.names()).toEqual(["Bob Lee"]);
 
-    await page.reload();
-    await contacts.frame.bottomBar.getByRole("button", { name: "Contacts" }).click();
+    await contacts.reopen();
     expect(await contacts.names()).toEqual(["Bob Lee"]);
     const records = JSON.parse((await readStored(page, "keyAccounts")) ?? "{}") as StoredRecords;
     expect(records.recordsList.map((r) => [r.contact.id, r.amount])).toEqual([[sara.id, -75]]);

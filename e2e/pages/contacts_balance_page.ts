@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { AppFrame } from "./app_frame";
+import { SplashPage } from "./splash_page";
 
 /** A finger resting on `target` for longer than a long press takes. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
@@ -58,7 +59,7 @@ export class ContactsBalancePage {
 
   /** From the home page, through the accounts page's top bar. */
   async open(): Promise<void> {
-    await this.page.goto("/");
+    await new SplashPage(this.page).openApp();
     await this.frame.bottomBar.getByRole("button", { name: this.texts.accountsPageName }).click();
     await this.frame.expectPage(this.texts.accountsPageName);
     await this.page.getByRole("button", { name: this.texts.pageName, exact: true }).click();

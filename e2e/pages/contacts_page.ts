@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { AppFrame } from "./app_frame";
+import { SplashPage } from "./splash_page";
 
 /** The texts the contacts page and its sheets show, per language. */
 export interface ContactsTexts {
@@ -119,9 +120,20 @@ export class ContactsPage {
     this.notice = page.getByRole("status", { includeHidden: true });
   }
 
-  /** From the home page, through the bottom bar. */
+  /** Opens the app and goes from the home page through the bottom bar. */
   async open(): Promise<void> {
-    await this.page.goto("/");
+    await new SplashPage(this.page).openApp();
+    await this.openFromBottomBar();
+  }
+
+  /** Reloads the app, which reads everything back from the device, and comes back here. */
+  async reopen(): Promise<void> {
+    await this.page.reload();
+    await new SplashPage(this.page).passToHome();
+    await this.openFromBottomBar();
+  }
+
+  private async openFromBottomBar(): Promise<void> {
     await this.frame.bottomBar.getByRole("button", { name: this.texts.pageName }).click();
     await this.frame.expectPage(this.texts.pageName);
   }

@@ -1,6 +1,8 @@
 // What the benchmark measures in the app, each scenario on a fresh page over a seeded ledger.
 // A scenario returns milliseconds; `kind: "change"` scenarios are compared with the floor.
 
+import { contactsScenarios } from "./contacts_scenarios.mjs";
+
 /** Waits for a condition checked in the page, and returns the time it became true. */
 async function timeUntil(page, predicate, arg) {
   await page.waitForFunction(predicate, arg, { polling: "raf", timeout: 60_000 });
@@ -28,4 +30,5 @@ export const scenarios = [
       return timeUntil(page, () => document.body.innerText.includes("Kivra Assistant App"));
     },
   },
+  ...contactsScenarios,
 ];

@@ -29,7 +29,13 @@ test.describe("the update page", () => {
     // A person can still tap it; the tap is ignored.
     await update.downloadButton.click({ force: true });
     await expect(update.downloadingSheet).toHaveCount(0);
-    expect(host.requests).toEqual(["HEAD /version.txt", "GET /version.txt"]);
+    // The splash screen's check at start, then the page's own.
+    expect(host.requests).toEqual([
+      "HEAD /version.txt",
+      "GET /version.txt",
+      "HEAD /version.txt",
+      "GET /version.txt",
+    ]);
   });
 
   test("a newer version is checked, downloaded and handed over as KAS_app.apk", async ({

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { AppFrame } from "./app_frame";
+import { SplashPage } from "./splash_page";
 
 export class UpdatePage {
   readonly frame: AppFrame;
@@ -28,9 +29,9 @@ export class UpdatePage {
     this.errorAlert = page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "Ok" }) });
   }
 
-  /** Opens the app and the update page from the drawer's version footer. */
+  /** Opens the app, passes the splash screen, and opens the update page from the drawer's version footer. */
   async open(): Promise<void> {
-    await this.page.goto("/");
+    await new SplashPage(this.page).openApp();
     await this.frame.openDrawerWithMenu();
     await this.frame.drawer.getByRole("button", { name: /^Version: / }).click();
     await this.frame.expectPage("Update");

@@ -5,12 +5,17 @@
 import { AppDirectories, BrowserAppDirectories } from "../app/functional_components/app_directories";
 import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppFileOpener, BrowserAppFileOpener } from "../app/functional_components/app_file_opener";
+import { AppPermissions } from "../app/functional_components/app_permissions";
 import { ConnectionChecker } from "../app/functional_components/connection_checker";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
+import { ContactsBalanceController } from "../features/contacts/presentation/manager/contacts_balance_controller";
+import { ContactsController } from "../features/contacts/presentation/manager/contacts_controller";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
+import { SettingsController } from "../features/settings/presentation/manager/settings_controller";
+import { SplashScreenController } from "../features/splash_screen/presentation/manager/splash_screen_controller";
 import {
   UpdateRemoteDataSource,
   UpdateRemoteDataSourceImpl,
@@ -55,13 +60,18 @@ export class AppComponentsBindings {
     registry.lazyPut(ConnectionChecker, () => new ConnectionChecker(registry.find(AppHttpClient)));
     registry.lazyPut(AppDirectories, () => new BrowserAppDirectories());
     registry.lazyPut(AppFileOpener, () => new BrowserAppFileOpener());
+    registry.lazyPut(AppPermissions, () => new AppPermissions());
   }
 }
 
 export class AppBindings {
   dependencies(): void {
+    registry.lazyPut(SplashScreenController, () => new SplashScreenController());
     registry.lazyPut(HomePageController, () => new HomePageController());
+    registry.lazyPut(SettingsController, () => new SettingsController());
     registry.lazyPut(AboutController, () => new AboutController());
+    registry.lazyPut(ContactsController, () => new ContactsController());
+    registry.lazyPut(ContactsBalanceController, () => new ContactsBalanceController());
     registry.lazyPut(UpdateController, () => new UpdateController());
   }
 }

@@ -3,8 +3,16 @@ import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { AboutController } from "../../features/about/presentation/manager/about_controller";
 import { AboutPage } from "../../features/about/presentation/pages/about_page";
+import { ContactsBalanceController } from "../../features/contacts/presentation/manager/contacts_balance_controller";
+import { ContactsController } from "../../features/contacts/presentation/manager/contacts_controller";
+import { ContactsBalancePage } from "../../features/contacts/presentation/pages/contacts_balance_page";
+import { ContactsPage } from "../../features/contacts/presentation/pages/contacts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
+import { SettingsController } from "../../features/settings/presentation/manager/settings_controller";
+import { SettingsPage } from "../../features/settings/presentation/pages/settings_page";
+import { SplashScreenController } from "../../features/splash_screen/presentation/manager/splash_screen_controller";
+import { SplashScreenPage } from "../../features/splash_screen/presentation/pages/splash_screen_page";
 import { UpdateController } from "../../features/update/presentation/manager/update_controller";
 import { UpdatePage } from "../../features/update/presentation/pages/update_page";
 import { appExitDialog } from "../core_functions";
@@ -25,7 +33,15 @@ export interface AppPage {
  */
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
+    { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: SplashScreenController },
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
+    { name: Routing.route("contacts"), view: ContactsPage, controller: ContactsController },
+    {
+      name: Routing.route("contactsBalance"),
+      view: ContactsBalancePage,
+      controller: ContactsBalanceController,
+    },
+    { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
     { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
   ];
@@ -39,9 +55,9 @@ export class AppPages {
     return AppPages.pageOf(route)?.view;
   }
 
-  /** The route whose view the window opens first: the splash screen once it exists. */
+  /** The route whose view the window opens first. */
   static get initialRoute(): AppRoutes {
-    return AppPages.pageOf("splashScreen") ? "splashScreen" : "homepage";
+    return "splashScreen";
   }
 }
 

@@ -1,4 +1,5 @@
 import { AppFrame } from "./pages/app_frame";
+import { SplashPage } from "./pages/splash_page";
 import { expect, test } from "./support/fixtures";
 import { visitOnceOnline } from "./support/offline";
 
@@ -22,17 +23,21 @@ test.describe("offline", () => {
     await new AppFrame(page).expectPage("Home");
   });
 
-  test("the drawer shows its logo offline", async ({ page, context }) => {
+  test("the splash screen and the drawer show their logos offline", async ({ page, context }) => {
     await visitOnceOnline(page);
     await context.setOffline(true);
     await page.reload();
+    const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth;
+    const splash = new SplashPage(page);
+    await expect(splash.logo).toBeVisible();
+    await expect.poll(() => splash.logo.evaluate(shown)).toBe(160);
+
+    await splash.passToHome();
     const frame = new AppFrame(page);
     await frame.openDrawerWithMenu();
     const logo = frame.drawer.locator('img[src="/assets/logos/kivra_logo.png"]');
     await expect(logo).toBeVisible();
-    await expect
-      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(150);
+    await expect.poll(() => logo.evaluate(shown)).toBe(150);
   });
 
   test("the images, icons and manifest are there offline", async ({ page, context }) => {

@@ -1,0 +1,28 @@
+import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import { runInBackground } from "../elements/failure_channel";
+import { Storage } from "./storage";
+
+/** What the user is told when a list change did not reach the disk. */
+export const CHANGE_NOT_SAVED = "Your change could not be saved";
+
+// A list change writes the whole list and does not wait for the disk: every later read of the
+// store already sees the new list. A failed write, even one refused before it starts, is
+// reported on the failure channel rather than lost.
+function startWrite(write: () => Promise<void>): void {
+  let work: Promise<void>;
+  try {
+    work = write();
+  } catch (error) {
+    work = Promise.reject(error);
+  }
+  runInBackground(work, CHANGE_NOT_SAVED);
+}
+
+export function storeContacts(list: AppContactEntitiesList): void {
+  startWrite(() => Storage.saveContactsOnStorage(list));
+}
+
+export function storeRecords(list: AppAccountRecordEntitiesList): void {
+  startWrite(() => Storage.saveRecordsOnStorage(list));
+}

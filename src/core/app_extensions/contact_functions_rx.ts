@@ -1,0 +1,22 @@
+import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import type { Rx } from "../elements/rx";
+import { ContactFunction, SortContacts } from "./contact_functions";
+import { Details } from "./details";
+import { changing, reading } from "./ledger_rx";
+
+const sortFirstName = changing(SortContacts.sortByFirstName);
+
+/** The contact list operations on the observable that holds the contacts page's list. */
+export const ContactsListRx = {
+  addContact: changing(ContactFunction.addContact),
+  editContact: changing(ContactFunction.editContact),
+  removeContact: changing(ContactFunction.removeContact),
+  sortFirstName,
+  /** `sortFirstName`, then one more notification. */
+  defaultSortFunction(rx: Rx<AppContactEntitiesList>): void {
+    sortFirstName(rx);
+    rx.refresh();
+  },
+  count: reading<AppContactEntitiesList, [], number>(Details.count),
+  isEmpty: reading<AppContactEntitiesList, [], boolean>(Details.isEmpty),
+} as const;

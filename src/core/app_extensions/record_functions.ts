@@ -1,0 +1,55 @@
+import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { storeRecords } from "./background_store";
+import { SortRecords } from "./record_sorts";
+
+// Operations on the record list. Adding, editing, removing, flipping the cleared state and
+// emptying write the whole list to the store (without waiting for the disk); after an add, an
+// edit or a status change the list is in contact A to Z order again.
+
+function addRecord(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
+  list.recordsList = [...list.recordsList, record];
+  SortRecords.sortByContactAZ(list);
+  storeRecords(list);
+}
+
+/** Removes the first record equal in every field; nothing when none is. */
+function removeRecord(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
+  const index = list.recordsList.findIndex((r) => r.equals(record));
+  if (index >= 0) list.recordsList.splice(index, 1);
+  storeRecords(list);
+}
+
+/** `next` takes the place of the first record equal to `old` before the list is sorted. */
+function editRecord(
+  list: AppAccountRecordEntitiesList,
+  old: AppAccountRecordEntity,
+  next: AppAccountRecordEntity,
+): void {
+  const index = list.recordsList.findIndex((r) => r.equals(old));
+  // Callers edit records taken from the list itself; anything else is a fault of the caller,
+  // and guessing a place for the new record would hide it.
+  if (index < 0) throw new RangeError(`The record to edit is not in the list: ${old}`);
+  removeRecord(list, old);
+  list.recordsList.splice(index, 0, next);
+  SortRecords.sortByContactAZ(list);
+  storeRecords(list);
+}
+
+/** Cleared becomes not cleared (false); not cleared, absent or false, becomes cleared. */
+function changeStatus(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
+  editRecord(list, record, record.copyWith({ cleared: record.cleared !== true }));
+  SortRecords.sortByContactAZ(list);
+  storeRecords(list);
+}
+
+function clearRecordsList(list: AppAccountRecordEntitiesList): void {
+  list.recordsList = [];
+  storeRecords(list);
+}
+
+export const RecordFunction = { addRecord, editRecord, removeRecord } as const;
+
+export const RecordStatus = { changeStatus } as const;
+
+export const ClearRecordsList = { clearRecordsList } as const;

@@ -1,0 +1,31 @@
+import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
+import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import { amountOf, isCleared } from "./ledger_keys";
+
+export const Sum = {
+  /** The sum and count of the records' amounts; cleared records only with `includeCleared`. */
+  calculateSum(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
+    let balance = 0;
+    let count = 0;
+    for (const record of list.recordsList) {
+      if (!includeCleared && isCleared(record)) continue;
+      balance += amountOf(record);
+      count++;
+    }
+    return new AppAccountBalanceEntity({ balance, count });
+  },
+} as const;
+
+export const Contacts = {
+  /** How many distinct contact ids the counted records carry (removed contacts included). */
+  countContacts(list: AppAccountRecordEntitiesList, includeCleared: boolean): number {
+    // Contacts are the same contact when their ids are equal, so the ids seen are enough.
+    const seen = new Set<string | undefined>();
+    for (const record of list.recordsList) {
+      if (record.contact === undefined || seen.has(record.contact.id)) continue;
+      if (!includeCleared && isCleared(record)) continue;
+      seen.add(record.contact.id);
+    }
+    return seen.size;
+  },
+} as const;

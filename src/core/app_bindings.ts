@@ -6,6 +6,7 @@ import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
+import { AccountsController } from "../features/accounts/presentation/manager/accounts_controller";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { AppLocalization } from "./app_localization/app_localization";
 import { registry } from "./elements/registry";
@@ -37,6 +38,7 @@ export class AppComponentsBindings {
 export class AppBindings {
   dependencies(): void {
     registry.lazyPut(HomePageController, () => new HomePageController());
+    registry.lazyPut(AccountsController, () => new AccountsController());
     registry.lazyPut(AboutController, () => new AboutController());
   }
 }

@@ -7,9 +7,9 @@ const catalogues = { en, de, fa } as const;
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 150 },
-    { name: "Persian", catalogue: fa, count: 150 },
-    { name: "German", catalogue: de, count: 143 },
+    { name: "English", catalogue: en, count: 151 },
+    { name: "Persian", catalogue: fa, count: 151 },
+    { name: "German", catalogue: de, count: 144 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });

@@ -3,6 +3,8 @@ import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { AboutController } from "../../features/about/presentation/manager/about_controller";
 import { AboutPage } from "../../features/about/presentation/pages/about_page";
+import { AccountsController } from "../../features/accounts/presentation/manager/accounts_controller";
+import { AccountsPage } from "../../features/accounts/presentation/pages/accounts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
 import { appExitDialog } from "../core_functions";
@@ -24,6 +26,7 @@ export interface AppPage {
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
+    { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
   ];
 

@@ -1,3 +1,4 @@
+import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
 import { readStored, writeStored } from "./support/store";
 
@@ -21,12 +22,11 @@ test.describe("start-up", () => {
     await page.goto("/");
     await writeStored(page, { keySettings: '{"language":"klingon"}', keyContacts: '{"contactsList":[]}' });
     await page.reload();
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Save the stored data to a file" }).click();
-    const file = await (await download).path();
-    const { readFile } = await import("node:fs/promises");
-    const saved = JSON.parse(await readFile(file, "utf8"));
-    expect(saved).toEqual({
+    const file = await downloadedFile(page, () =>
+      page.getByRole("button", { name: "Save the stored data to a file" }).click(),
+    );
+    expect(file.name).toBe("KAS_Stored_Data.json");
+    expect(JSON.parse(file.text())).toEqual({
       keyContacts: '{"contactsList":[]}',
       keyAccounts: null,
       keySettings: '{"language":"klingon"}',

@@ -2,6 +2,7 @@
 // first time some code finds it. Registering a type twice keeps the first entry, so running the
 // chain again changes nothing.
 
+import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
@@ -32,7 +33,9 @@ export class AppRepositoriesBindings {
 }
 
 export class AppComponentsBindings {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
+  }
 }
 
 export class AppBindings {

@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
-import { type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
+import { flushWritesWhenHidden, type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
@@ -57,6 +57,7 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
     return;
   }
 
+  flushWritesWhenHidden(store);
   lock.onTakenOver(async () => {
     await store.flush();
     store.close();

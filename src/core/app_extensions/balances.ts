@@ -62,12 +62,24 @@ export const Accounts = {
 
   /**
    * One balance per stored contact, in stored order, each as `calculateBalance` gives it. The
-   * records are loaded once for all contacts; records of contacts no longer in the contact list
-   * belong to no entry.
+   * records are loaded once for all contacts.
    */
   generateListBalances(): AppAccountBalanceEntitiesList {
-    const contacts = Storage.loadContactsFromStorage().contactsList;
-    const byId = countedRecordsById(Storage.loadRecordsFromStorage().recordsList);
+    return Accounts.listBalancesIn(
+      Storage.loadContactsFromStorage().contactsList,
+      Storage.loadRecordsFromStorage().recordsList,
+    );
+  },
+
+  /**
+   * One balance per contact of `contacts`, in their order, over `records`. Records of contacts
+   * not in `contacts` belong to no entry.
+   */
+  listBalancesIn(
+    contacts: readonly AppContactEntity[],
+    records: readonly AppAccountRecordEntity[],
+  ): AppAccountBalanceEntitiesList {
+    const byId = countedRecordsById(records);
     return new AppAccountBalanceEntitiesList({
       balancesList: contacts.map((contact) => balanceOf(contact, byId.get(contact.id) ?? [])),
     });

@@ -10,11 +10,11 @@ import type { AppDateTime } from "../elements/app_date_time";
 // - an absent first name sorts as the empty text; the contact name key is the first name when
 //   present (even when empty), else the last name, and a contact with neither sorts as the
 //   empty text; an absent contact sorts as the empty text too;
-// - an absent amount counts as 0 in every sum and sorts as 0;
+// - an absent amount counts as 0 in every sum, sorts as 0 and reads "0";
 // - an absent date sorts before every date;
 // - absent names give empty initials;
 // - a record without contact is hidden by the accounts filter's switches and counts for no
-//   contact (neither in the contact count nor in any balance); it still counts in the totals.
+//   contact (neither in the contact count nor in any balance); it still counts in the totals;
 // - a record counts as cleared exactly when `cleared` is true.
 
 /** Ordinal comparison of UTF-16 code units: no collation, no case folding, a prefix first. */

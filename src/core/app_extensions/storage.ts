@@ -1,9 +1,26 @@
 import { AppLocalStorage } from "../../data/storage/app_local_storage";
+import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
-import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import type { AppContactModel } from "../../features/contacts/data/models/app_contact_model";
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
-import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
+
+// Records are immutable, so a stored record maps to the same domain record every time it is loaded.
+const recordEntities = new WeakMap<AppAccountRecordModel, AppAccountRecordEntity>();
+const contactEntities = new WeakMap<AppContactModel, AppContactEntity>();
+
+function cachedMapping<M extends object, E>(cache: WeakMap<M, E>, model: M, map: (m: M) => E): E {
+  let entity = cache.get(model);
+  if (entity === undefined) {
+    entity = map(model);
+    cache.set(model, entity);
+  }
+  return entity;
+}
 
 /**
  * How the ledger's lists and the settings load and store themselves: in their domain forms, through
@@ -11,7 +28,10 @@ import type { AppSettingDataEntity } from "../../features/settings/domain/entiti
  */
 export const Storage = {
   loadContactsFromStorage(): AppContactEntitiesList {
-    return AppLocalStorage.to.loadContacts().mapper();
+    const models = AppLocalStorage.to.loadContacts().contactsList;
+    return new AppContactEntitiesList({
+      contactsList: models.map((m) => cachedMapping(contactEntities, m, (c) => c.mapper())),
+    });
   },
   saveContactsOnStorage(list: AppContactEntitiesList): Promise<void> {
     return AppLocalStorage.to.saveContacts(
@@ -19,7 +39,10 @@ export const Storage = {
     );
   },
   loadRecordsFromStorage(): AppAccountRecordEntitiesList {
-    return AppLocalStorage.to.loadAccountRecords().mapper();
+    const models = AppLocalStorage.to.loadAccountRecords().recordsList;
+    return new AppAccountRecordEntitiesList({
+      recordsList: models.map((m) => cachedMapping(recordEntities, m, (r) => r.mapper())),
+    });
   },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
     return AppLocalStorage.to.saveAccountRecords(

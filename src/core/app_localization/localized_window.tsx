@@ -2,7 +2,6 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { createTheme, type ThemeOptions, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useLayoutEffect, useMemo } from "react";
-import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { LocalizationScope } from "../../generated/localization_scope";
 import { appFontFamily } from "./app_fonts";
@@ -10,9 +9,11 @@ import { MuiLocalizationDelegate } from "./app_localization";
 import { type AppLocale, LocaleFunctions, type TextDirection } from "./locale_functions";
 
 // Right to left needs its own style cache: the plugin mirrors every left/right property of the
-// generated styles, which the left-to-right cache must never do.
+// generated styles, which the left-to-right cache must never do. No vendor prefixer here: the one
+// from the standalone stylis does not fit the stylis inside emotion and breaks on `::placeholder`,
+// and current phone browsers need no prefixes.
 const ltrCache = createCache({ key: "muiltr" });
-const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
 
 export function emotionCacheFor(direction: TextDirection) {
   return direction === "rtl" ? rtlCache : ltrCache;

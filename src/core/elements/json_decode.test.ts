@@ -157,6 +157,7 @@ describe("parseJsonSafely", () => {
     { name: "__proto__ at the top", text: '{"__proto__":{"polluted":1}}' },
     { name: "__proto__ nested", text: '{"a":{"b":[{"__proto__":{"polluted":1}}]}}' },
     { name: "constructor.prototype", text: '{"constructor":{"prototype":{"polluted":1}}}' },
+    { name: "__proto__ spelt with escapes", text: '{"\\u005f\\u005fproto\\u005f\\u005f":{"polluted":1}}' },
   ])("leaves no prototype key behind: $name", ({ text }) => {
     const parsed = parseJsonSafely(text);
     expect(JSON.stringify(parsed)).not.toMatch(/__proto__|constructor|prototype/);

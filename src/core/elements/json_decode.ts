@@ -167,5 +167,13 @@ const PROTOTYPE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
  * record of this system has such a key. Text that is not JSON throws a SyntaxError.
  */
 export function parseJsonSafely(text: string): unknown {
+  // The reviver costs more than the parse itself on a large ledger, so it runs only when such a
+  // key could be in the text at all (a \u escape could spell one).
+  const mayHoldPrototypeKey =
+    text.includes("__proto__") ||
+    text.includes("constructor") ||
+    text.includes("prototype") ||
+    text.includes("\\u");
+  if (!mayHoldPrototypeKey) return JSON.parse(text);
   return JSON.parse(text, (key, value) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
 }

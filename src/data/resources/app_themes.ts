@@ -1,13 +1,8 @@
 import type { ThemeOptions } from "@mui/material/styles";
+import { appFontFamily } from "../../core/app_localization/app_fonts";
 import { AppColors } from "./app_colors";
 import { AppElements } from "./app_elements";
 import { AppTextStyles } from "./app_text_styles";
-
-/**
- * Ubuntu first; Ubuntu has no Arabic-script glyphs, so Persian text falls back to Vazirmatn.
- * Replaced by the localization's own font stack once that is in place.
- */
-export const appFontStack = '"Ubuntu", "Vazirmatn", sans-serif';
 
 /** The text roles of the toolkit that the app draws grey at 14 (display, title and body roles). */
 const greyTextVariants = [
@@ -28,8 +23,10 @@ function greyText() {
 }
 
 export class AppThemes {
-  /** The window's only theme; light whatever the system's mode is. */
-  static get mainTheme(): ThemeOptions {
+  /** The window's only theme; light whatever the system's mode is. One object, so the window can memoize on it. */
+  static readonly mainTheme: ThemeOptions = AppThemes._mainTheme();
+
+  private static _mainTheme(): ThemeOptions {
     const card = AppElements.defaultOutlineBorderFocused;
     return {
       palette: {
@@ -40,7 +37,7 @@ export class AppThemes {
         action: { disabled: AppColors.appDefaultDisabledColor },
       },
       typography: {
-        fontFamily: appFontStack,
+        fontFamily: appFontFamily,
         ...Object.fromEntries(greyTextVariants.map((variant) => [variant, greyText()])),
       },
       components: {

@@ -1,9 +1,12 @@
 import { appLogPrint } from "../../core/core_functions";
 import { registry } from "../../core/elements/registry";
+import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
+import type { AppContactModel } from "../../features/contacts/data/models/app_contact_model";
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
+import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
 import { AppSharedPreferences } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
 
@@ -19,6 +22,11 @@ export class AppLocalStorage {
 
   constructor(readonly service: LocalStorageService) {}
 
+  // Decoded lists, kept while the stored text is the same string: pages and balances load the
+  // same lists again and again, and records are immutable, so only the wrapper must be new.
+  private _contactsCache: { text: string; list: readonly AppContactModel[] } | undefined;
+  private _recordsCache: { text: string; list: readonly AppAccountRecordModel[] } | undefined;
+
   static get to(): AppLocalStorage {
     return registry.find(AppLocalStorage);
   }
@@ -29,13 +37,23 @@ export class AppLocalStorage {
   }
 
   loadContacts(): AppContactModelsList {
-    const json = this.service.read(this.contactsKey);
-    return json === undefined ? new AppContactModelsList() : AppContactModelsList.fromJson(json);
+    const text = this.service.readText(this.contactsKey);
+    if (text === undefined) return new AppContactModelsList();
+    if (this._contactsCache?.text !== text) {
+      const list = AppContactModelsList.fromJson(this.service.read(this.contactsKey)).contactsList;
+      this._contactsCache = { text, list };
+    }
+    return new AppContactModelsList({ contactsList: [...this._contactsCache.list] });
   }
 
   loadAccountRecords(): AppAccountRecordModelsList {
-    const json = this.service.read(this.recordsKey);
-    return json === undefined ? new AppAccountRecordModelsList() : AppAccountRecordModelsList.fromJson(json);
+    const text = this.service.readText(this.recordsKey);
+    if (text === undefined) return new AppAccountRecordModelsList();
+    if (this._recordsCache?.text !== text) {
+      const list = AppAccountRecordModelsList.fromJson(this.service.read(this.recordsKey)).recordsList;
+      this._recordsCache = { text, list };
+    }
+    return new AppAccountRecordModelsList({ recordsList: [...this._recordsCache.list] });
   }
 
   saveSettings(settings: AppSettingDataModel): Promise<void> {
@@ -68,5 +86,15 @@ export class AppLocalStorage {
     await AppSharedPreferences.to.clearData();
     await this.loadAllData();
     appLogPrint("All App Data Cleared");
+  }
+
+  /** Writes everything stored into a backup file the user saves; resolves when the dialog has closed. */
+  exportData(): Promise<ExportOutcome> {
+    return exportBackup(this);
+  }
+
+  /** Replaces everything stored with the content of a backup file the user picks. */
+  importData(): Promise<ImportOutcome> {
+    return importBackup(this);
   }
 }

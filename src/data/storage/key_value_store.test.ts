@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { IndexedDbKeyValueStore } from "./key_value_store";
+import { IndexedDbKeyValueStore, MemoryKeyValueStore } from "./key_value_store";
 
 let dbCounter = 0;
 const freshName = () => `kv-test-${++dbCounter}`;
@@ -48,5 +48,27 @@ describe("IndexedDbKeyValueStore", () => {
     const reopened = new IndexedDbKeyValueStore(name);
     await reopened.open();
     expect(reopened.get("a")).toBe("2");
+  });
+});
+
+describe("a write the disk refuses", () => {
+  it.each([
+    { name: "a new key", before: {} as Record<string, string>, expected: undefined },
+    { name: "a key with an earlier value", before: { keyContacts: "old" }, expected: "old" },
+  ])("leaves memory as the disk has it for $name", async ({ before, expected }) => {
+    const store = new MemoryKeyValueStore(before);
+    store.failNextWrites = 1;
+    await expect(store.put("keyContacts", "new")).rejects.toThrow();
+    expect(store.get("keyContacts")).toBe(expected);
+  });
+
+  it("keeps a later write that replaced the refused one", async () => {
+    const store = new MemoryKeyValueStore({ keyContacts: "old" });
+    store.failNextWrites = 1;
+    const refused = store.put("keyContacts", "first");
+    const later = store.put("keyContacts", "second");
+    await expect(refused).rejects.toThrow();
+    await later;
+    expect(store.get("keyContacts")).toBe("second");
   });
 });

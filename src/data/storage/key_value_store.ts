@@ -1,4 +1,4 @@
-import { createStore, delMany, entries, set, type UseStore } from "idb-keyval";
+import { entries, promisifyRequest, type UseStore } from "idb-keyval";
 
 /**
  * The key-value store that keeps the ledger on the device. Opening reads every entry into memory;
@@ -68,8 +68,17 @@ function strictStore(dbName: string, storeName: string): UseStore {
     );
 }
 
+/** Sends the commit at once instead of waiting for the transaction to go idle. */
+function commitNow(transaction: IDBTransaction): Promise<void> {
+  const done = promisifyRequest(transaction);
+  transaction.commit?.();
+  return done;
+}
+
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly _map = new Map<string, string>();
+  /** What is known to be on disk; a failed write puts this back into memory. */
+  private readonly _persisted = new Map<string, string>();
   private readonly _pending = new PendingWrites();
   private _store: UseStore | undefined;
   private _db: Promise<IDBDatabase> | undefined;
@@ -82,7 +91,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     this._store = store;
     this._db = store("readonly", (s) => Promise.resolve(s.transaction.db));
     for (const [key, value] of await entries<IDBValidKey, unknown>(store)) {
-      if (typeof key === "string" && typeof value === "string") this._map.set(key, value);
+      if (typeof key === "string" && typeof value === "string") {
+        this._map.set(key, value);
+        this._persisted.set(key, value);
+      }
     }
   }
 
@@ -97,13 +109,44 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   put(key: string, text: string): Promise<void> {
     const store = this._writable();
     this._map.set(key, text);
-    return this._pending.track(set(key, text, store));
+    const writing = store("readwrite", (s) => {
+      s.put(text, key);
+      return commitNow(s.transaction);
+    }).then(
+      () => {
+        this._persisted.set(key, text);
+      },
+      (error: unknown) => {
+        // Memory must not claim a change the disk refused, unless a later write replaced it.
+        if (this._map.get(key) === text) this._restore(key);
+        throw error;
+      },
+    );
+    return this._pending.track(writing);
   }
 
   remove(keys: readonly string[]): Promise<void> {
     const store = this._writable();
     for (const key of keys) this._map.delete(key);
-    return this._pending.track(delMany([...keys], store));
+    const removing = store("readwrite", (s) => {
+      for (const key of keys) s.delete(key);
+      return commitNow(s.transaction);
+    }).then(
+      () => {
+        for (const key of keys) this._persisted.delete(key);
+      },
+      (error: unknown) => {
+        for (const key of keys) if (!this._map.has(key)) this._restore(key);
+        throw error;
+      },
+    );
+    return this._pending.track(removing);
+  }
+
+  private _restore(key: string): void {
+    const onDisk = this._persisted.get(key);
+    if (onDisk === undefined) this._map.delete(key);
+    else this._map.set(key, onDisk);
   }
 
   flush(): Promise<void> {
@@ -152,9 +195,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (this._closed) throw new StoreClosedError();
     this.map.set(key, text);
     return this._pending.track(
-      this._settle(() => {
-        this.persisted.set(key, text);
-      }),
+      this._settle(
+        () => {
+          this.persisted.set(key, text);
+        },
+        () => {
+          if (this.map.get(key) === text) this._restore(key);
+        },
+      ),
     );
   }
 
@@ -162,10 +210,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (this._closed) throw new StoreClosedError();
     for (const key of keys) this.map.delete(key);
     return this._pending.track(
-      this._settle(() => {
-        for (const key of keys) this.persisted.delete(key);
-      }),
+      this._settle(
+        () => {
+          for (const key of keys) this.persisted.delete(key);
+        },
+        () => {
+          for (const key of keys) if (!this.map.has(key)) this._restore(key);
+        },
+      ),
     );
+  }
+
+  private _restore(key: string): void {
+    const onDisk = this.persisted.get(key);
+    if (onDisk === undefined) this.map.delete(key);
+    else this.map.set(key, onDisk);
   }
 
   flush(): Promise<void> {
@@ -176,10 +235,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this._closed = true;
   }
 
-  private async _settle(apply: () => void): Promise<void> {
+  private async _settle(apply: () => void, revert: () => void): Promise<void> {
     await Promise.resolve();
     if (this.failNextWrites > 0) {
       this.failNextWrites--;
+      revert();
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     }
     apply();
@@ -205,4 +265,18 @@ export function getDefaultStore(): KeyValueStore {
 /** For tests: replaces (or forgets) the opened default store. */
 export function setDefaultStoreForTesting(store: KeyValueStore | undefined): void {
   defaultStore = store;
+}
+
+/**
+ * A phone may freeze or close a hidden page at any moment: when the page is hidden, make sure
+ * every write already started is committed, and log any that is still waiting.
+ */
+export function flushWritesWhenHidden(store: KeyValueStore, target: Document = document): void {
+  const flush = () => {
+    void store.flush();
+  };
+  target.addEventListener("visibilitychange", () => {
+    if (target.visibilityState === "hidden") flush();
+  });
+  target.defaultView?.addEventListener("pagehide", flush);
 }

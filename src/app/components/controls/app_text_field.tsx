@@ -107,7 +107,13 @@ export const AppTextField = observer(function AppTextField({
               caretColor: AppColors.black60,
               padding: "10px 20px",
             },
-            "& .MuiOutlinedInput-input::placeholder": { ...AppTextStyles.textFieldLabel, opacity: 1 },
+            // Vendor forms only, as the toolkit writes them: the right-to-left style cache cannot
+            // process a plain ::placeholder selector.
+            "& .MuiOutlinedInput-input::-webkit-input-placeholder": {
+              ...AppTextStyles.textFieldLabel,
+              opacity: 1,
+            },
+            "& .MuiOutlinedInput-input::-moz-placeholder": { ...AppTextStyles.textFieldLabel, opacity: 1 },
           },
         },
         htmlInput: {

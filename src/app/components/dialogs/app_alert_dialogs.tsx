@@ -5,11 +5,12 @@ import { AppColors } from "../../../data/resources/app_colors";
 import { AppDividers } from "../../../data/resources/app_dividers";
 import { AppElements } from "../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import type { S } from "../../../generated/l10n";
+import { useS } from "../../../generated/localization_scope";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
-import { type DialogTexts, useDialogTexts } from "./dialog_texts";
 
 /** Builds a dialog's buttons from the captions of the current language and the dialog's own close. */
-export type DialogButtonsFor = (texts: DialogTexts, close: () => void) => readonly AppDialogButton[];
+export type DialogButtonsFor = (s: S, close: () => void) => readonly AppDialogButton[];
 
 interface AlertFrameProps {
   handle: OverlayHandle<void>;
@@ -21,9 +22,9 @@ interface AlertFrameProps {
 
 /** A centred alert: 20 from every screen edge, white, corners of 20, one button row. */
 function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFrameProps) {
-  const texts = useDialogTexts();
+  const s = useS();
   const titleId = useId();
-  const list = buttons(texts, () => handle.close());
+  const list = buttons(s, () => handle.close());
   return (
     <Dialog
       open

@@ -6,9 +6,9 @@ import { AppDividers } from "../../../data/resources/app_dividers";
 import { AppElements } from "../../../data/resources/app_elements";
 import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { useS } from "../../../generated/localization_scope";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
-import { useDialogTexts } from "./dialog_texts";
 
 interface SheetFrameProps {
   handle: OverlayHandle<void>;
@@ -23,10 +23,10 @@ interface SheetFrameProps {
  * whole when taller than the screen, and lifted above the on-screen keyboard.
  */
 function SheetFrame({ handle, dismissible, title, body, buttons }: SheetFrameProps) {
-  const texts = useDialogTexts();
+  const s = useS();
   const padding = useGeneralBottomModalPadding();
   const titleId = useId();
-  const list = buttons(texts, () => handle.close());
+  const list = buttons(s, () => handle.close());
   return (
     <Drawer
       open

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { AppAlertDialogs, AppAlertWidgetDialogs } from "./app_alert_dialogs";
@@ -215,6 +215,23 @@ describe("closing", () => {
     act(() => appNavigator.pop());
     expect(await hasSettled(done)).toBe(true);
     expect(screen.queryByText("Checking for updates")).not.toBeInTheDocument();
+  });
+});
+
+describe("captions", () => {
+  it("come from the catalogue of the current language", () => {
+    cleanup();
+    render(<OverlayTestHost locale="fa" />);
+    act(
+      () =>
+        void new AppAlertDialogs().withYesNo(
+          () => {},
+          () => {},
+          "text",
+          "title",
+        ),
+    );
+    expect(buttonTexts()).toEqual(["بله", "خیر"]);
   });
 });
 

@@ -1,15 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { LocalizationScope } from "../../../generated/localization_scope";
 
 /** For component tests: draws the navigator's overlays in stack order, as the window does. */
-export const OverlayTestHost = observer(function OverlayTestHost() {
+export const OverlayTestHost = observer(function OverlayTestHost({ locale = "en" }: { locale?: string }) {
   return (
-    <>
+    <LocalizationScope locale={locale}>
       {appNavigator.entries.map((entry) =>
         entry.type === "overlay" ? <Fragment key={entry.id}>{entry.render(entry.handle)}</Fragment> : null,
       )}
-    </>
+    </LocalizationScope>
   );
 });
 

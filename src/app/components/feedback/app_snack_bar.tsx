@@ -1,4 +1,4 @@
-import { Box, Slide } from "@mui/material";
+import { Box, Slide, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
@@ -95,7 +95,6 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
             paddingTop: "calc(20px + env(safe-area-inset-top, 0px))",
             borderRadius: 0,
             backgroundColor: AppColors.accent,
-            ...AppTextStyles.snackBarMessage,
             touchAction: "pan-y",
             userSelect: "none",
           }}
@@ -104,7 +103,9 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
             transition: dragging ? "none" : "transform 200ms",
           }}
         >
-          {notice.message}
+          <Typography component="div" sx={{ fontSize: 14, ...AppTextStyles.snackBarMessage }}>
+            {notice.message}
+          </Typography>
         </Box>
       </Box>
     </Slide>

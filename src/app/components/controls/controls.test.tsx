@@ -1,0 +1,176 @@
+import SearchIcon from "@mui/icons-material/Search";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { AppColors } from "../../../data/resources/app_colors";
+import { OverlayTestHost } from "../dialogs/overlay_test_host";
+import { AppGeneralButton, fittedCaptionSize } from "./app_general_button";
+import { AppPopupMenu } from "./app_popup_menu";
+import { AppSwitch } from "./app_switch";
+import { AppTextController } from "./app_text_controller";
+import { AppTextField } from "./app_text_field";
+
+describe("AppGeneralButton", () => {
+  it.each([
+    { name: "enabled", disabled: undefined, runs: 1 },
+    { name: "disabled", disabled: true, runs: 0 },
+  ])("a tap on an $name button runs onTap $runs time(s)", async ({ disabled, runs }) => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    render(<AppGeneralButton text="Download" onTap={onTap} disabled={disabled} />);
+    await user.click(screen.getByRole("button", { name: "Download" }));
+    expect(onTap).toHaveBeenCalledTimes(runs);
+  });
+
+  it.each([
+    { name: "fits", widthAtFullSize: 80, available: 100, size: 14 },
+    { name: "a little too wide", widthAtFullSize: 105, available: 100, size: 13.3 },
+    { name: "far too wide stops at 12", widthAtFullSize: 400, available: 100, size: 12 },
+    { name: "not laid out yet", widthAtFullSize: 80, available: 0, size: 14 },
+  ])("caption size: $name → $size", ({ widthAtFullSize, available, size }) => {
+    expect(fittedCaptionSize(widthAtFullSize, available)).toBe(size);
+  });
+
+  it("a caption too long even at 12 wraps instead of being cut", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
+    render(<AppGeneralButton text="Download the newest version" onTap={() => {}} />);
+    const caption = screen.getByText("Download the newest version");
+    expect(caption).toHaveStyle({ fontSize: "12px", whiteSpace: "normal" });
+  });
+});
+
+describe("AppTextField", () => {
+  it("writes what is typed into its controller", async () => {
+    const user = userEvent.setup();
+    const controller = new AppTextController("Al");
+    render(<AppTextField controller={controller} label="Name" hint="Enter name" />);
+    await user.type(screen.getByRole("textbox", { name: "Name" }), "ice");
+    expect(controller.text).toBe("Alice");
+  });
+
+  it("a field with a tap action runs it and never takes the focus", async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    render(<AppTextField controller={new AppTextController()} label="Contact" hint="Choose" onTap={onTap} />);
+    const field = screen.getByRole("textbox", { name: "Contact" });
+    await user.click(field);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(field).not.toHaveFocus();
+    await user.type(field, "x");
+    expect(field).toHaveValue("");
+  });
+
+  it("the error outline is red without the focus and grey with it", async () => {
+    const user = userEvent.setup();
+    render(<AppTextField controller={new AppTextController()} label="Amount" hint="Enter amount" hasError />);
+    const field = screen.getByRole("textbox", { name: "Amount" });
+    const outline = field.parentElement!.querySelector("fieldset")!;
+    expect(outline).toHaveStyle({ borderColor: AppColors.redAccent });
+    await user.click(field);
+    expect(outline).toHaveStyle({ borderColor: AppColors.grey });
+  });
+
+  it("the keyboard's next key moves to the following field", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <AppTextField controller={new AppTextController()} label="Name" hint="" inputAction="next" />
+        <AppTextField controller={new AppTextController()} label="Chooser" hint="" onTap={() => {}} />
+        <AppTextField controller={new AppTextController()} label="Phone" hint="" inputAction="done" />
+      </>,
+    );
+    await user.click(screen.getByRole("textbox", { name: "Name" }));
+    await user.keyboard("{Enter}");
+    expect(screen.getByRole("textbox", { name: "Phone" })).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(document.body).toHaveFocus();
+  });
+});
+
+describe("AppPopupMenu", () => {
+  beforeEach(() => {
+    appNavigator.resetForTesting();
+    render(<OverlayTestHost />);
+  });
+
+  it("shows the three-dot icon when no icon is given, else the given one", () => {
+    render(<AppPopupMenu label="Sort" items={[]} />);
+    render(<AppPopupMenu label="Search" items={[]} icon={<SearchIcon />} />);
+    expect(screen.getByTestId("MoreVertIcon")).toBeInTheDocument();
+    expect(screen.getByTestId("SearchIcon")).toBeInTheDocument();
+  });
+
+  it("lists the entries in order; choosing one closes the menu, then runs its action", async () => {
+    const user = userEvent.setup();
+    const menuOpenWhenRun: boolean[] = [];
+    const run = (name: string) => () => {
+      menuOpenWhenRun.push(appNavigator.entries.length > 0);
+      order.push(name);
+    };
+    const order: string[] = [];
+    render(
+      <AppPopupMenu
+        label="Sort"
+        items={[
+          { text: "Sort By Name", onTap: run("name") },
+          { text: "Sort By Date", onTap: run("date") },
+        ]}
+      />,
+    );
+    await user.click(screen.getByRole("button", { name: "Sort" }));
+    const entries = screen.getAllByRole("menuitem");
+    expect(entries.map((e) => e.textContent)).toEqual(["Sort By Name", "Sort By Date"]);
+    await user.click(entries[1]!);
+    expect(order).toEqual(["date"]);
+    expect(menuOpenWhenRun).toEqual([false]);
+    expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+  });
+
+  it("the back gesture closes the menu without running anything", async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    render(<AppPopupMenu label="Sort" items={[{ text: "Sort By Name", onTap }]} />);
+    await user.click(screen.getByRole("button", { name: "Sort" }));
+    act(() => appNavigator.pop());
+    await act(async () => {});
+    expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+/** A caller that stores the switch's new value and redraws with it. */
+function StoringSwitch({ onStore }: { onStore: (value: boolean) => void }) {
+  const [value, setValue] = useState<boolean | undefined>(undefined);
+  return (
+    <AppSwitch
+      label="Dark mode"
+      value={value}
+      onChange={(next) => {
+        onStore(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+describe("AppSwitch", () => {
+  it("an absent value shows off; flipping hands the new value to the caller, who stores it", async () => {
+    const user = userEvent.setup();
+    const changes: boolean[] = [];
+    render(<StoringSwitch onStore={(next) => changes.push(next)} />);
+    const toggle = screen.getByRole("switch", { name: "Dark mode" });
+    expect(toggle).not.toBeChecked();
+    await user.click(toggle);
+    await user.click(toggle);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it("shows the value it is given, whatever was tapped", () => {
+    render(<AppSwitch label="Dark mode" value={false} onChange={() => {}} />);
+    const toggle = screen.getByRole("switch", { name: "Dark mode" });
+    fireEvent.click(toggle);
+    expect(toggle).not.toBeChecked();
+  });
+});

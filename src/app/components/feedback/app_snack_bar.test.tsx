@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { appFailureChannel } from "../../../core/elements/failure_channel";
+import { AppColors } from "../../../data/resources/app_colors";
+import { AppSnackBar, AppSnackBarHost, snackBarAnimationMs, snackBarDurationMs } from "./app_snack_bar";
+
+function advance(ms: number) {
+  act(() => vi.advanceTimersByTime(ms));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  AppSnackBar.clearForTesting();
+  render(<AppSnackBarHost />);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("AppSnackBar", () => {
+  it("shows the message at the top of the screen on the accent colour, and it is gone after 3 s", () => {
+    act(() => AppSnackBar.showSnackBar("Enter a name"));
+    const notice = screen.getByRole("status");
+    expect(notice).toHaveTextContent("Enter a name");
+    expect(notice).toHaveStyle({ position: "fixed", top: "0px" });
+    const text = screen.getByText("Enter a name");
+    expect(text).toHaveStyle({ color: AppColors.white });
+    expect(text.parentElement).toHaveStyle({ backgroundColor: AppColors.accent });
+
+    advance(snackBarDurationMs - 1);
+    expect(screen.getByText("Enter a name")).toBeInTheDocument();
+    // After three seconds it leaves; its way out takes the animation's time.
+    advance(1);
+    advance(snackBarAnimationMs);
+    expect(screen.queryByText("Enter a name")).not.toBeInTheDocument();
+  });
+
+  it("shows notices one after another, in the order asked for", () => {
+    act(() => {
+      AppSnackBar.showSnackBar("No internet connection");
+      AppSnackBar.showSnackBar("Download finished");
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("No internet connection");
+    expect(screen.queryByText("Download finished")).not.toBeInTheDocument();
+    advance(snackBarDurationMs);
+    advance(snackBarAnimationMs);
+    expect(screen.getByRole("status")).toHaveTextContent("Download finished");
+    advance(snackBarDurationMs);
+    advance(snackBarAnimationMs);
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { name: "sideways", dx: 120, dy: 0, leaves: true },
+    { name: "upwards", dx: 0, dy: -80, leaves: true },
+    { name: "a short drag", dx: 20, dy: 5, leaves: false },
+  ])("a swipe $name throws the notice away: $leaves", ({ dx, dy, leaves }) => {
+    act(() => AppSnackBar.showSnackBar("Update found"));
+    advance(snackBarAnimationMs);
+    const bar = screen.getByText("Update found");
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 40 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientX: 100 + dx, clientY: 40 + dy });
+    fireEvent.pointerUp(bar, { pointerId: 1, clientX: 100 + dx, clientY: 40 + dy });
+    advance(snackBarAnimationMs);
+    expect(screen.queryByText("Update found") === null).toBe(leaves);
+  });
+
+  it("shows the message of a failed background write", () => {
+    act(() =>
+      appFailureChannel.publish({ message: "The contacts could not be saved", error: new Error("quota") }),
+    );
+    expect(screen.getByRole("status")).toHaveTextContent("The contacts could not be saved");
+  });
+});

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/entities/app_account_balance_entities_list";
+import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
+import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { freshApp } from "../../test_support/app_harness";
+import { Accounts, Sort } from "./balances";
+import { ContactFunction } from "./contact_functions";
+import { contact, contactsList, ids, record, storedTexts } from "./ledger_fixtures";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+const ann = contact("a", "Ann");
+const ben = contact("b", "Ben");
+const gone = contact("g", "Gone");
+
+describe("calculateBalance", () => {
+  const r100 = record(ann, 100);
+  const r30 = record(ann, -30, { cleared: false });
+  const stored = [r100, record(ben, 9), record(ann, 50, { cleared: true }), r30, record(gone, 4)];
+
+  it.each([
+    {
+      name: "leaves cleared records out, the rest in stored order",
+      of: ann,
+      balance: 70,
+      records: [r100, r30],
+    },
+    { name: "a contact without records gets 0", of: contact("n", "New"), balance: 0, records: [] },
+    {
+      name: "a contact with only cleared records gets 0",
+      of: contact("c", "Cleo"),
+      balance: 0,
+      records: [],
+      extra: [record(contact("c", "Cleo"), 8, { cleared: true })],
+    },
+    {
+      name: "matches by id alone",
+      of: ann.copyWith({ firstName: "Annie", mobile: "7" }),
+      balance: 70,
+      records: [r100, r30],
+    },
+  ])("$name", ({ of, balance, records, extra }) => {
+    freshApp(storedTexts([], [...stored, ...(extra ?? [])]));
+    const result = Accounts.calculateBalance(of);
+    expect(result.toFields()).toEqual({ contact: of, records, balance, count: records.length });
+  });
+
+  it("reads the store anew on every call", () => {
+    const { store } = freshApp(storedTexts([], [r100]));
+    expect(Accounts.calculateBalance(ann).balance).toBe(100);
+    store.map.set("keyAccounts", storedTexts([], [r30]).keyAccounts!);
+    expect(Accounts.calculateBalance(ann).balance).toBe(-30);
+  });
+
+  it("counts a record without amount as 0 and skips records without contact", () => {
+    freshApp();
+    const records = [record(ann, undefined), record(undefined, 5), record(ann, 2)];
+    const result = Accounts.calculateBalanceIn(ann, records);
+    expect(result.toFields()).toMatchObject({ balance: 2, count: 2, records: [records[0], records[2]] });
+  });
+});
+
+describe("the balance list", () => {
+  it("has one entry per stored contact in stored order; removed contacts' records count nowhere", () => {
+    const cleo = contact("c", "Cleo");
+    const records = [
+      record(ben, 5),
+      record(gone, 40),
+      record(ann, 1),
+      record(ben, -2, { cleared: true }),
+      record(ben, 3),
+    ];
+    freshApp(storedTexts([ann, ben, cleo], records));
+    const list = Accounts.generateListBalances();
+    expect(list).toBeInstanceOf(AppAccountBalanceEntitiesList);
+    expect(list.balancesList).toEqual([ann, ben, cleo].map((c) => Accounts.calculateBalance(c)));
+    expect(list.balancesList.map((b) => [b.balance, b.count])).toEqual([
+      [1, 1],
+      [8, 2],
+      [0, 0],
+    ]);
+  });
+
+  it("gives two contacts of the same id the same records, and absent ids their own group", () => {
+    const noId = new AppContactEntity({ firstName: "NoId" });
+    const records = [record(ann, 5), record(noId, 7), record(ann, 1)];
+    freshApp(storedTexts([ann, noId, ann.copyWith({ lastName: "Twin" })], records));
+    const list = Accounts.generateListBalances();
+    expect(list.balancesList).toEqual(
+      [ann, noId, ann.copyWith({ lastName: "Twin" })].map((c) => Accounts.calculateBalance(c)),
+    );
+    expect(list.balancesList.map((b) => b.balance)).toEqual([6, 7, 6]);
+  });
+
+  it("follows an edited contact: its records carry the new copy and still count for it", () => {
+    const records = [record(ann, 10), record(ben, 3), record(ann, 5)];
+    freshApp(storedTexts([ann, ben], records));
+    const renamed = ann.copyWith({ firstName: "Zara" });
+    ContactFunction.editContact(contactsList(ann, ben), ann, renamed);
+    const list = Accounts.generateListBalances();
+    const entry = list.balancesList.find((b) => b.contact?.id === "a")!;
+    expect(entry.contact).toEqual(renamed);
+    expect(entry.balance).toBe(15);
+    expect(entry.records!.every((r) => r.contact!.equals(renamed))).toBe(true);
+  });
+});
+
+describe("the six orderings of the balance list", () => {
+  const entry = (id: string, c: AppContactEntity, balance: number, count: number) =>
+    new AppAccountBalanceEntity({ contact: c.copyWith({ id }), records: [], balance, count });
+  const entries = () => [
+    entry("p", contact("", "adam"), 5, 1),
+    entry("q", contact("", "Zoe"), -10, 3),
+    entry("r", new AppContactEntity({ lastName: "Moss" }), 0, 2),
+    entry("s", new AppContactEntity({}), 7, 0),
+  ];
+
+  it.each([
+    { name: "sortByBalanceInc", sort: Sort.sortByBalanceInc, expected: ["q", "r", "p", "s"] },
+    { name: "sortByBalanceDec", sort: Sort.sortByBalanceDec, expected: ["s", "p", "r", "q"] },
+    { name: "sortByRecordsCountInc", sort: Sort.sortByRecordsCountInc, expected: ["s", "p", "r", "q"] },
+    { name: "sortByRecordsCountDec", sort: Sort.sortByRecordsCountDec, expected: ["q", "r", "p", "s"] },
+    // Zoe before adam (upper case first); Moss by the last name; no name as the empty text.
+    { name: "sortByFirstNameAZ", sort: Sort.sortByFirstNameAZ, expected: ["s", "r", "q", "p"] },
+    { name: "sortByFirstNameZA", sort: Sort.sortByFirstNameZA, expected: ["p", "q", "r", "s"] },
+  ])("$name", ({ sort, expected }) => {
+    const list = new AppAccountBalanceEntitiesList({ balancesList: entries() });
+    const inner = list.balancesList;
+    const copy = sort(list);
+    expect(list.balancesList.map((b) => b.contact!.id)).toEqual(expected);
+    expect(list.balancesList).not.toBe(inner);
+    expect(ids(copy.map((b) => b.contact!))).toEqual(expected);
+    expect(copy).not.toBe(list.balancesList);
+  });
+});

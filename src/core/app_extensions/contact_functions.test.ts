@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { freshApp } from "../../test_support/app_harness";
+import { appFailureChannel } from "../elements/failure_channel";
+import { CHANGE_NOT_SAVED } from "./background_store";
+import { ContactFunction, ListFunctions, SortContacts, StringProviders } from "./contact_functions";
+import { contact, contactsList, firstNames, ids, persisted, record, storedTexts } from "./ledger_fixtures";
+
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+const logLines = () => log.mock.calls.map((call) => String(call[0]));
+
+describe("adding and sorting contacts", () => {
+  it.each([
+    { name: "bob, Alice, alice", names: ["bob", "Alice", "alice"] },
+    { name: "alice, bob, Alice", names: ["alice", "bob", "Alice"] },
+    { name: "Alice, alice, bob", names: ["Alice", "alice", "bob"] },
+  ])("orders by code units whatever the order of adding: $name", async ({ names }) => {
+    const { store } = freshApp();
+    const list = contactsList();
+    for (const [i, name] of names.entries()) ContactFunction.addContact(list, contact(`c${i}`, name));
+    expect(firstNames(list.contactsList)).toEqual(["Alice", "alice", "bob"]);
+    expect(firstNames((await persisted(store)).contacts!)).toEqual(["Alice", "alice", "bob"]);
+  });
+
+  it.each([
+    {
+      name: "an empty first name first, digits before letters",
+      names: ["b", "", "1", "B"],
+      sorted: ["", "1", "B", "b"],
+    },
+    { name: "a prefix before the longer name", names: ["Anna", "Ann", "An"], sorted: ["An", "Ann", "Anna"] },
+    { name: "code units, not collation", names: ["é", "f", "e"], sorted: ["e", "f", "é"] },
+  ])("sortByFirstName: $name", ({ names, sorted }) => {
+    const list = contactsList(...names.map((n, i) => contact(`c${i}`, n)));
+    const before = list.contactsList;
+    const copy = SortContacts.sortByFirstName(list);
+    expect(firstNames(list.contactsList)).toEqual(sorted);
+    expect(list.contactsList).not.toBe(before);
+    expect(copy).toEqual(list.contactsList);
+    expect(copy).not.toBe(list.contactsList);
+  });
+
+  it("sorts a contact without first name as the empty text", () => {
+    const nameless = new AppContactEntity({ id: "x", lastName: "Zed" });
+    const list = contactsList(contact("a", "adam"), nameless, contact("b", "Bea"));
+    SortContacts.sortByFirstName(list);
+    expect(ids(list.contactsList)).toEqual(["x", "b", "a"]);
+  });
+
+  it("adds a contact with an id already present as a second entry", () => {
+    freshApp();
+    const list = contactsList(contact("a", "Ann"));
+    ContactFunction.addContact(list, contact("a", "Ann"));
+    expect(ids(list.contactsList)).toEqual(["a", "a"]);
+  });
+
+  it("does not store when it only sorts", async () => {
+    const { store } = freshApp();
+    SortContacts.sortByFirstName(contactsList(contact("b", "b"), contact("a", "a")));
+    expect((await persisted(store)).contacts).toBeUndefined();
+  });
+});
+
+describe("removing and clearing contacts", () => {
+  it.each([
+    {
+      name: "removes the first contact equal in every field, in place",
+      remove: contact("b", "Bo"),
+      left: ["a", "b2", "b", "c"],
+    },
+    {
+      name: "leaves the list as it is for an unknown contact",
+      remove: contact("z", "Zoe"),
+      left: ["a", "b", "b2", "b", "c"],
+    },
+    {
+      name: "needs every field equal, not only the id",
+      remove: contact("b", "Bob"),
+      left: ["a", "b", "b2", "b", "c"],
+    },
+  ])("$name, and stores", async ({ remove, left }) => {
+    const { store } = freshApp();
+    const list = contactsList(
+      contact("a", "Al"),
+      contact("b", "Bo"),
+      contact("b2", "Bo"),
+      contact("b", "Bo"),
+      contact("c", "Cy"),
+    );
+    const inner = list.contactsList;
+    ContactFunction.removeContact(list, remove);
+    expect(ids(list.contactsList)).toEqual(left);
+    expect(list.contactsList).toBe(inner);
+    expect(ids((await persisted(store)).contacts!)).toEqual(left);
+  });
+
+  it("leaves the records of a removed contact in place", async () => {
+    const ann = contact("a", "Ann");
+    const records = [record(ann, 10), record(contact("b", "Ben"), 5), record(ann, -3)];
+    const { store } = freshApp(storedTexts([ann], records));
+    const list = contactsList(ann);
+    ContactFunction.removeContact(list, ann);
+    const stored = await persisted(store);
+    expect(stored.contacts).toEqual([]);
+    expect(stored.records).toEqual(records);
+  });
+
+  it("clears into a new empty list and stores it", async () => {
+    const { store } = freshApp(storedTexts([contact("a", "Ann")], []));
+    const list = contactsList(contact("a", "Ann"));
+    const inner = list.contactsList;
+    ListFunctions.clearContactsList(list);
+    expect(list.contactsList).toEqual([]);
+    expect(inner).toHaveLength(1);
+    expect((await persisted(store)).contacts).toEqual([]);
+  });
+
+  it("tells the user when the list could not be written", async () => {
+    const { store } = freshApp();
+    const failures: string[] = [];
+    const subscription = appFailureChannel.listen((failure) => failures.push(failure.message));
+    store.failNextWrites = 1;
+    ContactFunction.addContact(contactsList(), contact("a", "Ann"));
+    await store.flush();
+    subscription.cancel();
+    expect(failures).toEqual([CHANGE_NOT_SAVED]);
+    expect(logLines().some((line) => line.includes(CHANGE_NOT_SAVED))).toBe(true);
+  });
+});
+
+describe("editing a contact", () => {
+  const ann = contact("a", "Ann", "Ames", { mobile: "1" });
+  const annRenamed = contact("a", "Zoe", "Ames", { mobile: "2", email: "z@example.org" });
+  const ben = contact("b", "Ben");
+  const cy = contact("c", "Cy");
+
+  it("rewrites the contact into every one of its scattered records and keeps all else", async () => {
+    const outdated = ann.copyWith({ lastName: "Old" });
+    const records = [
+      record(ann, 100, { note: "first", cleared: true }),
+      record(ben, 7),
+      record(outdated, -40, { note: "matched by id alone" }),
+      record(cy, 3),
+      record(ann, 0, { cleared: false }),
+    ];
+    const { store } = freshApp(storedTexts([ann, ben, cy], records));
+    const list = contactsList(ann, ben, cy);
+    ContactFunction.editContact(list, ann, annRenamed);
+
+    expect(ids(list.contactsList)).toEqual(["b", "c", "a"]);
+    const stored = await persisted(store);
+    expect(stored.contacts).toEqual([ben, cy, annRenamed]);
+    // Sorted by contact A to Z: Ben, Cy, then the three records of Zoe.
+    expect(stored.records!.map((r) => r.contact?.firstName)).toEqual(["Ben", "Cy", "Zoe", "Zoe", "Zoe"]);
+    const rewritten = stored.records!.filter((r) => r.contact?.id === "a");
+    for (const r of rewritten) expect(r.contact).toEqual(annRenamed);
+    const byId = new Map(records.map((r) => [r.id, r]));
+    for (const r of rewritten) expect(r).toEqual(byId.get(r.id)!.copyWith({ contact: annRenamed }));
+    expect(stored.records!.filter((r) => r.contact?.id !== "a")).toEqual([records[1], records[3]]);
+  });
+
+  it("leaves the stored records as they were when the contact has none", async () => {
+    const records = [record(ben, 7), record(cy, 3)];
+    const { store } = freshApp(storedTexts([ann, ben, cy], records));
+    ContactFunction.editContact(contactsList(ann, ben, cy), ann, annRenamed);
+    expect((await persisted(store)).records).toEqual(records);
+  });
+
+  it("writes the log lines with the edited list", () => {
+    freshApp();
+    const list = contactsList(ann, ben);
+    ContactFunction.editContact(list, ann, annRenamed);
+    const lines = logLines();
+    const at = lines.indexOf("[LOG] ** Contact Edited **");
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toBe(`[LOG] ** List(2):[${ben}, ${annRenamed}] **`);
+  });
+});
+
+describe("texts of a contact", () => {
+  it.each([
+    { name: "both names", c: contact("1", "Sam", "Lee"), full: "Sam Lee", initials: "SL" },
+    { name: "no upper-casing", c: contact("1", "sam", "lee"), full: "sam lee", initials: "sl" },
+    { name: "only a first name", c: contact("1", "Sam"), full: "Sam ", initials: "S" },
+    { name: "an empty first name", c: contact("1", "", "Lee"), full: " Lee", initials: "L" },
+    { name: "neither name", c: contact("1", ""), full: " ", initials: "" },
+    { name: "absent names", c: new AppContactEntity({ id: "1" }), full: " ", initials: "" },
+    {
+      name: "a character outside the basic plane",
+      c: contact("1", "😀x", "Lee"),
+      full: "😀x Lee",
+      initials: "😀L",
+    },
+  ])("$name", ({ c, full, initials }) => {
+    expect(StringProviders.getContactFullName(c)).toBe(full);
+    expect(StringProviders.getContactInitials(c)).toBe(initials);
+  });
+});

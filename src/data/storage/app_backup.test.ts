@@ -1,0 +1,360 @@
+import { MAX_PICKED_FILE_BYTES } from "../../app/functional_components/app_file_functions";
+import {
+  MemoryFileDialogs,
+  memoryPickedFile,
+  type PickedFile,
+  setDefaultFileDialogsForTesting,
+} from "../../app/functional_components/file_dialogs";
+import { Storage } from "../../core/app_extensions/storage";
+import { AppDateTime } from "../../core/elements/app_date_time";
+import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
+import { freshApp } from "../../test_support/app_harness";
+import { appVersions } from "../info/app_versions";
+import { AppLocalStorage } from "./app_local_storage";
+import type { MemoryKeyValueStore } from "./key_value_store";
+
+const jurgen = new AppContactEntity({
+  id: "c-1",
+  firstName: "Jürgen",
+  lastName: "Größe-Öztürk",
+  mobile: "0151",
+});
+const maryam = new AppContactEntity({
+  id: "c-2",
+  firstName: "مریم",
+  lastName: "رضایی",
+  email: "m@example.org",
+});
+const records = [
+  new AppAccountRecordEntity({
+    id: "r-1",
+    contact: maryam,
+    amount: -250_000,
+    description: "قرض",
+    date: AppDateTime.fromParts(2024, 3, 20, 9, 5, 1, 2, 3),
+    note: "Rückzahlung im März",
+    cleared: true,
+  }),
+  new AppAccountRecordEntity({ id: "r-2", contact: jurgen, amount: 40, description: "Brötchen" }),
+];
+
+/** A store holding a little of everything, written the way the app writes it. */
+async function seededApp() {
+  const app = freshApp();
+  await Storage.saveSettingsOnStorage(
+    new AppSettingDataEntity({ darkMode: true, language: "persian", calendar: "jalali" }),
+  );
+  await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [maryam, jurgen] }));
+  await Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: records }));
+  return app;
+}
+
+function snapshot(store: MemoryKeyValueStore) {
+  return { memory: new Map(store.map), disk: new Map(store.persisted) };
+}
+
+function logLines(): string[] {
+  return vi.mocked(console.log).mock.calls.map((call) => String(call[0]));
+}
+
+const log = (text: string) => `[LOG] ** ${text} **`;
+
+let dialogs: MemoryFileDialogs;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  dialogs = new MemoryFileDialogs();
+  setDefaultFileDialogsForTesting(dialogs);
+});
+
+afterEach(() => {
+  setDefaultFileDialogsForTesting(undefined);
+});
+
+function savedJson(index = 0): Record<string, unknown> {
+  const saved = dialogs.saved[index];
+  if (!saved) throw new Error("nothing was saved");
+  return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(saved.bytes));
+}
+
+const defaultSettings = { darkMode: false, language: "english", calendar: "christian" };
+
+describe("exportData", () => {
+  it("writes an empty store as v2 with the current version, the default settings and two empty lists", async () => {
+    const { store } = freshApp();
+    const outcome = await AppLocalStorage.to.exportData();
+
+    expect(outcome).toEqual({ kind: "saved", path: "memory/KAS_Backup.json" });
+    expect(dialogs.saved.map((s) => s.name)).toEqual(["KAS_Backup.json"]);
+    const json = savedJson();
+    expect(Object.keys(json)).toEqual(["version", "appVersion", "settings", "contacts", "accounts"]);
+    expect(json).toEqual({
+      version: "v2",
+      appVersion: {
+        version: "0.2.6",
+        changes: appVersions().last?.changes,
+        released: true,
+      },
+      settings: defaultSettings,
+      contacts: { contactsList: [] },
+      accounts: { recordsList: [] },
+    });
+    expect(logLines()).toEqual([
+      log("Backup File Saved"),
+      log("File Path: memory/KAS_Backup.json"),
+      log("File Path: memory/KAS_Backup.json"),
+      log("Backup File Exported"),
+    ]);
+    expect(store.keys()).toEqual([]);
+  });
+
+  it("reports a cancelled save, still logging its lines with null as the path", async () => {
+    const { store } = await seededApp();
+    const before = snapshot(store);
+    dialogs.cancelNextSave = true;
+
+    expect(await AppLocalStorage.to.exportData()).toEqual({ kind: "cancelled" });
+    expect(logLines()).toEqual([
+      log("Backup File Saved"),
+      log("File Path: null"),
+      log("File Path: null"),
+      log("Backup File Exported"),
+    ]);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it("fails, saving no file, when the stored data cannot be read", async () => {
+    freshApp({ keyContacts: '{"contactsList":[{"balance":"ten"}]}' });
+    await expect(AppLocalStorage.to.exportData()).rejects.toThrow(/balance/);
+    expect(dialogs.saved).toEqual([]);
+  });
+});
+
+describe("importData", () => {
+  const pick = (file: PickedFile | undefined) => dialogs.answerNextPick(file);
+  const pickJson = (json: unknown) => pick(memoryPickedFile("KAS_Backup.json", JSON.stringify(json)));
+
+  it("restores an exported file to equal data, umlauts and Persian letters included", async () => {
+    const { store } = await seededApp();
+    const before = snapshot(store).disk;
+    await AppLocalStorage.to.exportData();
+    const file = dialogs.saved[0]!;
+
+    await Storage.saveContactsOnStorage(
+      new AppContactEntitiesList({ contactsList: [jurgen.copyWith({ firstName: "X" })] }),
+    );
+    await Storage.saveSettingsOnStorage(AppSettingDataEntity.defaults());
+    pick(memoryPickedFile(file.name, file.bytes));
+    vi.mocked(console.log).mockClear();
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
+    expect(snapshot(store).disk).toEqual(before);
+    expect(Storage.loadContactsFromStorage().contactsList.map((c) => `${c.firstName} ${c.lastName}`)).toEqual(
+      ["مریم رضایی", "Jürgen Größe-Öztürk"],
+    );
+    expect(Storage.loadRecordsFromStorage().recordsList[0]?.equals(records[0])).toBe(true);
+    expect(logLines()).toEqual([
+      log("AppData Loaded Successfully"),
+      log("All App Data Cleared"),
+      log("Data Imported"),
+    ]);
+  });
+
+  it("erases first, then writes settings, contacts and records, each on disk before the next", async () => {
+    const { store } = await seededApp();
+    await AppLocalStorage.to.exportData();
+    pick(memoryPickedFile("KAS_Backup.json", dialogs.saved[0]!.bytes));
+
+    const writes: { op: string; pendingBefore: number }[] = [];
+    const pending = () => [...store.map].filter(([k, v]) => store.persisted.get(k) !== v).length;
+    const put = store.put.bind(store);
+    const remove = store.remove.bind(store);
+    vi.spyOn(store, "put").mockImplementation((key, text) => {
+      writes.push({ op: `put ${key}`, pendingBefore: pending() });
+      return put(key, text);
+    });
+    vi.spyOn(store, "remove").mockImplementation((keys) => {
+      writes.push({ op: "remove", pendingBefore: pending() });
+      return remove(keys);
+    });
+
+    await AppLocalStorage.to.importData();
+
+    expect(writes.map((w) => w.op)).toEqual([
+      "remove",
+      // the defaults that erasing writes back
+      "put keySettings",
+      "put keyContacts",
+      "put keyAccounts",
+      // the file's data
+      "put keySettings",
+      "put keyContacts",
+      "put keyAccounts",
+    ]);
+    expect(writes.slice(4).map((w) => w.pendingBefore)).toEqual([0, 0, 0]);
+    expect(pending()).toBe(0);
+  });
+
+  it("reads a single-byte (not UTF-8) file with its umlauts", async () => {
+    const { store } = freshApp();
+    const text = JSON.stringify({
+      version: "v2",
+      contacts: { contactsList: [{ id: "c", firstName: "Jürgen Müß" }] },
+    });
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+    expect(() => new TextDecoder("utf-8", { fatal: true }).decode(bytes)).toThrow();
+    pick(memoryPickedFile("old.json", bytes));
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
+    expect(AppLocalStorage.to.loadContacts().contactsList[0]?.firstName).toBe("Jürgen Müß");
+    expect(JSON.parse(store.persisted.get("keyContacts")!).contactsList[0].firstName).toBe("Jürgen Müß");
+  });
+
+  it.each([
+    {
+      name: "contacts",
+      json: {
+        version: "v2",
+        settings: { language: "deutsch" },
+        accounts: { recordsList: [{ id: "r", amount: 7 }] },
+      },
+      expected: {
+        keySettings: { darkMode: false, language: "deutsch", calendar: "christian" },
+        keyContacts: { contactsList: [] },
+        keyAccounts: 1,
+      },
+    },
+    {
+      name: "settings, contacts and accounts",
+      json: { version: "v2", appVersion: { version: "9.9.9" } },
+      expected: { keySettings: defaultSettings, keyContacts: { contactsList: [] }, keyAccounts: 0 },
+    },
+  ])("imports a file without $name with what it has, replacing the rest", async ({ json, expected }) => {
+    const { store } = await seededApp();
+    pickJson(json);
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
+    const disk = (key: string) => JSON.parse(store.persisted.get(key)!);
+    expect(disk("keySettings")).toEqual(expected.keySettings);
+    expect(disk("keyContacts")).toEqual(expected.keyContacts);
+    expect(disk("keyAccounts").recordsList).toHaveLength(expected.keyAccounts);
+  });
+
+  it.each([
+    { name: "v1", json: { version: "v1", contacts: { contactsList: [] } } },
+    { name: "a file without version", json: { settings: {}, contacts: { contactsList: [] } } },
+    { name: "a null version", json: { version: null } },
+  ])("refuses $name with 'Data Not Imported', changing nothing", async ({ json }) => {
+    const { store, prefs } = await seededApp();
+    await AppLocalStorage.to.saveAllData();
+    const before = snapshot(store);
+    const mirror = new Map(prefs.map);
+    vi.mocked(console.log).mockClear();
+    pickJson(json);
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "refusedVersion" });
+    expect(logLines()).toEqual([log("Data Not Imported")]);
+    expect(snapshot(store)).toEqual(before);
+    expect(prefs.map).toEqual(mirror);
+  });
+
+  const bigFile: PickedFile = {
+    name: "huge.json",
+    size: MAX_PICKED_FILE_BYTES + 1,
+    bytes: () => Promise.reject(new Error("a refused file must not be read")),
+  };
+
+  it.each([
+    { name: "version v3", file: memoryPickedFile("b.json", '{"version":"v3"}'), reason: /version.*"v3"/ },
+    {
+      name: "text that is not JSON",
+      file: memoryPickedFile("b.json", "version: v2"),
+      reason: /not a JSON document/,
+    },
+    {
+      name: "an array",
+      file: memoryPickedFile("b.json", '[{"version":"v2"}]'),
+      reason: /does not hold a JSON object/,
+    },
+    {
+      name: "a record amount as a text",
+      file: memoryPickedFile("b.json", '{"version":"v2","accounts":{"recordsList":[{"amount":"5"}]}}'),
+      reason: /AppDataModel\.accounts\.recordsList\[0\]\.amount: expected a whole number/,
+    },
+    {
+      name: "an unknown language",
+      file: memoryPickedFile("b.json", '{"version":"v2","settings":{"language":"klingon"}}'),
+      reason: /settings\.language/,
+    },
+    {
+      name: "a malformed date in the last record",
+      file: memoryPickedFile(
+        "b.json",
+        '{"version":"v2","contacts":{"contactsList":[{"id":"new"}]},"accounts":{"recordsList":[{"id":"ok"},{"date":"31.12.2024"}]}}',
+      ),
+      reason: /recordsList\[1\]\.date/,
+    },
+    { name: "a file over 50 MiB", file: bigFile, reason: /at most 50 MiB/ },
+  ])("refuses $name as invalid, changing and logging nothing", async ({ file, reason }) => {
+    const { store } = await seededApp();
+    const before = snapshot(store);
+    vi.mocked(console.log).mockClear();
+    pick(file);
+
+    const outcome = await AppLocalStorage.to.importData();
+    expect(outcome).toEqual({ kind: "invalid", reason: expect.stringMatching(reason) });
+    expect(logLines()).toEqual([]);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it("changes and logs nothing when the user cancels the pick", async () => {
+    const { store } = await seededApp();
+    const before = snapshot(store);
+    vi.mocked(console.log).mockClear();
+    pick(undefined);
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "cancelled" });
+    expect(dialogs.pickCount).toBe(1);
+    expect(logLines()).toEqual([]);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it("lets no key of the file reach a prototype", async () => {
+    const { store } = freshApp();
+    pick(
+      memoryPickedFile(
+        "evil.json",
+        '{"version":"v2","__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},' +
+          '"contacts":{"contactsList":[{"id":"c","__proto__":{"polluted":1},"firstName":"Eve"}]},' +
+          '"settings":{"__proto__":{"darkMode":true}}}',
+      ),
+    );
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty("polluted");
+    expect(AppLocalStorage.to.loadContacts().contactsList[0]?.firstName).toBe("Eve");
+    expect(AppLocalStorage.to.loadSettings().darkMode).toBe(false);
+    expect([...store.persisted.values()].join()).not.toContain("polluted");
+  });
+
+  it("passes a failed write to the caller instead of reporting an import", async () => {
+    await seededApp();
+    pickJson({ version: "v2", settings: { language: "deutsch" }, contacts: { contactsList: [{ id: "n" }] } });
+    const storage = AppLocalStorage.to;
+    const saveContacts = storage.saveContacts.bind(storage);
+    vi.spyOn(storage, "saveContacts")
+      // the first write is erasing's empty list, the second the file's contacts
+      .mockImplementationOnce(saveContacts)
+      .mockRejectedValueOnce(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+
+    await expect(storage.importData()).rejects.toThrow(/quota/);
+    expect(logLines()).not.toContain(log("Data Imported"));
+    // what was written before the failure stays written
+    expect(storage.loadSettings().language).toBe("deutsch");
+  });
+});

@@ -1,0 +1,70 @@
+// Backup and restore of everything stored: one JSON file with the settings, the contacts and the
+// account records. The outcome is returned to the caller (the settings page tells the user);
+// a failure of the store itself is thrown.
+
+import { AppFileFunctions, PickedFileError } from "../../app/functional_components/app_file_functions";
+import { appLogPrint, clearAppData } from "../../core/core_functions";
+import { DecodeError } from "../../core/elements/json_decode";
+import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
+import { AppDataModel, currentAppDataVersion } from "../../features/app_data/data/models/app_data_model";
+import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
+import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
+import { AppInfo } from "../info/app_info";
+import type { AppLocalStorage } from "./app_local_storage";
+
+export type ExportOutcome = { kind: "saved"; path: string } | { kind: "cancelled" };
+
+export type ImportOutcome =
+  | { kind: "imported" }
+  | { kind: "cancelled" }
+  /** An older backup (v1) or one without version: nothing was changed. */
+  | { kind: "refusedVersion" }
+  /** The file is not a backup that can be read: nothing was changed. */
+  | { kind: "invalid"; reason: string };
+
+/** Writes the stored data into a backup file; the stored data is not changed. */
+export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutcome> {
+  const document = new AppDataModel({
+    version: currentAppDataVersion,
+    appVersion: AppInfo.appCurrentVersion,
+    settings: storage.loadSettings(),
+    contacts: storage.loadContacts(),
+    accounts: storage.loadAccountRecords(),
+  });
+  const bytes = new TextEncoder().encode(JSON.stringify(document.toJson()));
+  const path = await AppFileFunctions.to.saveFile(bytes, AppInfo.fileName);
+  appLogPrint(`File Path: ${path ?? null}`);
+  appLogPrint("Backup File Exported");
+  return path === undefined ? { kind: "cancelled" } : { kind: "saved", path };
+}
+
+/**
+ * Replaces the stored data with a backup file's. The whole file is decoded and its version
+ * checked before anything is erased, so a file that cannot be imported changes nothing.
+ */
+export async function importBackup(storage: AppLocalStorage): Promise<ImportOutcome> {
+  const files = AppFileFunctions.to;
+  let document: AppDataModel;
+  try {
+    const json = await files.pickFile();
+    if (json === undefined) return { kind: "cancelled" };
+    document = AppDataModel.fromJson(json);
+  } catch (error) {
+    if (error instanceof PickedFileError || error instanceof DecodeError) {
+      return { kind: "invalid", reason: error.message };
+    }
+    throw error;
+  }
+
+  if (document.version !== currentAppDataVersion) {
+    appLogPrint("Data Not Imported");
+    return { kind: "refusedVersion" };
+  }
+
+  await clearAppData();
+  await storage.saveSettings(document.settings ?? AppSettingDataModel.defaults());
+  await storage.saveContacts(document.contacts ?? new AppContactModelsList());
+  await storage.saveAccountRecords(document.accounts ?? new AppAccountRecordModelsList());
+  appLogPrint("Data Imported");
+  return { kind: "imported" };
+}

@@ -6,7 +6,7 @@ test.describe("start-up", () => {
   test("the built app opens", async ({ page }) => {
     await page.goto("/");
     await expect(page).toHaveTitle("Kivra Assistant App");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   });
 
   test("stored settings that cannot be read stop the start and are left untouched", async ({ page }) => {
@@ -35,7 +35,7 @@ test.describe("start-up", () => {
 
   test("a second tab does not open the store until it takes it over", async ({ page, context }) => {
     await page.goto("/");
-    await expect(page.getByText("Kivra Assistant App").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
 
     const second = await context.newPage();
     await second.goto("/");
@@ -44,6 +44,6 @@ test.describe("start-up", () => {
     await second.getByRole("button", { name: "Use here" }).click();
     await expect(page.getByRole("alert")).toContainText("open in another tab");
     await expect(second.getByRole("alert")).toHaveCount(0);
-    await expect(second.getByText("Kivra Assistant App").first()).toBeVisible();
+    await expect(second.getByRole("heading", { name: "Home" })).toBeVisible();
   });
 });

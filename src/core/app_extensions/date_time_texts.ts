@@ -2,7 +2,7 @@
 // value as they are (the caller passes local time) and always use the Gregorian calendar,
 // whatever calendar the settings name.
 
-/** The fields of a date-time as shown; month 1 to 12, hour 0 to 23. */
+/** The fields of a date-time as shown (an `AppDateTime` has them); month 1 to 12, hour 0 to 23. */
 export interface DateTimeFields {
   readonly year: number;
   readonly month: number;
@@ -10,18 +10,6 @@ export interface DateTimeFields {
   readonly hour: number;
   readonly minute: number;
   readonly second: number;
-}
-
-/** The local fields of a JavaScript date. */
-export function localDateTimeFields(date: Date): DateTimeFields {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: date.getSeconds(),
-  };
 }
 
 function pad(value: number, width: number): string {

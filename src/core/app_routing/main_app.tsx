@@ -2,6 +2,7 @@ import { Box, CssBaseline } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
 import { AppThemes } from "../../data/resources/app_themes";
+import { appTitle } from "../../data/resources/app_title";
 import { CoreBindings } from "../app_bindings";
 import { AppLocalization } from "../app_localization/app_localization";
 import { LocalizedWindow } from "../app_localization/localized_window";
@@ -10,8 +11,6 @@ import { registry } from "../elements/registry";
 import { appNavigator } from "./app_navigator";
 import { AppNavigatorView } from "./app_navigator_view";
 import { AppPages, installPageRules } from "./app_pages";
-
-export const APP_TITLE = "Kivra Assistant App";
 
 let started = false;
 
@@ -50,7 +49,7 @@ export const MainApp = observer(function MainApp() {
   void registry.generation.value;
   startWindow();
   if (appClosed.value) return <ClosedState />;
-  if (document.title !== APP_TITLE) document.title = APP_TITLE;
+  if (document.title !== appTitle) document.title = appTitle;
   const localization = AppLocalization.to;
   return (
     <LocalizedWindow

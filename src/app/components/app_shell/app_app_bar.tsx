@@ -19,13 +19,13 @@ export function AppAppBar({ pageDetail, action }: { pageDetail: AppPageDetail; a
   let leading: ReactNode = null;
   if (openDrawer) {
     leading = (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
         <MenuIcon />
       </IconButton>
     );
   } else if (canGoBack) {
     leading = (
-      <IconButton edge="start" color="inherit" aria-label="Back" onClick={popPage}>
+      <IconButton color="inherit" aria-label="Back" onClick={popPage}>
         <ArrowBackIcon
           sx={{ transform: (theme) => (theme.direction === "rtl" ? "scaleX(-1)" : undefined) }}
         />
@@ -42,7 +42,9 @@ export function AppAppBar({ pageDetail, action }: { pageDetail: AppPageDetail; a
           gridTemplateColumns: "minmax(56px, 1fr) auto minmax(56px, 1fr)",
         }}
       >
-        <Box sx={{ display: "flex", justifyContent: "flex-start", paddingInlineStart: "4px" }}>{leading}</Box>
+        <Box sx={{ display: "flex", justifyContent: "flex-start" }}>
+          <Box sx={{ width: 56, display: "flex", justifyContent: "center" }}>{leading}</Box>
+        </Box>
         <Typography component="h1" noWrap sx={{ ...AppTextStyles.appBarTitle, fontFamily: "inherit" }}>
           {pageDetail.pageName}
         </Typography>

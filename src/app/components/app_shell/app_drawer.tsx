@@ -3,11 +3,11 @@ import {
   Box,
   ButtonBase,
   Divider,
-  Drawer,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  SwipeableDrawer,
   Typography,
 } from "@mui/material";
 import { goToPage } from "../../../core/app_routing/go_to_page";
@@ -27,7 +27,7 @@ export function drawerPages() {
 }
 
 /**
- * The side drawer: header with the logo and the app's name, the pages, and the version footer
+ * The side drawer (62.5 % of the screen width): header with the logo and the app's name, the pages, and the version footer
  * that opens the update page. Drawn as an overlay of the navigator; a tap outside closes it.
  */
 export function AppDrawer() {
@@ -38,9 +38,12 @@ export function AppDrawer() {
     void goToPage(route);
   };
   return (
-    <Drawer
+    <SwipeableDrawer
       open
       anchor="left"
+      // Opening is the navigator's (menu button, edge swipe); a drag back toward the edge closes it.
+      disableSwipeToOpen
+      onOpen={() => undefined}
       onClose={() => handle?.close()}
       slotProps={{
         paper: {
@@ -88,6 +91,6 @@ export function AppDrawer() {
           </ButtonBase>
         </Box>
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }

@@ -2,6 +2,7 @@ import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppDeveloperInfo } from "../../../../data/info/developer_info";
+import { appTitle } from "../../../../data/resources/app_title";
 import { S } from "../../../../generated/l10n";
 
 /** The about page: four titled values, the titles in the language current at build time. */
@@ -25,11 +26,6 @@ export class AboutController extends CoreController {
       s.aboutTitlesDeveloperWebsite,
       s.aboutTitlesDeveloperLinkedIn,
     ];
-    this.values = [
-      s.app_name,
-      AppDeveloperInfo.fullName,
-      AppDeveloperInfo.website,
-      AppDeveloperInfo.linkedIn,
-    ];
+    this.values = [appTitle, AppDeveloperInfo.fullName, AppDeveloperInfo.website, AppDeveloperInfo.linkedIn];
   }
 }

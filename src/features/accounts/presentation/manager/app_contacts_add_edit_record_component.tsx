@@ -149,6 +149,8 @@ const RecordEditorForm = observer(function RecordEditorForm({
         suffixIcon={createElement(PaymentsIcon)}
         inputAction="next"
         hasError={hasError}
+        // "-1,500" reads as typed also inside right-to-left text.
+        textDirection="ltr"
       />
       <AppTextField
         controller={editor.noteInput}

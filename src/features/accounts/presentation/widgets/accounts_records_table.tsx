@@ -42,11 +42,28 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
-function Cell({ flex, text, color }: { flex: number; text: ReactNode; color?: string }) {
+function Cell({
+  flex,
+  text,
+  color,
+  whole = false,
+}: {
+  flex: number;
+  text: ReactNode;
+  color?: string;
+  whole?: boolean;
+}) {
   return (
     <Typography
       noWrap
-      sx={{ ...AppTextStyles.accountsTableItem, flex, minWidth: 0, ...(color ? { color } : {}) }}
+      sx={{
+        ...AppTextStyles.accountsTableItem,
+        flex,
+        // A cut amount would show a different number ("250,0…"), so the amount keeps its full
+        // width and the description gives way; names and descriptions are cut with an ellipsis.
+        minWidth: whole ? "max-content" : 0,
+        ...(color ? { color } : {}),
+      }}
     >
       {text}
     </Typography>
@@ -102,6 +119,7 @@ const RecordRow = memo(function RecordRow({
         flex={4}
         text={amount === undefined ? notAvailable : <Ltr>{Currency.toCurrency(amount)}</Ltr>}
         color={amount !== undefined && amount < 0 ? NEGATIVE_COLOR : NOT_NEGATIVE_COLOR}
+        whole
       />
       <Spacer />
     </Box>

@@ -306,3 +306,29 @@ test("the accounts flow in Persian, right to left", async ({ page }) => {
     .getByTestId("record-view")
     .screenshot({ path: "test-results/screens/accounts_record_view_persian_close.png" });
 });
+
+test("a ledger of 10,000 records draws a screenful of rows and scrolls to its last record", async ({
+  page,
+}) => {
+  const recordsList = Array.from({ length: 10_000 }, (_, i) => ({
+    ...storedRecord(1, i % 2 ? ali : bea, i % 3 === 0 ? -i : i, `item ${String(i).padStart(5, "0")}`),
+    id: `7a2d3b00-0000-11ef-8000-${String(i).padStart(12, "0")}`,
+  }));
+  recordsList.sort((a, b) =>
+    a.contact.firstName < b.contact.firstName ? -1 : a.contact.firstName > b.contact.firstName ? 1 : 0,
+  );
+  const accounts = await openWith(page, {
+    keyContacts: contacts,
+    keyAccounts: JSON.stringify({ recordsList }),
+  });
+  await expect(accounts.summary).toContainText("10000");
+  expect(await accounts.rows.count()).toBeLessThan(60);
+
+  // The page under the top one stays mounted but hidden; the shown page's body is the one main.
+  await page.getByRole("main").evaluate((body) => {
+    body.scrollTop = body.scrollHeight;
+  });
+  const last = recordsList.at(-1)!;
+  await expect(accounts.row(last.description)).toBeVisible();
+  expect(await accounts.rows.count()).toBeLessThan(60);
+});

@@ -1,6 +1,8 @@
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.E2E_PORT ?? 4391);
+/** The update host the e2e build points at (scripts/e2e.mjs sets VITE_UPDATE_HOST to it). */
+const updatePort = Number(process.env.E2E_UPDATE_PORT ?? 4393);
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -32,10 +34,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node_modules/.bin/vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node_modules/.bin/vite preview --port ${port} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // Answers the current version, so that every page's start sees no update.
+      command: `node update_host/update_host.mjs --port ${updatePort}`,
+      url: `http://127.0.0.1:${updatePort}/version.txt`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

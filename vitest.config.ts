@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "update_host/**/*.test.ts"],
     setupFiles: ["src/test_support/setup.ts"],
     restoreMocks: true,
   },

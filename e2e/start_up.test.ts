@@ -47,3 +47,14 @@ test.describe("start-up", () => {
     await expect(second.getByRole("heading", { name: "Home" })).toBeVisible();
   });
 });
+
+test("a stored record list that cannot be read stops the start as well, and is left untouched", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const broken = '{"recordsList":[{"amount":12.5}]}';
+  await writeStored(page, { keyAccounts: broken });
+  await page.reload();
+  await expect(page.getByRole("alert")).toContainText("The stored data could not be read");
+  expect(await readStored(page, "keyAccounts")).toBe(broken);
+});

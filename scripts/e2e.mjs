@@ -1,14 +1,48 @@
 // Builds the app and runs the browser tests against the built files in Debian's Chromium.
+// The build points at a loopback update host whose port the tests know (E2E_UPDATE_PORT);
+// playwright.config.ts starts a host there that answers the current version, and tests that
+// need other answers start their own host and send the app's requests to it.
 import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { ensureChromium } from "./chromium.mjs";
 
+/** A port nothing listens on, so that several test runs on one machine never collide. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const build = !process.argv.includes("--no-build");
+// The update host's port is part of the build; a run without a build keeps the built one.
+const updatePortFile = "dist/.e2e_update_port";
+let updatePort = process.env.E2E_UPDATE_PORT;
+if (!updatePort && !build && existsSync(updatePortFile))
+  updatePort = readFileSync(updatePortFile, "utf8").trim();
+updatePort ??= String(await freePort());
+
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+  E2E_UPDATE_PORT: updatePort,
+  VITE_UPDATE_HOST: `http://127.0.0.1:${updatePort}`,
+};
 
 function run(cmd, args) {
   const result = spawnSync(cmd, args, { stdio: "inherit", env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!process.argv.includes("--no-build")) run("node_modules/.bin/vite", ["build", "--logLevel", "warn"]);
+if (build) {
+  run("node_modules/.bin/vite", ["build", "--logLevel", "warn"]);
+  writeFileSync(updatePortFile, `${updatePort}\n`);
+}
 run("node_modules/.bin/playwright", ["test", ...process.argv.slice(2).filter((a) => a !== "--no-build")]);

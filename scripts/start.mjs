@@ -1,17 +1,48 @@
-// `npm start`: build the app, then serve the production build on 127.0.0.1.
+// `npm start`: start the local update host, build the app against it, then serve the production
+// build on 127.0.0.1. The whole update flow then works with no network. A VITE_UPDATE_HOST given
+// in the environment wins: the app is built against that host and no local host is started.
 import { spawn, spawnSync } from "node:child_process";
+import { startUpdateHost } from "../update_host/update_host.mjs";
 
 const port = process.env.PORT ?? "4173";
+const updatePort = Number(process.env.UPDATE_HOST_PORT ?? "4392");
 const vite = "node_modules/.bin/vite";
 
-const build = spawnSync(vite, ["build"], { stdio: "inherit", env: process.env });
-if (build.status !== 0) process.exit(build.status ?? 1);
+let updateHost;
+const env = { ...process.env };
+if (!env.VITE_UPDATE_HOST) {
+  try {
+    updateHost = await startUpdateHost({
+      port: updatePort,
+      version: process.env.UPDATE_HOST_VERSION,
+      address: process.env.UPDATE_HOST_ADDRESS,
+      folder: process.env.UPDATE_HOST_FOLDER,
+    });
+  } catch (error) {
+    console.error(`The update host could not listen on 127.0.0.1:${updatePort} (${error.message}).`);
+    console.error("Set UPDATE_HOST_PORT to a free port.");
+    process.exit(1);
+  }
+  env.VITE_UPDATE_HOST = updateHost.origin;
+  console.log(`Update host: ${updateHost.origin} (version ${process.env.UPDATE_HOST_VERSION ?? "current"})`);
+}
+
+const stopHost = () => updateHost?.close();
+
+const build = spawnSync(vite, ["build"], { stdio: "inherit", env });
+if (build.status !== 0) {
+  await stopHost();
+  process.exit(build.status ?? 1);
+}
 
 const preview = spawn(vite, ["preview", "--host", "127.0.0.1", "--port", port, "--strictPort"], {
   stdio: "inherit",
-  env: process.env,
+  env,
 });
 const stop = () => preview.kill("SIGTERM");
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
-preview.on("exit", (code) => process.exit(code ?? 0));
+preview.on("exit", async (code) => {
+  await stopHost();
+  process.exit(code ?? 0);
+});

@@ -61,3 +61,35 @@ export async function appExit(): Promise<void> {
   window.close();
   appClosed.value = true;
 }
+
+/** For tests: allows leaving the app again. */
+export function resetAppExitForTesting(): void {
+  exiting = false;
+}
+
+// ---- The update service ----
+
+import { AppInfo } from "../data/info/app_info";
+import { UpdateRepository } from "../features/update/domain/repositories/update_repository";
+
+/** The text of "Not Available" in the window's language. */
+function notAvailableText(): string {
+  return (S.maybeOf(appNavigator.context) ?? new S()).notAvailable;
+}
+
+/**
+ * Asks the update host for the newest version: its text as it stands, or "Not Available" when the
+ * answer could not be read. A failure the host reported (a 404, say) is raised to the caller.
+ */
+export async function checkAvailableVersion(): Promise<string> {
+  const result = await UpdateRepository.to.getAvailableVersion();
+  return result.ok ? result.value : notAvailableText();
+}
+
+/**
+ * True when a version text from a check offers nothing to fetch: it is the current version or
+ * "Not Available", character for character. Any other text, older or newer, is an update.
+ */
+export function isNoUpdate(versionText: string, notAvailable: string = notAvailableText()): boolean {
+  return versionText === AppInfo.appCurrentVersion.version || versionText === notAvailable;
+}

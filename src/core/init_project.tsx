@@ -15,7 +15,7 @@ function describe(error: unknown): string {
 
 /**
  * The entry: take the store (one tab at a time), open it and wait until it has been read, fill
- * the registry, check that the stored settings can be read, then open the window. When the stored
+ * the registry, check that the stored data can be read, then open the window. When the stored
  * data cannot be read the window is not opened and nothing is written.
  */
 export async function initProject(container: HTMLElement): Promise<void> {
@@ -67,9 +67,14 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   new CoreBindings().dependencies();
 
   try {
-    AppLocalStorage.to.loadSettings();
+    // Every page reads these; finding out now keeps a page from failing half-drawn later. The
+    // decoded lists are kept, so this costs the later loads nothing.
+    const storage = AppLocalStorage.to;
+    storage.loadSettings();
+    storage.loadContacts();
+    storage.loadAccountRecords();
   } catch (error) {
-    appLogPrint(`Stored settings could not be read: ${describe(error)}`);
+    appLogPrint(`Stored data could not be read: ${describe(error)}`);
     root.render(
       <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(store)} />,
     );

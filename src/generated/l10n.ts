@@ -404,6 +404,22 @@ export class S {
   get settingsSectionTitleUpdateAvailableVersion(): string {
     return text("settingsSectionTitleUpdateAvailableVersion", "Available Version");
   }
+  // What a backup or a restore did
+  get settingsBackupSaved(): string {
+    return text("settingsBackupSaved", "Backup File Saved");
+  }
+  get settingsRestoreDone(): string {
+    return text("settingsRestoreDone", "Data Restored");
+  }
+  get settingsRestoreInvalidFile(): string {
+    return text("settingsRestoreInvalidFile", "This file is not a valid Backup; nothing was changed");
+  }
+  get settingsRestoreUnsupportedVersion(): string {
+    return text(
+      "settingsRestoreUnsupportedVersion",
+      "The version of this Backup is not supported; nothing was changed",
+    );
+  }
   // Update page, update dialogs and connectivity
   get updateCheckUpdate(): string {
     return text("updateCheckUpdate", "Check Update");

@@ -116,6 +116,10 @@ const messagesEn = {
   settingsSectionTitleUpdate: "Update",
   settingsSectionTitleUpdateCurrentVersion: "Current Version",
   settingsSectionTitleUpdateAvailableVersion: "Available Version",
+  settingsBackupSaved: "Backup File Saved",
+  settingsRestoreDone: "Data Restored",
+  settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
+  settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",
   // Update page, update dialogs and connectivity
   updateCheckUpdate: "Check Update",
   updateCheckingUpdate: "Checking for any Available Update ...",

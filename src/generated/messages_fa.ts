@@ -118,6 +118,10 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   settingsSectionTitleUpdate: "بروزرسانی",
   settingsSectionTitleUpdateCurrentVersion: "نسخه فعلی",
   settingsSectionTitleUpdateAvailableVersion: "نسخه در دسترس",
+  settingsBackupSaved: "فایل پشتیبان ذخیره شد",
+  settingsRestoreDone: "اطلاعات بازگردانی شد",
+  settingsRestoreInvalidFile: "این فایل پشتیبان معتبر نیست؛ هیچ تغییری ایجاد نشد",
+  settingsRestoreUnsupportedVersion: "نسخه این فایل پشتیبان پشتیبانی نمی‌شود؛ هیچ تغییری ایجاد نشد",
   // Update page, update dialogs and connectivity
   updateCheckUpdate: "بررسی بروزرسانی",
   updateCheckingUpdate: "بررسی برای بروزرسانی ...",

@@ -7,6 +7,12 @@ import { AccountsController } from "../../features/accounts/presentation/manager
 import { AccountsPage } from "../../features/accounts/presentation/pages/accounts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
+import { SettingsController } from "../../features/settings/presentation/manager/settings_controller";
+import { SettingsPage } from "../../features/settings/presentation/pages/settings_page";
+import { SplashScreenController } from "../../features/splash_screen/presentation/manager/splash_screen_controller";
+import { SplashScreenPage } from "../../features/splash_screen/presentation/pages/splash_screen_page";
+import { UpdateController } from "../../features/update/presentation/manager/update_controller";
+import { UpdatePage } from "../../features/update/presentation/pages/update_page";
 import { appExitDialog } from "../core_functions";
 import type { CoreController } from "../elements/core_controller";
 import { type RegistryType, registry } from "../elements/registry";
@@ -25,9 +31,12 @@ export interface AppPage {
  */
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
+    { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: SplashScreenController },
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
     { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
+    { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
+    { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
   ];
 
   static pageOf(route: AppRoutes): AppPage | undefined {
@@ -39,9 +48,9 @@ export class AppPages {
     return AppPages.pageOf(route)?.view;
   }
 
-  /** The route whose view the window opens first: the splash screen once it exists. */
+  /** The route whose view the window opens first. */
   static get initialRoute(): AppRoutes {
-    return AppPages.pageOf("splashScreen") ? "splashScreen" : "homepage";
+    return "splashScreen";
   }
 }
 

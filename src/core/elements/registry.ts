@@ -52,6 +52,12 @@ export class Registry {
     return this._entries.get(type)?.built === true;
   }
 
+  /** Whether `instance` is the one the registry now holds for `type` (not forgotten or discarded). */
+  holds<T>(type: RegistryType<T>, instance: T): boolean {
+    const entry = this._entries.get(type);
+    return entry?.built === true && entry.instance === instance;
+  }
+
   find<T>(type: RegistryType<T>): T {
     const entry = this._entries.get(type) as Entry<T> | undefined;
     if (!entry) {

@@ -27,13 +27,15 @@ describe("AppPageDetails", () => {
     ]);
   });
 
-  it("builds each descriptor once, named in the language current at its first use", () => {
+  it("builds each descriptor once per language, so page names follow a change of language", () => {
     setWindowLocalization(S.load("en"));
     const home = AppPageDetails.homepage;
-    setWindowLocalization(S.load("fa"));
     expect(AppPageDetails.homepage).toBe(home);
-    expect(AppPageDetails.homepage.pageName).toBe("Home");
+    setWindowLocalization(S.load("fa"));
+    expect(AppPageDetails.homepage.pageName).toBe("خانه");
     expect(AppPageDetails.about.pageName).toBe("درباره");
+    setWindowLocalization(S.load("en"));
+    expect(AppPageDetails.homepage).toBe(home);
   });
 
   it("guards exactly the pages that have a bottom-bar position", () => {

@@ -1,5 +1,6 @@
 import { appNavigator } from "../../core/app_routing/app_navigator";
 import { S } from "../../generated/l10n";
+import { getDefaultLocaleName } from "../../generated/messages_all";
 import { AppPageDetail } from "../data_entities/app_page_detail";
 import { type AppRoutes, AppRoutes as Routes } from "../resources/app_enums";
 import { AppIconCodes } from "../resources/app_icons";
@@ -70,10 +71,13 @@ const specs = {
 
 export type AppPageDetailName = keyof typeof specs;
 
-const built = new Map<AppPageDetailName, AppPageDetail>();
+// Kept per language: a descriptor built once stays for the run, but a change of language must not
+// leave the top bar, drawer and bottom bar in the old language while the pages speak the new one.
+const built = new Map<string, AppPageDetail>();
 
 function descriptor(name: AppPageDetailName): AppPageDetail {
-  let detail = built.get(name);
+  const key = `${getDefaultLocaleName() ?? ""}:${name}`;
+  let detail = built.get(key);
   if (!detail) {
     const spec: PageDetailSpec = specs[name];
     detail = new AppPageDetail({
@@ -83,14 +87,14 @@ function descriptor(name: AppPageDetailName): AppPageDetail {
       drawerPresence: spec.drawerPresence,
       iconCode: spec.iconCode,
     });
-    built.set(name, detail);
+    built.set(key, detail);
   }
   return detail;
 }
 
 /**
- * The page descriptors. Each is built at its first use, with its name in the language current
- * then, and kept for the rest of the run.
+ * The page descriptors. Each is built at its first use in a language, with its name in that
+ * language, and kept for the rest of the run.
  */
 export class AppPageDetails {
   static get splashScreen(): AppPageDetail {

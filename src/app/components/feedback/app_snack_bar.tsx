@@ -103,7 +103,10 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
             transition: dragging ? "none" : "transform 200ms",
           }}
         >
-          <Typography component="div" sx={{ fontSize: 14, ...AppTextStyles.snackBarMessage }}>
+          <Typography
+            component="div"
+            sx={{ fontSize: 14, whiteSpace: "pre-line", ...AppTextStyles.snackBarMessage }}
+          >
             {notice.message}
           </Typography>
         </Box>

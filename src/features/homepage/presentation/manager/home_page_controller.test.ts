@@ -104,4 +104,15 @@ describe("HomePageController", () => {
     vi.advanceTimersByTime(5000);
     expect(controller.timeText.peek()).toBe("00:00:00");
   });
+
+  it("stops the clock of a controller that a reload-all forgot, and keeps the new one ticking", () => {
+    vi.useFakeTimers();
+    const forgotten = registry.find(HomePageController);
+    registry.reloadAll();
+    const current = registry.find(HomePageController);
+    vi.advanceTimersByTime(1000);
+    expect(forgotten.isTicking).toBe(false);
+    expect(current.isTicking).toBe(true);
+    expect(AppTimers.runningCount).toBe(1);
+  });
 });

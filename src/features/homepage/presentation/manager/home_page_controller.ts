@@ -6,6 +6,7 @@ import { saveAppData } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { type AppTimer, AppTimers } from "../../../../core/elements/app_timers";
 import { CoreController } from "../../../../core/elements/core_controller";
+import { registry } from "../../../../core/elements/registry";
 import { Rx, type Subscription } from "../../../../core/elements/rx";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
@@ -82,6 +83,12 @@ export class HomePageController extends CoreController {
   private _timeUpdate(): void {
     this._clock?.cancel();
     this._clock = AppTimers.periodic(1000, () => {
+      // A reload-all forgets a controller without closing it; a forgotten clock stops itself.
+      if (!registry.holds(HomePageController, this)) {
+        this._clock?.cancel();
+        this._clock = undefined;
+        return;
+      }
       const now = AppDateTime.now();
       this.dateTimeNow.value = now;
       this.dateText.value = toDateFormat(now);

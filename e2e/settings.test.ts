@@ -1,0 +1,204 @@
+import type { Page } from "@playwright/test";
+import { SettingsPage } from "./pages/settings_page";
+import { SplashPage } from "./pages/splash_page";
+import { chooseFile, downloadedFile, utf8File } from "./support/files";
+import { expect, test } from "./support/fixtures";
+import { readStored, writeStored } from "./support/store";
+
+const contact = (id: string, firstName: string) => ({
+  id,
+  firstName,
+  lastName: null,
+  mobile: null,
+  phone: null,
+  email: null,
+  webLink: null,
+  profilePicture: null,
+  accountRecordsCounter: null,
+  balance: null,
+});
+const jurgen = contact("c-1", "Jürgen");
+const maryam = contact("c-2", "مریم");
+const ledger = {
+  keySettings: JSON.stringify({ darkMode: false, language: "english", calendar: "jalali" }),
+  keyContacts: JSON.stringify({ contactsList: [jurgen, maryam] }),
+  keyAccounts: JSON.stringify({
+    recordsList: [
+      {
+        id: "r-1",
+        contact: maryam,
+        amount: -250000,
+        description: "قرض",
+        date: "2024-03-20T09:05:01.002003",
+        note: null,
+        cleared: false,
+      },
+    ],
+  }),
+};
+
+/** The settings page over a store that holds `stored`, as an earlier run would have left it. */
+async function openSettings(page: Page, stored?: Record<string, string>) {
+  if (stored) {
+    await page.goto("/");
+    await writeStored(page, stored);
+  }
+  const settings = new SettingsPage(page);
+  await settings.open();
+  return settings;
+}
+
+async function storedJson(page: Page, key: string) {
+  const text = await readStored(page, key);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+test.describe("settings: language", () => {
+  test("Persian mirrors the whole window at once; English turns it back", async ({ page }) => {
+    const settings = await openSettings(page);
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(settings.row("Language:")).toContainText("English");
+    await page.screenshot({ path: "test-results/screens/settings_english.png", fullPage: true });
+
+    await settings.chooseLanguage("Language:", "فارسی");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+    await expect(settings.section("کلی")).toBeVisible();
+    await expect(settings.row("زبان:")).toContainText("فارسی");
+    // Right to left: the row's title is at the right, its value at the left.
+    const title = await page.getByText("زبان:", { exact: true }).boundingBox();
+    const value = await settings.row("زبان:").getByText("فارسی").boundingBox();
+    expect(title && value && title.x > value.x).toBe(true);
+    expect(JSON.parse((await readStored(page, "keySettings")) ?? "{}")).toEqual({
+      darkMode: false,
+      language: "persian",
+      calendar: "christian",
+    });
+    await page.screenshot({ path: "test-results/screens/settings_persian.png", fullPage: true });
+
+    // It stays after a restart.
+    await page.reload();
+    await new SplashPage(page).passToHome();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await settings.frame.bottomBar.getByRole("button").nth(3).click();
+
+    await settings.chooseLanguage("زبان:", "English");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(settings.section("General")).toBeVisible();
+    expect((await storedJson(page, "keySettings")).language).toBe("english");
+  });
+
+  test("the language sheet offers the three languages by their own names", async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.row("Language:").click();
+    await expect(settings.languageSheet.getByRole("heading")).toHaveText("Select Language");
+    await expect(settings.languageSheet.getByRole("listitem")).toHaveText(["English", "Deutsch", "فارسی"]);
+    await settings.languageSheet.getByRole("button", { name: "Deutsch" }).click();
+    await expect(settings.languageSheet).toHaveCount(0);
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+  });
+
+  test("dark mode is kept over a restart and changes no colours", async ({ page }) => {
+    const settings = await openSettings(page);
+    const background = () =>
+      page
+        .getByTestId("page-frame")
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+    const before = await background();
+    await settings.darkMode.click();
+    await expect(settings.darkMode).toBeChecked();
+    expect((await storedJson(page, "keySettings")).darkMode).toBe(true);
+    expect(await background()).toBe(before);
+    await page.reload();
+    await settings.open();
+    await expect(settings.darkMode).toBeChecked();
+  });
+});
+
+test.describe("settings: erasing", () => {
+  test("records only, then everything: contacts go too, the settings stay", async ({ page }) => {
+    const settings = await openSettings(page, ledger);
+    await expect(settings.rowText("Calendar Type:")).toContainText("Jalali");
+
+    await settings.confirm("Erase All Accounts Records", "Cancel");
+    expect((await storedJson(page, "keyAccounts")).recordsList).toHaveLength(1);
+
+    await settings.confirm("Erase All Accounts Records");
+    await expect.poll(async () => (await storedJson(page, "keyAccounts")).recordsList).toEqual([]);
+    expect((await storedJson(page, "keyContacts")).contactsList).toHaveLength(2);
+
+    await writeStored(page, { keyAccounts: ledger.keyAccounts });
+    await page.reload();
+    await settings.open();
+    await settings.confirm("Erase All Data");
+    await expect.poll(async () => (await storedJson(page, "keyContacts")).contactsList).toEqual([]);
+    expect((await storedJson(page, "keyAccounts")).recordsList).toEqual([]);
+    expect(await storedJson(page, "keySettings")).toEqual(JSON.parse(ledger.keySettings));
+    await expect(settings.rowText("Calendar Type:")).toContainText("Jalali");
+  });
+
+  test("Erase All Contacts erases the records with them", async ({ page }) => {
+    const settings = await openSettings(page, ledger);
+    await settings.confirm("Erase All Contacts");
+    await expect.poll(async () => (await storedJson(page, "keyContacts")).contactsList).toEqual([]);
+    expect((await storedJson(page, "keyAccounts")).recordsList).toEqual([]);
+  });
+});
+
+test.describe("settings: backup and restore", () => {
+  test("a backup file restores the ledger it was made from, with a notice each time", async ({ page }) => {
+    const settings = await openSettings(page, ledger);
+    const backup = await downloadedFile(page, () => settings.confirm("Backup Data"));
+    expect(backup.name).toBe("KAS_Backup.json");
+    const document = JSON.parse(backup.text());
+    expect(document.version).toBe("v2");
+    expect(document.contacts.contactsList.map((c: { firstName: string }) => c.firstName)).toEqual([
+      "Jürgen",
+      "مریم",
+    ]);
+    await settings.expectNotice("Backup File Saved");
+
+    await settings.confirm("Erase All Contacts");
+    await expect.poll(async () => (await storedJson(page, "keyContacts")).contactsList).toEqual([]);
+
+    await chooseFile(page, () => settings.confirm("Restore Data"), {
+      name: backup.name,
+      mimeType: "application/json",
+      buffer: backup.bytes,
+    });
+    await settings.expectNotice("Data Restored");
+    expect(await storedJson(page, "keyContacts")).toEqual(JSON.parse(ledger.keyContacts));
+    expect(await storedJson(page, "keyAccounts")).toEqual(JSON.parse(ledger.keyAccounts));
+    expect(await storedJson(page, "keySettings")).toEqual(JSON.parse(ledger.keySettings));
+
+    // Every page drawn afterwards shows the restored ledger.
+    await settings.frame.bottomBar.getByRole("button", { name: "Home" }).click();
+    await expect(page.getByTestId(/home-summary-value-/).filter({ visible: true })).toHaveText([
+      "2",
+      "1",
+      "-250,000",
+    ]);
+  });
+
+  for (const { name, text, notice } of [
+    {
+      name: "a file that is not a backup",
+      text: "hello",
+      notice: "This file is not a valid Backup; nothing was changed",
+    },
+    {
+      name: "an older backup",
+      text: JSON.stringify({ version: "v1", contacts: { contactsList: [] } }),
+      notice: "The version of this Backup is not supported; nothing was changed",
+    },
+  ]) {
+    test(`${name} is refused with a notice and changes nothing`, async ({ page }) => {
+      const settings = await openSettings(page, ledger);
+      await chooseFile(page, () => settings.confirm("Restore Data"), utf8File("some.json", text));
+      await settings.expectNotice(notice);
+      expect(await storedJson(page, "keyContacts")).toEqual(JSON.parse(ledger.keyContacts));
+    });
+  }
+});

@@ -1,0 +1,64 @@
+import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { freshApp } from "../test_support/app_harness";
+import { appNavigator } from "./app_routing/app_navigator";
+import { appExit, resetAppExitForTesting } from "./core_functions";
+import { appClosed } from "./elements/app_closed";
+import { AppTimers } from "./elements/app_timers";
+import { appFailureChannel } from "./elements/failure_channel";
+
+beforeEach(() => {
+  freshApp({ keyContacts: '{"contactsList":[]}' });
+  AppTimers.resetForTesting();
+  appNavigator.resetForTesting();
+  appClosed.value = false;
+  resetAppExitForTesting();
+});
+
+afterEach(() => AppTimers.resetForTesting());
+
+describe("appExit", () => {
+  it("logs, waits for the mirror to be written, logs again, then closes with every timer stopped", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
+    const close = vi.spyOn(window, "close").mockImplementation(() => undefined);
+    let mirrorWritten = false;
+    const save = vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      mirrorWritten = true;
+    });
+    const tick = vi.fn();
+    AppTimers.periodic(5, tick);
+
+    const exiting = appExit();
+    expect(lines).toEqual(["[LOG] ** App Exit Triggered **"]);
+    expect(close).not.toHaveBeenCalled();
+    await exiting;
+
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(mirrorWritten).toBe(true);
+    expect(lines).toEqual(["[LOG] ** App Exit Triggered **", "[LOG] ** All App Data Saved **"]);
+    expect(close).toHaveBeenCalled();
+    expect(appClosed.peek()).toBe(true);
+    expect(AppTimers.runningCount).toBe(0);
+    const ticks = tick.mock.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tick.mock.calls.length).toBe(ticks);
+    await expect(appNavigator.push("about")).resolves.toBeUndefined();
+    expect(appNavigator.entries).toEqual([]);
+  });
+
+  it("stays open and says so when the mirror cannot be written", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const close = vi.spyOn(window, "close").mockImplementation(() => undefined);
+    vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockRejectedValue(new Error("quota"));
+    const failures: string[] = [];
+    const subscription = appFailureChannel.listen((failure) => failures.push(failure.message));
+
+    await appExit();
+    subscription.cancel();
+
+    expect(failures).toEqual(["App data could not be saved"]);
+    expect(close).not.toHaveBeenCalled();
+    expect(appClosed.peek()).toBe(false);
+  });
+});

@@ -1,0 +1,274 @@
+import { createElement } from "react";
+import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
+import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import { ListFunctions } from "../../../../core/app_extensions/contact_functions";
+import { ClearRecordsList } from "../../../../core/app_extensions/record_functions";
+import { Storage } from "../../../../core/app_extensions/storage";
+import { AppLocalization } from "../../../../core/app_localization/app_localization";
+import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { goToUpdatePage } from "../../../../core/app_routing/go_to_page";
+import { appLogPrint, checkAvailableVersion, popPage, saveAppData } from "../../../../core/core_functions";
+import { CoreController } from "../../../../core/elements/core_controller";
+import { appFailureChannel, runInBackground } from "../../../../core/elements/failure_channel";
+import { registry } from "../../../../core/elements/registry";
+import { Rx, type Subscription } from "../../../../core/elements/rx";
+import { AppInfo } from "../../../../data/info/app_info";
+import { AppPageDetails } from "../../../../data/info/app_page_details";
+import type { AppCalendarTypes, AppLanguages } from "../../../../data/resources/app_enums";
+import type { ImportOutcome } from "../../../../data/storage/app_backup";
+import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
+import { LocalStorageService } from "../../../../data/storage/local_storage_service";
+import { S } from "../../../../generated/l10n";
+import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
+import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
+import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
+import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
+
+/** What the user is told when a new settings record did not reach the disk. */
+export const SETTINGS_NOT_SAVED = "Your settings could not be saved";
+/** What the user is told when a backup or a restore failed in the store itself. */
+export const BACKUP_FAILED = "The backup could not be made";
+export const RESTORE_FAILED = "The data could not be restored";
+
+/** Writes a settings record without waiting for the disk; a failed write is reported, not lost. */
+function storeSettings(settings: AppSettingDataEntity): void {
+  let work: Promise<void>;
+  try {
+    work = Storage.saveSettingsOnStorage(settings);
+  } catch (error) {
+    work = Promise.reject(error);
+  }
+  runInBackground(work, SETTINGS_NOT_SAVED);
+}
+
+/** Stores a copy of `settings` with `language`; dark mode and calendar stay as they are. */
+export function changeLanguage(settings: AppSettingDataEntity, language: AppLanguages): void {
+  storeSettings(settings.copyWith({ language }));
+}
+
+function texts(): S {
+  return S.of(appNavigator.context);
+}
+
+function reload(): void {
+  registry.reloadAll();
+}
+
+export class SettingsController extends CoreController {
+  appSettingData = new Rx<AppSettingDataEntity>(AppSettingDataEntity.defaults(), "settings.appSettingData");
+  readonly darkMode = new Rx<boolean>(false, "settings.darkMode");
+  readonly language = new Rx<AppLanguages>("english", "settings.language");
+  readonly calendar = new Rx<AppCalendarTypes>("christian", "settings.calendar");
+  readonly availableVersion = new Rx<string>(texts().notAvailable, "settings.availableVersion");
+  private _appSettingDataListener: Subscription | undefined;
+
+  get appSettingDataListener(): Subscription {
+    if (this._appSettingDataListener === undefined) {
+      throw new Error("SettingsController.appSettingDataListener is read before onInitFunction has set it.");
+    }
+    return this._appSettingDataListener;
+  }
+
+  override dataInit(): void {
+    this.appSettingData = new Rx(Storage.loadSettingsFromStorage(), "settings.appSettingData");
+    void this.functionCheckUpdateAvailableVersion();
+  }
+
+  override pageInit(): void {
+    this.pageDetail = AppPageDetails.settings;
+  }
+
+  override onInitFunction(): void {
+    this._fillData();
+  }
+
+  override onCloseFunction(): void {
+    saveAppData();
+    this.appSettingDataListener.cancel();
+    this.darkMode.close();
+    this.language.close();
+    this.calendar.close();
+    this.availableVersion.close();
+  }
+
+  private _fillData(): void {
+    const copy = (settings: AppSettingDataEntity) => {
+      this.darkMode.value = settings.darkMode;
+      this.language.value = settings.language;
+      this.calendar.value = settings.calendar;
+    };
+    copy(this.appSettingData.peek());
+    this._appSettingDataListener = this.appSettingData.listen(copy);
+  }
+
+  /** The version the update host names; a failed check leaves "Not Available". */
+  async functionCheckUpdateAvailableVersion(): Promise<void> {
+    let version: string;
+    try {
+      version = await checkAvailableVersion();
+    } catch (error) {
+      appLogPrint(`Update Version not Checked: ${String(error)}`);
+      return;
+    }
+    this.availableVersion.value = version;
+    appLogPrint(`Checked Update Version: ${version}`);
+  }
+
+  /** What the "Available Version" row shows: "Not Available" also when the host names this version. */
+  availableVersionText(): string {
+    const version = this.availableVersion.peek();
+    return version === AppInfo.appCurrentVersion.version ? texts().notAvailable : version;
+  }
+
+  functionDarkModeOnChange(flag: boolean): void {
+    this.darkMode.value = flag;
+    storeSettings(this.appSettingData.peek().copyWith({ darkMode: flag }));
+    saveAppData();
+    appLogPrint(`DarkMode Changed to ${flag}`);
+    reload();
+    this.update();
+  }
+
+  /** The language sheet; a tap on a language closes it and switches to that language. */
+  functionLanguageModal(): Promise<void> {
+    return new AppBottomDialogs().withCancel(
+      createElement(SettingsLanguageSheetBody, {
+        onTap: (index: number, closeSheet: () => void) =>
+          this.functionLanguageSelectionOnTap(index, closeSheet),
+      }),
+      { title: texts().settingsLanguageModalSelectLanguage },
+    );
+  }
+
+  /**
+   * Stores the language of the index-th locale, closes the sheet (`closeSheet`, the top entry
+   * unless told otherwise) and rebuilds everything in that language and its direction.
+   */
+  functionLanguageSelectionOnTap(index: number, closeSheet: () => void = popPage): void {
+    const locale = AppLocalization.to.languages[index];
+    if (locale === undefined) throw new RangeError(`There is no language at index ${index}.`);
+    this.language.value = LocaleFunctions.getLanguage(locale);
+    changeLanguage(this.appSettingData.peek(), this.language.peek());
+    saveAppData();
+    closeSheet();
+    // The window reads its locale and direction from the stored settings whenever it is built,
+    // and the reload builds it again, so both follow the new language at once.
+    reload();
+    this.update();
+  }
+
+  resetAllSettings(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => this._clearAllSettingsFunction(),
+      s.areYouSureDataWillLost,
+      s.warning,
+    );
+  }
+
+  /** Back to English, dark mode off, Christian calendar: the window returns to left to right. */
+  _clearAllSettingsFunction(): void {
+    popPage();
+    storeSettings(AppSettingDataEntity.defaults());
+    saveAppData();
+    reload();
+    this.update();
+  }
+
+  clearContacts(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => this._clearContactsFunction(),
+      s.areYouSureDataWillLost,
+      s.warning,
+    );
+  }
+
+  /** Erases the records too: a record cannot outlive the contact it belongs to. */
+  _clearContactsFunction(): void {
+    popPage();
+    ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
+    ListFunctions.clearContactsList(new AppContactEntitiesList());
+    reload();
+    this.update();
+  }
+
+  clearAccountsRecords(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => this._clearAccountsRecordsFunction(),
+      s.areYouSureDataWillLost,
+      s.warning,
+    );
+  }
+
+  _clearAccountsRecordsFunction(): void {
+    popPage();
+    ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
+    reload();
+    this.update();
+  }
+
+  functionBackup(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(() => void this._backup(), s.areYouSureDataExport, s.warning);
+  }
+
+  private async _backup(): Promise<void> {
+    popPage();
+    const s = texts();
+    try {
+      const outcome = await new AppLocalStorage(new LocalStorageService().init()).exportData();
+      if (outcome.kind === "saved") AppSnackBar.showSnackBar(s.settingsBackupSaved);
+    } catch (error) {
+      appFailureChannel.publish({ message: BACKUP_FAILED, error });
+    }
+  }
+
+  functionRestore(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(() => void this._restore(), s.areYouSureDataMayLost, s.warning);
+  }
+
+  /**
+   * Replaces the stored data with a backup file's, then reloads: a controller built before the
+   * restore still holds the old lists, and its next change would write them back over the
+   * restored ones.
+   */
+  private async _restore(): Promise<void> {
+    popPage();
+    const s = texts();
+    let outcome: ImportOutcome;
+    try {
+      outcome = await AppLocalStorage.to.importData();
+    } catch (error) {
+      // A store failure while writing: part of the backup may be stored, so draw what is there.
+      appFailureChannel.publish({ message: RESTORE_FAILED, error });
+      reload();
+      this.update();
+      return;
+    }
+    switch (outcome.kind) {
+      case "cancelled":
+        return;
+      case "invalid":
+        appLogPrint(`Backup File Refused: ${outcome.reason}`);
+        AppSnackBar.showSnackBar(s.settingsRestoreInvalidFile);
+        return;
+      case "refusedVersion":
+        AppSnackBar.showSnackBar(s.settingsRestoreUnsupportedVersion);
+        return;
+      case "imported":
+        AppSnackBar.showSnackBar(s.settingsRestoreDone);
+        reload();
+        this.update();
+        return;
+    }
+  }
+
+  functionGoToUpdatePage(): Promise<void> {
+    return goToUpdatePage();
+  }
+}

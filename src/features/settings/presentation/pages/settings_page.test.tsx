@@ -1,0 +1,320 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { StrictMode } from "react";
+import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import {
+  MemoryFileDialogs,
+  memoryPickedFile,
+  setDefaultFileDialogsForTesting,
+} from "../../../../app/functional_components/file_dialogs";
+import { Storage } from "../../../../core/app_extensions/storage";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { MainApp, resetMainAppForTesting } from "../../../../core/app_routing/main_app";
+import { registry } from "../../../../core/elements/registry";
+import { AppPageDetails } from "../../../../data/info/app_page_details";
+import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
+import type { MemoryPreferencesStore } from "../../../../data/storage/preferences_store";
+import { freshApp } from "../../../../test_support/app_harness";
+import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";
+import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
+import { HomePageController } from "../../../homepage/presentation/manager/home_page_controller";
+import { SplashScreenController } from "../../../splash_screen/presentation/manager/splash_screen_controller";
+import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
+import { SettingsController } from "../manager/settings_controller";
+
+const ana = new AppContactEntity({ id: "c-1", firstName: "Ana" });
+const bo = new AppContactEntity({ id: "c-2", firstName: "Bo" });
+const loan = new AppAccountRecordEntity({ id: "r-1", contact: ana, amount: 120, description: "Loan" });
+
+let app: { store: MemoryKeyValueStore; prefs: MemoryPreferencesStore };
+let files: MemoryFileDialogs;
+
+/** The whole window with the settings page on top of the splash screen. */
+async function openSettings(settings?: AppSettingDataEntity) {
+  if (settings) await Storage.saveSettingsOnStorage(settings);
+  await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [ana, bo] }));
+  await Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: [loan] }));
+  render(
+    <StrictMode>
+      <MainApp />
+    </StrictMode>,
+  );
+  act(() => void appNavigator.push("settings"));
+  await screen.findByRole("region", { name: settings?.language === "persian" ? "کلی" : "General" });
+}
+
+function stored() {
+  return {
+    settings: Storage.loadSettingsFromStorage(),
+    contacts: Storage.loadContactsFromStorage().contactsList.map((c) => c.id),
+    records: Storage.loadRecordsFromStorage().recordsList.map((r) => r.id),
+  };
+}
+
+async function onDisk(key: string) {
+  await app.store.flush();
+  return app.store.persisted.get(key);
+}
+
+function row(name: RegExp | string) {
+  return screen.getByRole("button", { name });
+}
+
+function alertButton(name: string) {
+  return within(screen.getByRole("dialog")).getByRole("button", { name });
+}
+
+beforeEach(() => {
+  app = freshApp();
+  files = new MemoryFileDialogs();
+  setDefaultFileDialogsForTesting(files);
+  AppPageDetails.resetForTesting();
+  AppSnackBar.clearForTesting();
+  appNavigator.resetForTesting();
+  resetMainAppForTesting();
+  // The splash screen under the page neither checks the network nor moves on by itself here.
+  vi.spyOn(SplashScreenController.prototype, "dataInit").mockImplementation(() => undefined);
+  vi.spyOn(SplashScreenController.prototype, "onReadyFunction").mockImplementation(() => undefined);
+  vi.spyOn(SettingsController.prototype, "functionCheckUpdateAvailableVersion").mockResolvedValue();
+});
+
+afterEach(() => {
+  setDefaultFileDialogsForTesting(undefined);
+  appNavigator.resetForTesting();
+  vi.restoreAllMocks();
+});
+
+describe("settings page: language", () => {
+  it("Persian: stored, mirrored, rebuilt from fresh controllers, the window right to left", async () => {
+    await openSettings();
+    const before = registry.find(SettingsController);
+    const generation = registry.generation.peek();
+
+    fireEvent.click(row(/^Language:/));
+    const sheet = await screen.findByRole("dialog", { name: "Select Language" });
+    expect(
+      within(sheet)
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual(["English", "Deutsch", "فارسی"]);
+    fireEvent.click(within(sheet).getByRole("button", { name: "فارسی" }));
+
+    expect(stored().settings.language).toBe("persian");
+    expect(JSON.parse((await onDisk("keySettings")) ?? "{}")).toEqual({
+      darkMode: false,
+      language: "persian",
+      calendar: "christian",
+    });
+    await waitFor(() =>
+      expect(JSON.parse(app.prefs.map.get("keySettings") ?? "{}").language).toBe("persian"),
+    );
+    expect(registry.generation.peek()).toBe(generation + 1);
+    await screen.findByRole("region", { name: "کلی" });
+    expect(registry.find(SettingsController)).not.toBe(before);
+    expect(document.documentElement.dir).toBe("rtl");
+    expect(document.documentElement.lang).toBe("fa");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(row(/^زبان:/)).toHaveTextContent("فارسی");
+  });
+
+  it("back to English turns the window left to right again; calendar and dark mode stay", async () => {
+    await openSettings(new AppSettingDataEntity({ language: "persian", darkMode: true, calendar: "jalali" }));
+    expect(document.documentElement.dir).toBe("rtl");
+
+    fireEvent.click(row(/^زبان:/));
+    const sheet = await screen.findByRole("dialog", { name: "انتخاب زبان" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "English" }));
+
+    await screen.findByRole("region", { name: "General" });
+    expect(document.documentElement.dir).toBe("ltr");
+    expect(stored().settings).toEqual(
+      new AppSettingDataEntity({ language: "english", darkMode: true, calendar: "jalali" }),
+    );
+  });
+
+  it("choosing the language already set still stores it, closes the sheet and reloads", async () => {
+    await openSettings();
+    const generation = registry.generation.peek();
+    const writes = vi.spyOn(Storage, "saveSettingsOnStorage");
+    fireEvent.click(row(/^Language:/));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "English" }));
+    expect(writes).toHaveBeenCalledOnce();
+    expect(registry.generation.peek()).toBe(generation + 1);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("the sheet's Cancel changes nothing", async () => {
+    await openSettings();
+    const generation = registry.generation.peek();
+    fireEvent.click(row(/^Language:/));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(registry.generation.peek()).toBe(generation);
+    expect(await onDisk("keySettings")).toBeUndefined();
+  });
+});
+
+describe("settings page: general rows", () => {
+  it("shows the calendar by its name and has no action on it", async () => {
+    await openSettings(new AppSettingDataEntity({ calendar: "jalali" }));
+    expect(screen.getByText("Calendar Type:").parentElement).toHaveTextContent("Jalali");
+    expect(screen.queryByRole("button", { name: /Calendar Type/ })).toBeNull();
+  });
+
+  it("dark mode is stored, mirrored and survives the reload; nothing else changes", async () => {
+    await openSettings();
+    const generation = registry.generation.peek();
+    fireEvent.click(screen.getByRole("switch", { name: "Dark Mode" }));
+    expect(stored().settings).toEqual(new AppSettingDataEntity({ darkMode: true }));
+    await waitFor(() => expect(JSON.parse(app.prefs.map.get("keySettings") ?? "{}").darkMode).toBe(true));
+    expect(registry.generation.peek()).toBe(generation + 1);
+    await waitFor(() => expect(screen.getByRole("switch", { name: "Dark Mode" })).toBeChecked());
+    expect(document.documentElement.dir).toBe("ltr");
+  });
+
+  it("the current version, and the update page behind the available version", async () => {
+    await openSettings();
+    expect(screen.getByText("Current Version:").parentElement).toHaveTextContent("0.2.6");
+    expect(row(/^Available Version:/)).toHaveTextContent("Not Available");
+  });
+});
+
+describe("settings page: erasing", () => {
+  it.each([
+    { item: "Erase All Contacts", contacts: [], records: [] },
+    { item: "Erase All Accounts Records", contacts: ["c-1", "c-2"], records: [] },
+    { item: "Erase All Data", contacts: [], records: [] },
+  ])("$item: OK erases, keeps the settings and reloads", async ({ item, contacts, records }) => {
+    const settings = new AppSettingDataEntity({ darkMode: true, calendar: "jalali" });
+    await openSettings(settings);
+    const home = registry.find(HomePageController);
+    fireEvent.click(row(item));
+    const alert = await screen.findByRole("dialog", { name: "Warning" });
+    expect(alert).toHaveTextContent("Are you sure? Data will be lost with this Function.");
+    fireEvent.click(alertButton("Ok"));
+
+    expect(stored()).toEqual({ settings, contacts, records });
+    expect(JSON.parse((await onDisk("keyAccounts")) ?? "{}")).toEqual({ recordsList: [] });
+    expect(registry.find(HomePageController)).not.toBe(home);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("Cancel leaves everything and does not reload", async () => {
+    await openSettings();
+    const generation = registry.generation.peek();
+    fireEvent.click(row("Erase All Data"));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(stored().contacts).toEqual(["c-1", "c-2"]);
+    expect(stored().records).toEqual(["r-1"]);
+    expect(registry.generation.peek()).toBe(generation);
+  });
+});
+
+describe("settings page: reset all settings", () => {
+  it("stores the default settings and rebuilds the window in English, left to right", async () => {
+    await openSettings(new AppSettingDataEntity({ language: "persian", darkMode: true, calendar: "jalali" }));
+    fireEvent.click(screen.getByRole("button", { name: "More options" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "بازنشانی تمام تنظیمات" }));
+    const alert = await screen.findByRole("dialog", { name: "هشدار" });
+    fireEvent.click(within(alert).getByRole("button", { name: "تایید" }));
+
+    expect(stored().settings).toEqual(AppSettingDataEntity.defaults());
+    expect(stored().contacts).toEqual(["c-1", "c-2"]);
+    await screen.findByRole("region", { name: "General" });
+    expect(document.documentElement.dir).toBe("ltr");
+    expect(screen.getByRole("switch", { name: "Dark Mode" })).not.toBeChecked();
+    expect(screen.getByText("Calendar Type:").parentElement).toHaveTextContent("Christian");
+  });
+});
+
+describe("settings page: backup and restore", () => {
+  async function backUp() {
+    fireEvent.click(row("Backup Data"));
+    const alert = await screen.findByRole("dialog", { name: "Warning" });
+    expect(alert).toHaveTextContent("Data will be exported and exposed.");
+    fireEvent.click(alertButton("Ok"));
+    await waitFor(() => expect(files.saved).toHaveLength(1));
+  }
+
+  async function restore(content: string | undefined) {
+    files.answerNextPick(content === undefined ? undefined : memoryPickedFile("KAS_Backup.json", content));
+    fireEvent.click(row("Restore Data"));
+    const alert = await screen.findByRole("dialog", { name: "Warning" });
+    expect(alert).toHaveTextContent("Data may be lost with this Function.");
+    fireEvent.click(alertButton("Ok"));
+    await waitFor(() => expect(files.pickCount).toBe(1));
+  }
+
+  it("a backup is saved and the user is told", async () => {
+    await openSettings();
+    await backUp();
+    expect(files.saved[0]?.name).toBe("KAS_Backup.json");
+    expect(await screen.findByRole("status")).toHaveTextContent("Backup File Saved");
+  });
+
+  it("restoring the backup brings the data back, tells the user and rebuilds every controller", async () => {
+    await openSettings(new AppSettingDataEntity({ calendar: "jalali" }));
+    await backUp();
+    const backup = new TextDecoder().decode(files.saved[0]?.bytes);
+    act(() => AppSnackBar.clearForTesting());
+    fireEvent.click(row("Erase All Contacts"));
+    fireEvent.click(alertButton("Ok"));
+    await waitFor(() => expect(stored().contacts).toEqual([]));
+    // A page built before the restore holds the lists of that moment.
+    const home = registry.find(HomePageController);
+    const generation = registry.generation.peek();
+
+    await restore(backup);
+
+    expect(await screen.findByRole("status")).toHaveTextContent("Data Restored");
+    expect(stored()).toEqual({
+      settings: new AppSettingDataEntity({ calendar: "jalali" }),
+      contacts: ["c-1", "c-2"],
+      records: ["r-1"],
+    });
+    expect(registry.generation.peek()).toBe(generation + 1);
+    expect(registry.find(HomePageController)).not.toBe(home);
+  });
+
+  it.each([
+    {
+      name: "a file that is not JSON",
+      content: "{ not json",
+      message: "This file is not a valid Backup; nothing was changed",
+    },
+    {
+      name: "a document that does not decode",
+      content: JSON.stringify({ version: "v3" }),
+      message: "This file is not a valid Backup; nothing was changed",
+    },
+    {
+      name: "an older backup",
+      content: JSON.stringify({ version: "v1", contacts: { contactsList: [] } }),
+      message: "The version of this Backup is not supported; nothing was changed",
+    },
+    {
+      name: "a backup without version",
+      content: JSON.stringify({ contacts: { contactsList: [] } }),
+      message: "The version of this Backup is not supported; nothing was changed",
+    },
+  ])("$name is refused, said so, and nothing changes", async ({ content, message }) => {
+    await openSettings();
+    const generation = registry.generation.peek();
+    await restore(content);
+    expect(await screen.findByRole("status")).toHaveTextContent(message);
+    expect(stored().contacts).toEqual(["c-1", "c-2"]);
+    expect(stored().records).toEqual(["r-1"]);
+    expect(registry.generation.peek()).toBe(generation);
+  });
+
+  it("a cancelled pick says nothing and changes nothing", async () => {
+    await openSettings();
+    const generation = registry.generation.peek();
+    await restore(undefined);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(registry.generation.peek()).toBe(generation);
+  });
+});

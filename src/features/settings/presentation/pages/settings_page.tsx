@@ -1,0 +1,164 @@
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
+import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
+import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
+import { AppPopupMenu } from "../../../../app/components/controls/app_popup_menu";
+import { AppSwitch } from "../../../../app/components/controls/app_switch";
+import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
+import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
+import { AppInfo } from "../../../../data/info/app_info";
+import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import { withDoubleDots } from "../../../../data/resources/string_modifiers";
+import { useS } from "../../../../generated/localization_scope";
+import { SettingsController } from "../manager/settings_controller";
+import { SettingsSectionItemWidget } from "../widgets/settings_section_item_widget";
+import { SettingsSectionWidget } from "../widgets/settings_section_widget";
+
+const valueSx = { ...AppTextStyles.textFieldText, fontFamily: "inherit", textAlign: "end" } as const;
+
+function ValueText({ text }: { text: string }) {
+  return <Typography sx={valueSx}>{text}</Typography>;
+}
+
+const LanguageValue = observer(function LanguageValue({ controller }: { controller: SettingsController }) {
+  const locale = LocaleFunctions.getLocale(controller.language.value);
+  return (
+    <Typography lang={locale} sx={valueSx}>
+      {LocaleFunctions.getLanguageName(locale)}
+    </Typography>
+  );
+});
+
+const CalendarValue = observer(function CalendarValue({ controller }: { controller: SettingsController }) {
+  const member = controller.calendar.value;
+  return <ValueText text={member.charAt(0).toUpperCase() + member.slice(1)} />;
+});
+
+const DarkModeSwitch = observer(function DarkModeSwitch({
+  controller,
+  label,
+}: {
+  controller: SettingsController;
+  label: string;
+}) {
+  return (
+    <AppSwitch
+      value={controller.darkMode.value}
+      label={label}
+      onChange={(flag) => controller.functionDarkModeOnChange(flag)}
+    />
+  );
+});
+
+function SettingsMenu({ controller }: { controller: SettingsController }) {
+  const s = useS();
+  return (
+    <AppPopupMenu
+      label="More options"
+      items={[{ text: s.settingsAppbarMenuResetSettings, onTap: () => void controller.resetAllSettings() }]}
+    />
+  );
+}
+
+/**
+ * The four sections. The update section is drawn with the page and is not reactive: an answer of
+ * the update host shows the next time the page is drawn.
+ */
+function SettingsBody({ controller }: { controller: SettingsController }) {
+  const s = useS();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <SettingsSectionWidget
+        title={s.settingsSectionTitleGeneral}
+        items={[
+          <SettingsSectionItemWidget
+            key="language"
+            title={withDoubleDots(s.settingsSectionTitleGeneralLanguage)}
+            leading={<LanguageValue controller={controller} />}
+            onTap={() => void controller.functionLanguageModal()}
+          />,
+          <SettingsSectionItemWidget
+            key="calendar"
+            title={withDoubleDots(s.settingsSectionTitleGeneralCalendar)}
+            leading={<CalendarValue controller={controller} />}
+          />,
+          <SettingsSectionItemWidget
+            key="darkMode"
+            title={s.settingsSectionGeneralItemDarkMode}
+            leading={<DarkModeSwitch controller={controller} label={s.settingsSectionGeneralItemDarkMode} />}
+          />,
+        ]}
+      />
+      <SettingsSectionWidget
+        title={s.settingsSectionTitleUpdate}
+        items={[
+          <SettingsSectionItemWidget
+            key="current"
+            title={withDoubleDots(s.settingsSectionTitleUpdateCurrentVersion)}
+            leading={<ValueText text={AppInfo.appCurrentVersion.version} />}
+          />,
+          <SettingsSectionItemWidget
+            key="available"
+            title={withDoubleDots(s.settingsSectionTitleUpdateAvailableVersion)}
+            leading={<ValueText text={controller.availableVersionText()} />}
+            onTap={() => void controller.functionGoToUpdatePage()}
+          />,
+        ]}
+      />
+      <SettingsSectionWidget
+        title={s.settingsSectionTitleBackup}
+        items={[
+          <SettingsSectionItemWidget
+            key="backup"
+            title={s.settingsSectionBackupBackup}
+            onTap={() => void controller.functionBackup()}
+          />,
+          <SettingsSectionItemWidget
+            key="restore"
+            title={s.settingsSectionBackupRestore}
+            onTap={() => void controller.functionRestore()}
+          />,
+        ]}
+      />
+      <SettingsSectionWidget
+        title={s.settingsSectionTitleStorage}
+        items={[
+          <SettingsSectionItemWidget
+            key="eraseContacts"
+            title={s.settingsSectionStorageItemEraseContacts}
+            onTap={() => void controller.clearContacts()}
+          />,
+          <SettingsSectionItemWidget
+            key="eraseRecords"
+            title={s.settingsSectionStorageItemEraseAccountsRecords}
+            onTap={() => void controller.clearAccountsRecords()}
+          />,
+          <SettingsSectionItemWidget
+            key="eraseAll"
+            title={s.settingsSectionStorageItemEraseAllData}
+            // Erasing the contacts erases every record with them, which is all the data there is
+            // besides the settings, and those are kept.
+            onTap={() => void controller.clearContacts()}
+          />,
+        ]}
+      />
+    </Box>
+  );
+}
+
+function settingsParts(controller: SettingsController): CoreViewParts {
+  return {
+    appBar: (
+      <AppAppBar pageDetail={controller.pageDetail} action={<SettingsMenu controller={controller} />} />
+    ),
+    drawer: <AppDrawer />,
+    body: <SettingsBody controller={controller} />,
+    bottomNavigationBar: <AppBottomNavigationBar selected={controller.pageDetail.bottomBarItemNumber ?? 3} />,
+  };
+}
+
+/** The settings page: language, calendar, dark mode, versions, backup and restore, erasing. */
+export function SettingsPage() {
+  return <CoreView controller={SettingsController} build={settingsParts} />;
+}

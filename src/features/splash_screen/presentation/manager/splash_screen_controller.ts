@@ -1,0 +1,144 @@
+import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
+import { AppPermissions } from "../../../../app/functional_components/app_permissions";
+import { ConnectionChecker } from "../../../../app/functional_components/connection_checker";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { goToHomePage, goToUpdatePage } from "../../../../core/app_routing/go_to_page";
+import { noInternetConnectionSnackBar } from "../../../../core/core_dialogs";
+import { appLogPrint, checkAvailableVersion, isNoUpdate, popPage } from "../../../../core/core_functions";
+import { CoreController } from "../../../../core/elements/core_controller";
+import { AppInfo } from "../../../../data/info/app_info";
+import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { S } from "../../../../generated/l10n";
+
+/** How long the splash screen stays after its first frame. */
+export const splashDurationMs = 4000;
+
+export class FieldNotSetError extends Error {
+  override name = "FieldNotSetError";
+}
+
+/** A field set once; reading it before then is a fault of the caller. */
+class Late<T> {
+  private _set = false;
+  private _value: T | undefined;
+
+  constructor(private readonly _name: string) {}
+
+  get value(): T {
+    if (!this._set)
+      throw new FieldNotSetError(`SplashScreenController.${this._name} is read before it is set.`);
+    return this._value as T;
+  }
+
+  set value(value: T) {
+    this._value = value;
+    this._set = true;
+  }
+}
+
+function texts(): S {
+  return S.of(appNavigator.context);
+}
+
+/**
+ * The first page: while it shows the logo, it reads the permissions, checks that the internet can
+ * be reached and asks the update host for the newest version. Four seconds after its first frame
+ * it opens the home page, or asks whether to fetch the version the host named in time.
+ */
+export class SplashScreenController extends CoreController {
+  private readonly _isConnected = new Late<boolean>("isConnected");
+  private _availableUpdate: string | undefined;
+  private readonly _permissionStatus = new Late<string>("permissionStatus");
+  private readonly _logoSource = new Late<string>("logoSource");
+  private readonly _appName = new Late<string>("appName");
+  private readonly _appVersion = new Late<string>("appVersion");
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles when the start checks have ended, however they ended. */
+  checks: Promise<void> = Promise.resolve();
+
+  get isConnected(): boolean {
+    return this._isConnected.value;
+  }
+  /** The host's version text; the current version until the host has named one. */
+  get availableUpdate(): string {
+    return this._availableUpdate ?? AppInfo.appCurrentVersion.version;
+  }
+  get permissionStatus(): string {
+    return this._permissionStatus.value;
+  }
+  get logoSource(): string {
+    return this._logoSource.value;
+  }
+  get appName(): string {
+    return this._appName.value;
+  }
+  get appVersion(): string {
+    return this._appVersion.value;
+  }
+
+  /** Runs in the background: the page does not wait for it. */
+  override dataInit(): void {
+    this.checks = this._startChecks().catch((error: unknown) => {
+      // A failure the host reported: no version, so the home page opens.
+      appLogPrint(`Start Checks Ended: ${String(error)}`);
+    });
+  }
+
+  private async _startChecks(): Promise<void> {
+    this._permissionStatus.value = await AppPermissions.to.checkAllPermissions();
+    this._isConnected.value = await ConnectionChecker.to.checkInternet();
+    if (this.isConnected) {
+      const version = await checkAvailableVersion();
+      if (this._availableUpdate === undefined) this._availableUpdate = version;
+    } else {
+      noInternetConnectionSnackBar();
+    }
+  }
+
+  override pageInit(): void {
+    this.pageDetail = AppPageDetails.splashScreen;
+    this._logoSource.value = "assets/logos/kivra_animated_logo.gif";
+    this._appName.value = "Kivra Assistant App";
+    this._appVersion.value = `${texts().version}: ${AppInfo.appCurrentVersion.version}`;
+  }
+
+  override onReadyFunction(): void {
+    this.goToNextPage();
+  }
+
+  override onCloseFunction(): void {
+    clearTimeout(this._timer);
+  }
+
+  /** After the wait: home, or the update question when the host named another version in time. */
+  goToNextPage(): void {
+    this._timer = setTimeout(() => {
+      if (this.isClosed) return;
+      const version = this.availableUpdate;
+      if (isNoUpdate(version, texts().notAvailable)) void goToHomePage();
+      else void this._showUpdateDialog();
+    }, splashDurationMs);
+  }
+
+  _showUpdateDialog(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withYesNo(
+      () => {
+        popPage();
+        void goToHomePage();
+      },
+      () => {
+        popPage();
+        this._goToUpdate();
+      },
+      s.updateApprove,
+      s.updateNewVersion,
+    );
+  }
+
+  /** The update page above the home page, so that going back from it leads home. */
+  _goToUpdate(): void {
+    void goToHomePage();
+    void goToUpdatePage();
+  }
+}

@@ -1,0 +1,157 @@
+// @vitest-environment node
+// Node's own fetch and AbortSignal: jsdom's AbortSignal is not one Node's fetch accepts.
+import { type RunningUpdateHost, startUpdateHost } from "../../../../../update_host/update_host.mjs";
+import {
+  MemoryAppDirectories,
+  MemoryAppDirectory,
+} from "../../../../app/functional_components/app_directories";
+import { FetchHttpClient } from "../../../../core/network/app_http_client";
+import {
+  InternalServerErrorException,
+  type NetworkException,
+  NotFoundException,
+  ParsingDataException,
+  UnknownException,
+} from "../../../../core/network/network_exception";
+import type { NetworkResult } from "../../../../core/network/network_result";
+import { AppURLs } from "../../../../data/info/app_urls";
+import { UpdateRemoteDataSourceImpl } from "./update_remote_data_source";
+
+const hosts: RunningUpdateHost[] = [];
+
+async function host(options: Parameters<typeof startUpdateHost>[0] = {}): Promise<RunningUpdateHost> {
+  const started = await startUpdateHost({ log: false, ...options });
+  hosts.push(started);
+  return started;
+}
+
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((h) => h.close()));
+});
+
+function sourceFor(origin: string, directory = new MemoryAppDirectory()) {
+  return new UpdateRemoteDataSourceImpl(
+    new FetchHttpClient(),
+    new MemoryAppDirectories(directory),
+    new AppURLs(origin),
+  );
+}
+
+/** What a request came to: its result, or the exception it raised. */
+async function outcome<T>(request: Promise<NetworkResult<T>>) {
+  try {
+    return { result: await request };
+  } catch (error) {
+    return { raised: error };
+  }
+}
+
+describe("UpdateRemoteDataSourceImpl text requests", () => {
+  it.each([
+    { name: "the version as it stands", version: "0.2.7", text: "0.2.7" },
+    { name: "a trailing line break, kept", version: "0.2.7\n", text: "0.2.7\n" },
+    { name: "an older version", version: "0.1.0", text: "0.1.0" },
+    { name: "an empty file", version: "", text: "" },
+  ])("reads /version.txt: $name", async ({ version, text }) => {
+    const server = await host({ version });
+    const result = await sourceFor(server.origin).getAvailableVersion();
+    expect(result).toEqual({ ok: true, value: text });
+    expect(server.requests).toEqual(["GET /version.txt"]);
+  });
+
+  it("reads /address.txt, empty or not", async () => {
+    const filled = await host({ address: "release 0.2.7" });
+    expect(await sourceFor(filled.origin).getDownloadAddress()).toEqual({ ok: true, value: "release 0.2.7" });
+    const empty = await host({ address: "" });
+    expect(await sourceFor(empty.origin).getDownloadAddress()).toEqual({ ok: true, value: "" });
+    expect(empty.requests).toEqual(["GET /address.txt"]);
+  });
+
+  it.each([
+    { name: "204: a failure value", status: 204, failure: ParsingDataException, message: "parsingDataError" },
+    { name: "404: raised", status: 404, raised: NotFoundException, message: "notFoundExceptionError" },
+    {
+      name: "500: raised",
+      status: 500,
+      raised: InternalServerErrorException,
+      message: "internalServerError",
+    },
+    { name: "an unmapped 418: raised", status: 418, raised: UnknownException, message: "generalError" },
+  ])("answers status $name", async ({ status, failure, raised, message }) => {
+    const server = await host({ statuses: { "/version.txt": status } });
+    const got = await outcome(sourceFor(server.origin).getAvailableVersion());
+    if (failure) {
+      expect(got.result?.ok).toBe(false);
+      const value = got.result?.ok === false ? got.result.failure : undefined;
+      expect(value).toBeInstanceOf(failure);
+      expect(value?.message).toBe(message);
+    } else {
+      expect(got.raised).toBeInstanceOf(raised);
+      expect((got.raised as NetworkException).message).toBe(message);
+    }
+  });
+
+  it("raises UnknownException when nobody answers", async () => {
+    const gone = await host();
+    await gone.close();
+    hosts.splice(hosts.indexOf(gone), 1);
+    const got = await outcome(sourceFor(gone.origin).getAvailableVersion());
+    expect(got.raised).toBeInstanceOf(UnknownException);
+    expect((got.raised as NetworkException).message).toBe("generalError");
+  });
+
+  it("gives the failure value for a body that is not text", async () => {
+    const server = await host({ version: new Uint8Array([0x30, 0xff, 0xfe, 0x2e]) });
+    const result = await sourceFor(server.origin).getAvailableVersion();
+    expect(result.ok === false && result.failure).toBeInstanceOf(ParsingDataException);
+  });
+
+  it("gives the failure value, and asks nobody, when the build names no host", async () => {
+    const source = new UpdateRemoteDataSourceImpl(
+      new FetchHttpClient(),
+      new MemoryAppDirectories(),
+      undefined,
+    );
+    for (const request of [
+      source.getAvailableVersion(),
+      source.getDownloadAddress(),
+      source.updateDownload(),
+    ]) {
+      const result = await request;
+      expect(result.ok === false && result.failure.message).toBe("parsingDataError");
+    }
+  });
+});
+
+describe("UpdateRemoteDataSourceImpl.updateDownload", () => {
+  it("writes the package into KAS_app.apk in place of an old one and gives that file", async () => {
+    const server = await host();
+    const directory = new MemoryAppDirectory("/downloads");
+    await directory.file("KAS_app.apk").write(new Blob(["an old package"]));
+    const result = await sourceFor(server.origin, directory).updateDownload();
+    if (!result.ok) throw result.failure;
+    expect(result.value.path).toBe("/downloads/KAS_app.apk");
+    const written = await (await directory.file("KAS_app.apk").read()).text();
+    expect(written).toContain("sample package");
+    expect(server.requests).toEqual(["GET /app_sources/KAS_Backup.json.apk"]);
+  });
+
+  it("raises NotFoundException for a missing package and keeps no file", async () => {
+    const server = await host({ folder: "/nonexistent-folder-of-packages" });
+    const directory = new MemoryAppDirectory();
+    const got = await outcome(sourceFor(server.origin, directory).updateDownload());
+    expect(got.raised).toBeInstanceOf(NotFoundException);
+    expect(await directory.file("KAS_app.apk").exists()).toBe(false);
+  });
+
+  it("gives the failure value when there is no directory to write to", async () => {
+    const server = await host();
+    const source = new UpdateRemoteDataSourceImpl(
+      new FetchHttpClient(),
+      new MemoryAppDirectories(null),
+      new AppURLs(server.origin),
+    );
+    const result = await source.updateDownload();
+    expect(result.ok === false && result.failure).toBeInstanceOf(ParsingDataException);
+  });
+});

@@ -1,0 +1,14 @@
+import type { AppFile } from "../../../../app/functional_components/app_directories";
+import { registry } from "../../../../core/elements/registry";
+import type { NetworkResult } from "../../../../core/network/network_result";
+
+/** The update service as the rest of the app sees it. */
+export abstract class UpdateRepository {
+  static get to(): UpdateRepository {
+    return registry.find(UpdateRepository);
+  }
+
+  abstract getAvailableVersion(): Promise<NetworkResult<string>>;
+  abstract getUpdateDownloadAddress(): Promise<NetworkResult<string>>;
+  abstract updateDownload(): Promise<NetworkResult<AppFile>>;
+}

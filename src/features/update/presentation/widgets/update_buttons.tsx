@@ -1,0 +1,28 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
+import { runInBackground } from "../../../../core/elements/failure_channel";
+import { useS } from "../../../../generated/localization_scope";
+import type { UpdateController } from "../manager/update_controller";
+
+/** "Check Update", and "Download Update" while there is an update to fetch. */
+export const UpdateButtons = observer(function UpdateButtons({
+  controller,
+}: {
+  controller: UpdateController;
+}) {
+  const s = useS();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+      <AppGeneralButton
+        text={s.updateCheckUpdate}
+        onTap={() => runInBackground(controller.checkUpdate(), "The update check failed")}
+      />
+      <AppGeneralButton
+        text={s.updateDownloadUpdate}
+        disabled={controller.checkAvailableUpdate()}
+        onTap={() => runInBackground(controller.downloadUpdate(), "The update could not be downloaded")}
+      />
+    </Box>
+  );
+});

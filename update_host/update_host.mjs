@@ -1,0 +1,177 @@
+// A small update host for development and tests: plain Node http on 127.0.0.1, no packages.
+// It serves "/version.txt", "/address.txt" and the files of a folder under "/app_sources/", with
+// CORS headers so that the app (on another port) may read them. Chosen paths can be made to
+// answer a fixed status instead (204, 404, 500, ...), so tests can ask for the answers they need.
+//
+// As a program: node update_host/update_host.mjs [--port N] [--folder DIR] [--version TEXT]
+//   [--address TEXT] [--status /path=CODE ...]
+// or the same through UPDATE_HOST_PORT, UPDATE_HOST_FOLDER, UPDATE_HOST_VERSION, UPDATE_HOST_ADDRESS.
+import { readFileSync } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import { basename, dirname, extname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The folder served under "/app_sources/" unless another is given. */
+export const defaultFolder = join(here, "app_sources");
+
+/** The app's current version, from package.json. */
+export function currentVersion() {
+  return JSON.parse(readFileSync(join(here, "..", "package.json"), "utf8")).version;
+}
+
+/** The path of the package on the host, as the app asks for it. */
+export const packagePath = "/app_sources/KAS_Backup.json.apk";
+
+const corsHeaders = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, HEAD, OPTIONS",
+  "Access-Control-Allow-Headers": "*",
+  "Access-Control-Allow-Private-Network": "true",
+  "Access-Control-Max-Age": "600",
+};
+
+const contentTypes = {
+  ".apk": "application/vnd.android.package-archive",
+  ".txt": "text/plain; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+};
+
+/** A file name under the folder: one plain name, nothing that climbs out or names a folder. */
+function sourceName(pathname) {
+  let name;
+  try {
+    name = decodeURIComponent(pathname.slice("/app_sources/".length));
+  } catch {
+    return undefined;
+  }
+  if (name === "" || name !== basename(name) || name === "." || name === ".." || name.includes("\\")) {
+    return undefined;
+  }
+  return name;
+}
+
+/**
+ * Starts a host. Options: `port` (0: any free port), `folder`, `version` (text of /version.txt,
+ * default the current version), `address` (text of /address.txt, default the package path),
+ * `statuses` ({ "/path": code }: that path answers only that status), `log` (a function or false).
+ * Resolves with { origin, port, close(), requests } once it listens.
+ */
+export function startUpdateHost(options = {}) {
+  const folder = resolve(options.folder ?? defaultFolder);
+  const version = options.version ?? currentVersion();
+  const address = options.address ?? packagePath;
+  const statuses = new Map(
+    Object.entries(options.statuses ?? {}).map(([path, code]) => [path, Number(code)]),
+  );
+  const log =
+    options.log === false ? () => {} : (options.log ?? ((line) => console.log(`[update host] ${line}`)));
+  /** Every request seen, as "METHOD /path", for tests that check what the app asked for. */
+  const requests = [];
+
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? "/", "http://127.0.0.1");
+    const method = request.method ?? "GET";
+    requests.push(`${method} ${url.pathname}`);
+    const send = (status, body = "", headers = {}) => {
+      const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+      const noBody = status === 204 || status === 304 || method === "HEAD";
+      response.writeHead(status, {
+        ...corsHeaders,
+        "Cache-Control": "no-store",
+        ...(status === 204 || status === 304 ? {} : { "Content-Length": String(bytes.length) }),
+        ...headers,
+      });
+      response.end(noBody ? undefined : bytes);
+      log(`${method} ${url.pathname} ${status}`);
+    };
+
+    if (method === "OPTIONS") return send(204);
+    if (method !== "GET" && method !== "HEAD") return send(405, "", { Allow: "GET, HEAD, OPTIONS" });
+
+    const fixed = statuses.get(url.pathname);
+    if (fixed !== undefined) return send(fixed);
+
+    const text = { "Content-Type": contentTypes[".txt"] };
+    if (url.pathname === "/version.txt") return send(200, version, text);
+    if (url.pathname === "/address.txt") return send(200, address, text);
+    if (url.pathname.startsWith("/app_sources/")) {
+      const name = sourceName(url.pathname);
+      if (name === undefined) return send(404);
+      const path = join(folder, name);
+      try {
+        if (!(await stat(path)).isFile()) return send(404);
+        const type = contentTypes[extname(name)] ?? "application/octet-stream";
+        return send(200, await readFile(path), { "Content-Type": type });
+      } catch {
+        return send(404);
+      }
+    }
+    return send(404);
+  });
+
+  return new Promise((resolvePromise, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => {
+      server.off("error", reject);
+      const { port } = server.address();
+      resolvePromise({
+        origin: `http://127.0.0.1:${port}`,
+        port,
+        requests,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** Reads the program's flags, falling back on the environment. */
+export function parseHostArguments(args, env = process.env) {
+  const options = {
+    port: env.UPDATE_HOST_PORT === undefined ? 4392 : Number(env.UPDATE_HOST_PORT),
+    folder: env.UPDATE_HOST_FOLDER,
+    version: env.UPDATE_HOST_VERSION,
+    address: env.UPDATE_HOST_ADDRESS,
+    statuses: {},
+  };
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    const value = args[i + 1];
+    if (value === undefined) throw new Error(`${flag} needs a value`);
+    i++;
+    if (flag === "--port") options.port = Number(value);
+    else if (flag === "--folder") options.folder = value;
+    else if (flag === "--version") options.version = value;
+    else if (flag === "--address") options.address = value;
+    else if (flag === "--status") {
+      const match = /^(\/\S*)=(\d{3})$/.exec(value);
+      if (!match) throw new Error(`--status wants /path=CODE, not ${value}`);
+      options.statuses[match[1]] = Number(match[2]);
+    } else throw new Error(`unknown flag ${flag}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error(`not a port: ${options.port}`);
+  }
+  return options;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  let options;
+  try {
+    options = parseHostArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`update host: ${error.message}`);
+    process.exit(2);
+  }
+  const host = await startUpdateHost(options);
+  console.log(`[update host] serving on ${host.origin}`);
+  const stop = () => void host.close().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}

@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { AccountsPage } from "./pages/accounts_page";
 import { expect, test } from "./support/fixtures";
 import { readStored, writeStored } from "./support/store";
@@ -218,7 +219,7 @@ test.describe("the accounts page", () => {
     await expect(accounts.row("taxi")).toHaveCount(0);
 
     await page.reload();
-    await accounts.frame.bottomBar.getByRole("button", { name: "Accounts" }).click();
+    await accounts.fromHome();
     await expect
       .poll(() => accounts.rowTexts())
       .toEqual([
@@ -231,6 +232,20 @@ test.describe("the accounts page", () => {
     expect(edited.cleared).toBeNull();
   });
 });
+
+/** Whether the first character of the text (a minus sign) is drawn left of the second. */
+function signBeforeDigits(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const text = element.firstChild as Text;
+    const at = (index: number) => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return text.data.startsWith("-") && at(0) < at(1);
+  });
+}
 
 test("the accounts flow in Persian, right to left", async ({ page }) => {
   const sara = contact(3, "سارا", "کریمی");
@@ -278,6 +293,8 @@ test("the accounts flow in Persian, right to left", async ({ page }) => {
   // Right to left: the first name sits at the right edge, the amount at the left.
   const [name, , amount] = await accounts.rows.first().locator("p").all();
   expect((await name!.boundingBox())!.x).toBeGreaterThan((await amount!.boundingBox())!.x);
+  // The minus sign stays in front of the digits inside right-to-left text.
+  expect(await signBeforeDigits(accounts.row("خرید").locator("bdi"))).toBe(true);
   await page.screenshot({ path: "test-results/screens/accounts_page_persian.png", animations: "disabled" });
 
   await accounts.longPress(accounts.row("خرید"));
@@ -298,6 +315,7 @@ test("the accounts flow in Persian, right to left", async ({ page }) => {
   });
   await accounts.row("خرید").click();
   await expect(page.getByTestId("record-view")).toContainText("تسویه شده");
+  expect(await signBeforeDigits(page.getByTestId("record-view").locator("bdi").first())).toBe(true);
   await page.screenshot({
     path: "test-results/screens/accounts_record_view_persian.png",
     animations: "disabled",

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { AppFrame } from "./app_frame";
+import { SplashPage } from "./splash_page";
 
 /** The record editor sheet and the contact chooser it opens. */
 export class RecordEditor {
@@ -79,9 +80,15 @@ export class AccountsPage {
     this.sheet = page.getByRole("dialog");
   }
 
-  /** From the home page, through the bottom bar. */
+  /** From the start, past the splash screen to the home page, then through the bottom bar. */
   async open(pageName = "Accounts"): Promise<void> {
     await this.page.goto("/");
+    await this.fromHome(pageName);
+  }
+
+  /** After the app has (re)started: past the splash screen, then through the bottom bar. */
+  async fromHome(pageName = "Accounts"): Promise<void> {
+    await new SplashPage(this.page).passToHome();
     await this.frame.bottomBar.getByRole("button", { name: pageName }).click();
     await this.frame.expectPage(pageName);
   }

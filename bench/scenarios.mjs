@@ -7,7 +7,7 @@ async function timeUntil(page, predicate, arg) {
   return page.evaluate(() => performance.now());
 }
 
-/** From the home page to the accounts page through the bottom bar, until rows are drawn. */
+/** Past the splash screen to the home page, then to the accounts page, until rows are drawn. */
 async function openAccounts(page, base) {
   await page.goto(base);
   await page.getByRole("navigation").getByRole("button", { name: "Accounts" }).click();
@@ -47,11 +47,16 @@ export const scenarios = [
     },
   },
   {
-    name: "accounts: page open, first rows shown",
+    name: "accounts: bottom-bar tap to first rows shown",
     kind: "open",
     async run(page, { base }) {
-      await openAccounts(page, base);
-      return page.evaluate(() => performance.now());
+      await page.goto(base);
+      const tab = page.getByRole("navigation").getByRole("button", { name: "Accounts" });
+      await tab.waitFor();
+      const start = await page.evaluate(() => performance.now());
+      await tab.click();
+      const end = await timeUntil(page, () => document.querySelector('[aria-label="Records Table"] [role="listitem"]'));
+      return end - start;
     },
   },
   {

@@ -1,6 +1,8 @@
 // What the benchmark measures in the app, each scenario on a fresh page over a seeded ledger.
 // A scenario returns milliseconds; `kind: "change"` scenarios are compared with the floor.
 
+import { contactsScenarios } from "./contacts_scenarios.mjs";
+
 /** Waits for a condition checked in the page, and returns the time it became true. */
 async function timeUntil(page, predicate, arg) {
   await page.waitForFunction(predicate, arg, { polling: "raf", timeout: 60_000 });
@@ -11,7 +13,7 @@ async function timeUntil(page, predicate, arg) {
 async function openAccounts(page, base) {
   await page.goto(base);
   await page.getByRole("navigation").getByRole("button", { name: "Accounts" }).click();
-  await page.getByRole("listitem").first().waitFor();
+  await page.getByRole("list", { name: "Records Table" }).getByRole("listitem").first().waitFor();
 }
 
 /** A finger resting on `target` until its menu opens. */
@@ -46,6 +48,7 @@ export const scenarios = [
       return timeUntil(page, () => document.body.innerText.includes("Kivra Assistant App"));
     },
   },
+  ...contactsScenarios,
   {
     name: "accounts: bottom-bar tap to first rows shown",
     kind: "open",
@@ -55,7 +58,9 @@ export const scenarios = [
       await tab.waitFor();
       const start = await page.evaluate(() => performance.now());
       await tab.click();
-      const end = await timeUntil(page, () => document.querySelector('[aria-label="Records Table"] [role="listitem"]'));
+      const end = await timeUntil(page, () =>
+        document.querySelector('[aria-label="Records Table"] [role="listitem"]'),
+      );
       return end - start;
     },
   },
@@ -66,7 +71,7 @@ export const scenarios = [
       await openAccounts(page, base);
       const summary = page.getByTestId("accounts-summary");
       const before = await summary.textContent();
-      await longPress(page, page.getByRole("listitem").first());
+      await longPress(page, page.getByRole("list", { name: "Records Table" }).getByRole("listitem").first());
       await page.getByRole("button", { name: "Mark as cleared", exact: true }).waitFor();
       // Timed in the page, from the tap to the frame that shows the new summary.
       return page.evaluate(

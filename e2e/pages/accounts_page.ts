@@ -75,8 +75,7 @@ export class AccountsPage {
     this.sortMenu = page.getByRole("button", { name: "Sort records" });
     this.filterMenu = page.getByRole("button", { name: "Filter records" });
     this.clearFilter = page.getByRole("button", { name: "Clear filter" });
-    // The notice floats above an open sheet, which marks everything outside itself hidden.
-    this.notice = page.getByRole("status", { includeHidden: true });
+    this.notice = page.getByRole("status");
     this.sheet = page.getByRole("dialog");
   }
 

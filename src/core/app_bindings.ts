@@ -12,6 +12,8 @@ import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
 import { AccountsController } from "../features/accounts/presentation/manager/accounts_controller";
+import { ContactsBalanceController } from "../features/contacts/presentation/manager/contacts_balance_controller";
+import { ContactsController } from "../features/contacts/presentation/manager/contacts_controller";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { SettingsController } from "../features/settings/presentation/manager/settings_controller";
 import { SplashScreenController } from "../features/splash_screen/presentation/manager/splash_screen_controller";
@@ -70,6 +72,8 @@ export class AppBindings {
     registry.lazyPut(AccountsController, () => new AccountsController());
     registry.lazyPut(SettingsController, () => new SettingsController());
     registry.lazyPut(AboutController, () => new AboutController());
+    registry.lazyPut(ContactsController, () => new ContactsController());
+    registry.lazyPut(ContactsBalanceController, () => new ContactsBalanceController());
     registry.lazyPut(UpdateController, () => new UpdateController());
   }
 }

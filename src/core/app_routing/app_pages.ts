@@ -5,6 +5,10 @@ import { AboutController } from "../../features/about/presentation/manager/about
 import { AboutPage } from "../../features/about/presentation/pages/about_page";
 import { AccountsController } from "../../features/accounts/presentation/manager/accounts_controller";
 import { AccountsPage } from "../../features/accounts/presentation/pages/accounts_page";
+import { ContactsBalanceController } from "../../features/contacts/presentation/manager/contacts_balance_controller";
+import { ContactsController } from "../../features/contacts/presentation/manager/contacts_controller";
+import { ContactsBalancePage } from "../../features/contacts/presentation/pages/contacts_balance_page";
+import { ContactsPage } from "../../features/contacts/presentation/pages/contacts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
 import { SettingsController } from "../../features/settings/presentation/manager/settings_controller";
@@ -34,6 +38,12 @@ export class AppPages {
     { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: SplashScreenController },
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
     { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
+    { name: Routing.route("contacts"), view: ContactsPage, controller: ContactsController },
+    {
+      name: Routing.route("contactsBalance"),
+      view: ContactsBalancePage,
+      controller: ContactsBalanceController,
+    },
     { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },
     { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },

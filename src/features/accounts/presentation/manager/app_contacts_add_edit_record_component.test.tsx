@@ -28,8 +28,7 @@ function openEditor(args: { isEdit: boolean; record?: AppAccountRecordEntity }) 
 
 const editor = () => screen.getByRole("dialog", { name: /Record/ });
 const field = (label: string) => within(editor()).getByLabelText(label) as HTMLInputElement;
-// The notice sits outside the open sheet, which hides everything around it from the role queries.
-const notices = () => screen.queryAllByRole("status", { hidden: true }).map((n) => n.textContent);
+const notices = () => screen.queryAllByRole("status").map((n) => n.textContent);
 
 async function chooseContact(user: ReturnType<typeof userEvent.setup>, fullName: string) {
   await user.click(field("Contact"));

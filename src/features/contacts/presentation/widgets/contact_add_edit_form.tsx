@@ -1,0 +1,91 @@
+import EmailIcon from "@mui/icons-material/Email";
+import PersonIcon from "@mui/icons-material/Person";
+import PhoneIcon from "@mui/icons-material/Phone";
+import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
+import PublicIcon from "@mui/icons-material/Public";
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
+import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import type { AppIcon } from "../../../../data/resources/app_icons";
+import { useS } from "../../../../generated/localization_scope";
+import type { AppContactsAddEditContactComponent } from "../manager/app_contacts_add_edit_contact_component";
+
+interface FieldRow {
+  name: string;
+  input: AppTextController;
+  label: string;
+  icon: AppIcon;
+  required: boolean;
+}
+
+/** The contact editor's six fields; the first three show the error outline after a refused OK. */
+export const ContactAddEditForm = observer(function ContactAddEditForm({
+  editor,
+}: {
+  editor: AppContactsAddEditContactComponent;
+}) {
+  const s = useS();
+  const showErrors = editor.showFieldErrors.value;
+  const rows: FieldRow[] = [
+    {
+      name: "firstName",
+      input: editor.firstNameInput,
+      label: s.contactsAddContactFirstNameTitle,
+      icon: createElement(PersonIcon),
+      required: true,
+    },
+    {
+      name: "lastName",
+      input: editor.lastNameInput,
+      label: s.contactsAddContactLastNameTitle,
+      icon: createElement(PersonIcon),
+      required: true,
+    },
+    {
+      name: "mobile",
+      input: editor.mobileInput,
+      label: s.contactsAddContactMobileTitle,
+      icon: createElement(PhoneAndroidIcon),
+      required: true,
+    },
+    {
+      name: "phone",
+      input: editor.phoneInput,
+      label: s.contactsAddContactPhoneTitle,
+      icon: createElement(PhoneIcon),
+      required: false,
+    },
+    {
+      name: "email",
+      input: editor.emailInput,
+      label: s.contactsAddContactEmailTitle,
+      icon: createElement(EmailIcon),
+      required: false,
+    },
+    {
+      name: "webLink",
+      input: editor.webLinkInput,
+      label: s.contactsAddContactWebLinkTitle,
+      icon: createElement(PublicIcon),
+      required: false,
+    },
+  ];
+  return (
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      {rows.map((row, index) => (
+        <Box key={row.name} sx={{ pt: index === 0 ? "8px" : "10px" }}>
+          <AppTextField
+            controller={row.input}
+            label={row.label}
+            hint={editor._hintGenerator(row.label)}
+            suffixIcon={row.icon}
+            inputAction={index < rows.length - 1 ? "next" : "done"}
+            hasError={row.required && showErrors}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+});

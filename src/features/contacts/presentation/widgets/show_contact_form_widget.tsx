@@ -1,0 +1,102 @@
+import EmailIcon from "@mui/icons-material/Email";
+import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
+import PaymentsIcon from "@mui/icons-material/Payments";
+import PhoneIcon from "@mui/icons-material/Phone";
+import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
+import PublicIcon from "@mui/icons-material/Public";
+import { Box, Divider, Typography } from "@mui/material";
+import { createElement, type ReactNode, useMemo } from "react";
+import { Accounts } from "../../../../core/app_extensions/balances";
+import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { Currency } from "../../../../core/app_extensions/currency";
+import { Ltr } from "../../../../core/app_localization/bidi";
+import { AppColors } from "../../../../data/resources/app_colors";
+import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
+import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import { withDoubleDots } from "../../../../data/resources/string_modifiers";
+import { useS } from "../../../../generated/localization_scope";
+import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
+import { ContactAvatar } from "./contact_avatar";
+
+function InfoItem({ icon, label, value }: { icon: AppIcon; label: string; value: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: "flex", alignItems: "center", gap: "8px", minHeight: 32 }}
+    >
+      {withSize(withColor(icon, AppColors.black60))}
+      <Typography component="span" sx={{ ...AppTextStyles.contactsShowContactInfoTitle, flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography
+        component="span"
+        noWrap
+        sx={{ ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "end" }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function BlockTitle({ children }: { children: string }) {
+  return (
+    <Typography component="h3" sx={{ fontWeight: 700, mt: "12px", mb: "4px" }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The contact view: name, the four ways to reach the contact, and its uncleared balance and count. */
+export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }) {
+  const s = useS();
+  // Computed once per opening: the view shows the store as it was when it opened.
+  const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
+  return (
+    <Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "12px", pb: "10px" }}>
+        <ContactAvatar contact={contact} size={30} />
+        <Typography
+          component="h2"
+          sx={{ ...AppTextStyles.appBarTitle, minWidth: 0, overflowWrap: "anywhere" }}
+        >
+          {StringProviders.getContactFullName(contact)}
+        </Typography>
+      </Box>
+      <Divider />
+      <BlockTitle>{withDoubleDots(s.contactsShowContactTitleInfo)}</BlockTitle>
+      <InfoItem
+        icon={createElement(PhoneAndroidIcon)}
+        label={withDoubleDots(s.contactsShowContactItemMobile)}
+        value={<Ltr>{contact.mobile ?? ""}</Ltr>}
+      />
+      <InfoItem
+        icon={createElement(PhoneIcon)}
+        label={withDoubleDots(s.contactsShowContactItemPhone)}
+        value={<Ltr>{contact.phone ?? ""}</Ltr>}
+      />
+      <InfoItem
+        icon={createElement(EmailIcon)}
+        label={withDoubleDots(s.contactsShowContactItemEmail)}
+        value={<Ltr>{contact.email ?? ""}</Ltr>}
+      />
+      <InfoItem
+        icon={createElement(PublicIcon)}
+        label={withDoubleDots(s.contactsShowContactItemWebLink)}
+        value={<Ltr>{contact.webLink ?? ""}</Ltr>}
+      />
+      <BlockTitle>{s.contactsShowContactTitleAccount}</BlockTitle>
+      <InfoItem
+        icon={createElement(PaymentsIcon)}
+        label={s.contactsShowContactTitleBalance}
+        value={<Ltr>{Currency.toCurrency(balance.balance)}</Ltr>}
+      />
+      <InfoItem
+        icon={createElement(FormatListNumberedIcon)}
+        label={s.contactsShowContactTitleRecords}
+        value={<Ltr>{Currency.toCurrency(balance.count)}</Ltr>}
+      />
+    </Box>
+  );
+}

@@ -45,8 +45,8 @@ export class AppPages {
       controller: ContactsBalanceController,
     },
     { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
-    { name: Routing.route("about"), view: AboutPage, controller: AboutController },
     { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
+    { name: Routing.route("about"), view: AboutPage, controller: AboutController },
   ];
 
   static pageOf(route: AppRoutes): AppPage | undefined {

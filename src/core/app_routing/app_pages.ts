@@ -30,20 +30,19 @@ export interface AppPage {
 }
 
 /**
- * The page list. A route that is not listed has no view (yet) and opens nothing; the splash,
- * contacts, contacts balance, accounts, settings and update pages join as they are built.
+ * The page list. A route that is not listed has no view and opens nothing.
  */
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
     { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: SplashScreenController },
     { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
-    { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
     { name: Routing.route("contacts"), view: ContactsPage, controller: ContactsController },
     {
       name: Routing.route("contactsBalance"),
       view: ContactsBalancePage,
       controller: ContactsBalanceController,
     },
+    { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
     { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
     { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
     { name: Routing.route("about"), view: AboutPage, controller: AboutController },

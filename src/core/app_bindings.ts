@@ -11,6 +11,7 @@ import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
+import { AccountsController } from "../features/accounts/presentation/manager/accounts_controller";
 import { ContactsBalanceController } from "../features/contacts/presentation/manager/contacts_balance_controller";
 import { ContactsController } from "../features/contacts/presentation/manager/contacts_controller";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
@@ -68,6 +69,7 @@ export class AppBindings {
   dependencies(): void {
     registry.lazyPut(SplashScreenController, () => new SplashScreenController());
     registry.lazyPut(HomePageController, () => new HomePageController());
+    registry.lazyPut(AccountsController, () => new AccountsController());
     registry.lazyPut(SettingsController, () => new SettingsController());
     registry.lazyPut(AboutController, () => new AboutController());
     registry.lazyPut(ContactsController, () => new ContactsController());

@@ -321,6 +321,9 @@ export class S {
   get accountsAddEditModalErrorAmount(): string {
     return text("accountsAddEditModalErrorAmount", "Amount field can't be Blank");
   }
+  get accountsAddEditModalErrorAmountInvalid(): string {
+    return text("accountsAddEditModalErrorAmountInvalid", "Amount must be a whole number");
+  }
   get accountsAddRecordChooseContact(): string {
     return text("accountsAddRecordChooseContact", "Choose a Contact");
   }

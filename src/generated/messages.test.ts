@@ -7,9 +7,9 @@ const catalogues = { en, de, fa } as const;
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 154 },
-    { name: "Persian", catalogue: fa, count: 154 },
-    { name: "German", catalogue: de, count: 147 },
+    { name: "English", catalogue: en, count: 155 },
+    { name: "Persian", catalogue: fa, count: 155 },
+    { name: "German", catalogue: de, count: 148 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });

@@ -101,6 +101,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   accountsAddEditRecordNote: "Note",
   accountsAddEditModalErrorContact: "Contact must be selected",
   accountsAddEditModalErrorAmount: "Amount field can't be Blank",
+  accountsAddEditModalErrorAmountInvalid: "Amount must be a whole number",
   accountsAddRecordChooseContact: "Choose a Contact",
   contactsAddEditModalErrorNoContactsAvailable: "You don't have any Contacts,\nPlease Add a Contact first",
   // Contacts balance page

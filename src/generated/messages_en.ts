@@ -88,6 +88,7 @@ const messagesEn = {
   accountsAddEditRecordNote: "Note",
   accountsAddEditModalErrorContact: "Contact must be selected",
   accountsAddEditModalErrorAmount: "Amount field can't be Blank",
+  accountsAddEditModalErrorAmountInvalid: "Amount must be a whole number",
   accountsAddRecordChooseContact: "Choose a Contact",
   contactsAddEditModalErrorNoContactsAvailable: "You don't have any Contacts,\nPlease Add a Contact first",
   // Contacts balance page

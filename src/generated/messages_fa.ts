@@ -90,6 +90,7 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   accountsAddEditRecordNote: "یادداشت",
   accountsAddEditModalErrorContact: "مخاطب باید انتخاب شده باشد",
   accountsAddEditModalErrorAmount: "فیلد مبلغ نمیتواند خالی باشد",
+  accountsAddEditModalErrorAmountInvalid: "مبلغ باید یک عدد صحیح باشد",
   accountsAddRecordChooseContact: "یک مخاطب را انتخاب کنید",
   contactsAddEditModalErrorNoContactsAvailable: "شما هیچ مخاطبی ندارید\nلطفا مخاطب جدید اضافه کنید",
   // Contacts balance page

@@ -3,6 +3,8 @@ import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { AboutController } from "../../features/about/presentation/manager/about_controller";
 import { AboutPage } from "../../features/about/presentation/pages/about_page";
+import { AccountsController } from "../../features/accounts/presentation/manager/accounts_controller";
+import { AccountsPage } from "../../features/accounts/presentation/pages/accounts_page";
 import { ContactsBalanceController } from "../../features/contacts/presentation/manager/contacts_balance_controller";
 import { ContactsController } from "../../features/contacts/presentation/manager/contacts_controller";
 import { ContactsBalancePage } from "../../features/contacts/presentation/pages/contacts_balance_page";
@@ -28,8 +30,7 @@ export interface AppPage {
 }
 
 /**
- * The page list. A route that is not listed has no view (yet) and opens nothing; the splash,
- * contacts, contacts balance, accounts, settings and update pages join as they are built.
+ * The page list. A route that is not listed has no view and opens nothing.
  */
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
@@ -41,9 +42,10 @@ export class AppPages {
       view: ContactsBalancePage,
       controller: ContactsBalanceController,
     },
+    { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
     { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
-    { name: Routing.route("about"), view: AboutPage, controller: AboutController },
     { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
+    { name: Routing.route("about"), view: AboutPage, controller: AboutController },
   ];
 
   static pageOf(route: AppRoutes): AppPage | undefined {

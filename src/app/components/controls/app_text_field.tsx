@@ -23,6 +23,8 @@ export interface AppTextFieldProps {
   editable?: boolean;
   /** Draws the outline in the error look while the field does not have the focus. */
   hasError?: boolean;
+  /** The text's own direction, when it differs from the page's (amounts are left to right). */
+  textDirection?: "ltr" | "rtl";
 }
 
 /** Moves the focus to the next text input of the page, as the keyboard's "next" key does. */
@@ -62,6 +64,7 @@ export const AppTextField = observer(function AppTextField({
   onTap,
   editable,
   hasError = false,
+  textDirection,
 }: AppTextFieldProps) {
   const disabled = editable === false;
   const focusable = !disabled && onTap === undefined;
@@ -118,6 +121,7 @@ export const AppTextField = observer(function AppTextField({
         },
         htmlInput: {
           type: "text",
+          dir: textDirection,
           enterKeyHint: inputAction,
           onKeyDown,
           "aria-invalid": hasError || undefined,

@@ -1,3 +1,4 @@
+import { Dialog } from "@mui/material";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
 import { AppColors } from "../../../data/resources/app_colors";
@@ -18,6 +19,16 @@ afterEach(() => {
 });
 
 describe("AppSnackBar", () => {
+  it("is heard by screen readers while a dialog is open", () => {
+    render(
+      <Dialog open>
+        <p>editor</p>
+      </Dialog>,
+    );
+    act(() => AppSnackBar.showSnackBar("First name is required"));
+    expect(screen.getByRole("status")).toHaveTextContent("First name is required");
+  });
+
   it("shows the message at the top of the screen on the accent colour, and it is gone after 3 s", () => {
     act(() => AppSnackBar.showSnackBar("Enter a name"));
     const notice = screen.getByRole("status");

@@ -1,4 +1,4 @@
-import { Box, Slide, Typography } from "@mui/material";
+import { Box, Portal, Slide, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
@@ -70,48 +70,52 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
     else setDragX(0);
   };
 
+  // A portal of its own, made when the notice appears: an open dialog hides everything that was
+  // on the page before it from screen readers, and a notice about that dialog must still be heard.
   return (
-    <Slide
-      in={shown}
-      appear
-      direction="down"
-      timeout={snackBarAnimationMs}
-      easing={{ enter: easeOutCirc, exit: easeOutCirc }}
-      onExited={() => removeNotice(notice.id)}
-    >
-      <Box
-        role="status"
-        aria-live="polite"
-        sx={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: (theme) => theme.zIndex.snackbar }}
+    <Portal>
+      <Slide
+        in={shown}
+        appear
+        direction="down"
+        timeout={snackBarAnimationMs}
+        easing={{ enter: easeOutCirc, exit: easeOutCirc }}
+        onExited={() => removeNotice(notice.id)}
       >
         <Box
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-          sx={{
-            m: 0,
-            p: "20px",
-            paddingTop: "calc(20px + env(safe-area-inset-top, 0px))",
-            borderRadius: 0,
-            backgroundColor: AppColors.accent,
-            touchAction: "pan-y",
-            userSelect: "none",
-          }}
-          style={{
-            transform: dragX === 0 ? undefined : `translateX(${dragX}px)`,
-            transition: dragging ? "none" : "transform 200ms",
-          }}
+          role="status"
+          aria-live="polite"
+          sx={{ position: "fixed", top: 0, left: 0, right: 0, zIndex: (theme) => theme.zIndex.snackbar }}
         >
-          <Typography
-            component="div"
-            sx={{ fontSize: 14, whiteSpace: "pre-line", ...AppTextStyles.snackBarMessage }}
+          <Box
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerEnd}
+            onPointerCancel={onPointerEnd}
+            sx={{
+              m: 0,
+              p: "20px",
+              paddingTop: "calc(20px + env(safe-area-inset-top, 0px))",
+              borderRadius: 0,
+              backgroundColor: AppColors.accent,
+              touchAction: "pan-y",
+              userSelect: "none",
+            }}
+            style={{
+              transform: dragX === 0 ? undefined : `translateX(${dragX}px)`,
+              transition: dragging ? "none" : "transform 200ms",
+            }}
           >
-            {notice.message}
-          </Typography>
+            <Typography
+              component="div"
+              sx={{ fontSize: 14, whiteSpace: "pre-line", ...AppTextStyles.snackBarMessage }}
+            >
+              {notice.message}
+            </Typography>
+          </Box>
         </Box>
-      </Box>
-    </Slide>
+      </Slide>
+    </Portal>
   );
 }
 

@@ -1,0 +1,162 @@
+import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { Checks, ChecksNull } from "../../../../core/app_extensions/checks";
+import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
+import { Storage } from "../../../../core/app_extensions/storage";
+import { FilterRx } from "../../../../core/app_extensions/values_rx";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { appLogPrint, saveAppData } from "../../../../core/core_functions";
+import { CoreController } from "../../../../core/elements/core_controller";
+import { registry } from "../../../../core/elements/registry";
+import { Rx, type Subscription } from "../../../../core/elements/rx";
+import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { S } from "../../../../generated/l10n";
+import { AppAccountRecordEntitiesList } from "../../domain/entities/app_account_record_entities_list";
+import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
+import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
+import { RecordItemMenu } from "../widgets/record_item_menu";
+import { ShowAccountRecordFormWidget } from "../widgets/show_account_record_form_widget";
+import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+
+/**
+ * The accounts page: the record list, the summary of the records that are not cleared, and the
+ * filter, which lives only here (a new controller starts with the empty filter).
+ */
+export class AccountsController extends CoreController {
+  readonly accountRecords = new Rx(new AppAccountRecordEntitiesList(), "accounts.records");
+  readonly sumBalance = new Rx(0, "accounts.sumBalance");
+  readonly itemsCount = new Rx(0, "accounts.itemsCount");
+  readonly contactsCount = new Rx(0, "accounts.contactsCount");
+  readonly hasFilter = new Rx(false, "accounts.hasFilter");
+  readonly filter = new Rx(AppAccountsFilterEntity.empty(), "accounts.filter");
+  recordsSubscription: Subscription | undefined;
+  filterSubscription: Subscription | undefined;
+  hasFilterSubscription: Subscription | undefined;
+
+  override dataInit(): void {
+    this.accountRecords.value = Storage.loadRecordsFromStorage();
+    appLogPrint(`${this.accountRecords.peek().recordsList.length} Records Imported`);
+  }
+
+  override pageInit(): void {
+    this.pageDetail = AppPageDetails.accounts;
+    this._listenersInit();
+  }
+
+  /** The summary: it always covers the records that are not cleared, whatever the filter shows. */
+  override onInitFunction(): void {
+    this.hasFilter.value = Checks.isNotEmpty(this.filter.peek());
+    const sum = RecordsListRx.calculateSum(this.accountRecords, false);
+    this.sumBalance.value = sum.balance ?? 0;
+    this.itemsCount.value = sum.count ?? 0;
+    this.contactsCount.value = RecordsListRx.countContacts(this.accountRecords, false);
+  }
+
+  override onCloseFunction(): void {
+    this._listenersClose();
+    saveAppData();
+    this.sumBalance.close();
+    this.itemsCount.close();
+    this.contactsCount.close();
+    this.hasFilter.close();
+    this.filter.close();
+  }
+
+  private _listenersInit(): void {
+    this.recordsSubscription = this.accountRecords.listen(() => this.onInitFunction());
+    this.filterSubscription = this.filter.listen(() => this.onInitFunction());
+    this.hasFilterSubscription = this.hasFilter.listen((hasFilter) => {
+      if (!hasFilter) FilterRx.clear(this.filter);
+    });
+  }
+
+  private _listenersClose(): void {
+    this.recordsSubscription?.cancel();
+    this.filterSubscription?.cancel();
+    this.hasFilterSubscription?.cancel();
+  }
+
+  // ---- Records ----
+
+  async addRecord(): Promise<void> {
+    const result = await new AppContactsAddEditRecordComponent().call({ isEdit: false });
+    if (!ChecksNull.isEmpty(result)) RecordsListRx.addRecord(this.accountRecords, result);
+    this._reloadAll();
+  }
+
+  async editRecord(record: AppAccountRecordEntity): Promise<void> {
+    const result = await new AppContactsAddEditRecordComponent().call({ isEdit: true, record });
+    if (ChecksNull.isNotEmpty(result)) RecordsListRx.editRecord(this.accountRecords, record, result);
+    this._reloadAll();
+  }
+
+  removeRecord(record: AppAccountRecordEntity): void {
+    RecordsListRx.removeRecord(this.accountRecords, record);
+    this._reloadAll();
+  }
+
+  /** Flips the cleared state; the page keeps its controller, so the filter stays as it was. */
+  changeClearanceStatus(record: AppAccountRecordEntity): void {
+    RecordsListRx.changeStatus(this.accountRecords, record);
+  }
+
+  showRecord(record: AppAccountRecordEntity): Promise<void> {
+    return new AppBottomDialogs().withoutButton(<ShowAccountRecordFormWidget record={record} />, {
+      dismissible: true,
+    });
+  }
+
+  itemOnLongPress(record: AppAccountRecordEntity): Promise<void> {
+    const s = S.of(appNavigator.context);
+    const dialogs = new AppBottomDialogs();
+    return dialogs.withCancel(
+      <RecordItemMenu
+        items={[
+          {
+            text:
+              record.cleared === true
+                ? s.accountsTableItemMenuMarkAsUncleared
+                : s.accountsTableItemMenuMarkAsCleared,
+            onTap: () => this.changeClearanceStatus(record),
+          },
+          { text: s.accountsTableItemMenuShowRecord, onTap: () => void this.showRecord(record) },
+          { text: s.accountsTableItemMenuEditRecord, onTap: () => void this.editRecord(record) },
+          { text: s.accountsTableItemMenuRemoveRecord, onTap: () => this.removeRecord(record) },
+        ]}
+        dialogs={dialogs}
+      />,
+    );
+  }
+
+  /** Every page is built anew from the store at its next draw, this one at once. */
+  private _reloadAll(): void {
+    registry.reloadAll();
+    this.update();
+  }
+
+  // ---- Filter ----
+
+  showPositive(): void {
+    this._setFilter(this.filter.peek().copyWith({ positives: true }));
+  }
+
+  showNegative(): void {
+    this._setFilter(this.filter.peek().copyWith({ negatives: true }));
+  }
+
+  showAllRecords(): void {
+    this._setFilter(AppAccountsFilterEntity.empty());
+  }
+
+  /** Hiding cleared records again also drops a positive or negative filter. */
+  changeShowCleared(): void {
+    const filter = this.filter.peek();
+    this._setFilter(
+      filter.cleared === true ? AppAccountsFilterEntity.empty() : filter.copyWith({ cleared: true }),
+    );
+  }
+
+  /** Filters compare by value: an equal filter changes nothing and tells nobody. */
+  private _setFilter(next: AppAccountsFilterEntity): void {
+    if (!next.equals(this.filter.peek())) this.filter.value = next;
+  }
+}

@@ -1,0 +1,210 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { validate as isUuid, version as uuidVersion } from "uuid";
+import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test_host";
+import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
+import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
+import { AppDateTime } from "../../../../core/elements/app_date_time";
+import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
+import { ali, bea, freshLedger, record } from "../test_support/accounts_fixtures";
+import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+
+function renderWindow() {
+  render(
+    <LocalizedWindow locale="en">
+      <OverlayTestHost />
+      <AppSnackBarHost />
+    </LocalizedWindow>,
+  );
+}
+
+function openEditor(args: { isEdit: boolean; record?: AppAccountRecordEntity }) {
+  let result!: Promise<AppAccountRecordEntity>;
+  act(() => {
+    result = new AppContactsAddEditRecordComponent().call(args);
+  });
+  return result;
+}
+
+const editor = () => screen.getByRole("dialog", { name: /Record/ });
+const field = (label: string) => within(editor()).getByLabelText(label) as HTMLInputElement;
+const notices = () => screen.queryAllByRole("status").map((n) => n.textContent);
+
+async function chooseContact(user: ReturnType<typeof userEvent.setup>, fullName: string) {
+  await user.click(field("Contact"));
+  const chooser = screen.getByRole("dialog", { name: "Choose a Contact:" });
+  await user.click(within(chooser).getByRole("button", { name: fullName }));
+}
+
+beforeEach(() => {
+  freshLedger();
+  renderWindow();
+});
+
+describe("the record editor's OK", () => {
+  it.each([
+    { name: "every field empty", contact: false, amount: "", notice: "Contact must be selected" },
+    { name: "a contact without amount", contact: true, amount: "", notice: "Amount field can't be Blank" },
+    { name: "an amount without contact", contact: false, amount: "12", notice: "Contact must be selected" },
+    { name: "a fraction", contact: true, amount: "12.5", notice: "Amount must be a whole number" },
+    { name: "letters", contact: true, amount: "abc", notice: "Amount must be a whole number" },
+    { name: "only blanks", contact: true, amount: "   ", notice: "Amount must be a whole number" },
+    { name: "2^53", contact: true, amount: "9007199254740992", notice: "Amount must be a whole number" },
+  ])("refuses $name with one notice and keeps the texts", async ({ contact, amount, notice }) => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: false });
+    if (contact) await chooseContact(user, "Bea Klein");
+    if (amount) await user.type(field("Amount"), amount);
+    await user.type(field("Description"), "rent");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+
+    expect(notices()).toEqual([notice]);
+    expect(editor()).toBeInTheDocument();
+    expect(field("Amount").value).toBe(amount);
+    expect(field("Description").value).toBe("rent");
+    expect(field("Contact")).toHaveAttribute("aria-invalid", "true");
+    expect(field("Amount")).toHaveAttribute("aria-invalid", "true");
+  });
+
+  it("accepts a contact and an amount, with a new time-based id and the time of OK", async () => {
+    const user = userEvent.setup();
+    const before = AppDateTime.now();
+    const result = openEditor({ isEdit: false });
+    expect(screen.getByRole("dialog", { name: "Add New Record" })).toBeInTheDocument();
+    await chooseContact(user, "Ali Rahimi");
+    expect(field("Contact").value).toBe("Ali Rahimi");
+    await user.type(field("Amount"), " -1,234 ");
+    await user.type(field("Note"), "  as typed ");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+
+    const added = await result;
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(notices()).toEqual([]);
+    expect(added.contact).toEqual(ali);
+    expect(added.amount).toBe(-1234);
+    expect(added.description).toBe("");
+    expect(added.note).toBe("  as typed ");
+    expect(added.cleared).toBeUndefined();
+    expect(isUuid(added.id ?? "") && uuidVersion(added.id ?? "")).toBe(1);
+    expect(added.date?.isBefore(before)).toBe(false);
+    expect(added.date?.isUtc).toBe(false);
+  });
+
+  it("gives two added records two ids", async () => {
+    const user = userEvent.setup();
+    const ids: (string | undefined)[] = [];
+    for (const amount of ["5", "6"]) {
+      const result = openEditor({ isEdit: false });
+      await chooseContact(user, "Bea Klein");
+      await user.type(field("Amount"), amount);
+      await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+      ids.push((await result).id);
+    }
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it("gives back the empty record on Cancel", async () => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: false });
+    await chooseContact(user, "Bea Klein");
+    await user.type(field("Amount"), "5");
+    await user.click(within(editor()).getByRole("button", { name: "Cancel" }));
+    expect((await result).equals(AppAccountRecordEntity.empty())).toBe(true);
+  });
+});
+
+describe("editing a record", () => {
+  const cleared = record("kept-id", ali, 1500, { description: "loan", cleared: true });
+
+  it("shows the record's texts, the amount grouped", () => {
+    void openEditor({ isEdit: true, record: cleared });
+    expect(screen.getByRole("dialog", { name: "Edit Record" })).toBeInTheDocument();
+    expect([
+      field("Contact").value,
+      field("Description").value,
+      field("Amount").value,
+      field("Note").value,
+    ]).toEqual(["Ali", "loan", "1,500", ""]);
+  });
+
+  it("keeps the id and the amount, restamps the date and drops the cleared flag", async () => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: true, record: cleared });
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    const edited = await result;
+    expect(edited.id).toBe("kept-id");
+    expect(edited.amount).toBe(1500);
+    expect(edited.contact).toEqual(ali);
+    expect(edited.cleared).toBeUndefined();
+    expect(edited.date?.isAfter(cleared.date as AppDateTime)).toBe(true);
+  });
+
+  it("takes a newly chosen contact", async () => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: true, record: cleared });
+    await chooseContact(user, "Bea Klein");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).contact).toEqual(bea);
+    expect((await result).id).toBe("kept-id");
+  });
+
+  it("refuses OK for a contact with an empty first name until one is chosen", async () => {
+    const user = userEvent.setup();
+    const nameless = record("n", ali.copyWith({ firstName: "" }), 10);
+    const result = openEditor({ isEdit: true, record: nameless });
+    expect(field("Contact").value).toBe("");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["Contact must be selected"]);
+    await chooseContact(user, "Ali Rahimi");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).id).toBe("n");
+  });
+});
+
+describe("the contact chooser", () => {
+  it("lists the stored contacts by full name, in stored order", async () => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: false });
+    await user.click(field("Contact"));
+    const chooser = screen.getByRole("dialog", { name: "Choose a Contact:" });
+    expect(
+      within(chooser)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Ali Rahimi", "Bea Klein", "Cancel"]);
+  });
+
+  it("drops an earlier choice when closed without one", async () => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: false });
+    await chooseContact(user, "Ali Rahimi");
+    await user.click(field("Contact"));
+    await user.click(
+      within(screen.getByRole("dialog", { name: "Choose a Contact:" })).getByRole("button", {
+        name: "Cancel",
+      }),
+    );
+    expect(field("Contact").value).toBe("");
+    await user.type(field("Amount"), "5");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["Contact must be selected"]);
+  });
+
+  it("does not open without stored contacts and says so", async () => {
+    const user = userEvent.setup();
+    act(() => void freshLedger([], []));
+    void openEditor({ isEdit: false });
+    await user.click(field("Contact"));
+    expect(screen.queryByRole("dialog", { name: "Choose a Contact:" })).not.toBeInTheDocument();
+    expect(notices()).toEqual(["You don't have any Contacts,\nPlease Add a Contact first"]);
+  });
+
+  it("never gives the contact field the focus", async () => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: false });
+    const contactField = field("Contact");
+    await user.click(contactField);
+    expect(contactField).not.toHaveFocus();
+    expect(contactField).toHaveAttribute("inputmode", "none");
+  });
+});

@@ -1,0 +1,164 @@
+import DescriptionIcon from "@mui/icons-material/Description";
+import NoteIcon from "@mui/icons-material/Note";
+import PaymentsIcon from "@mui/icons-material/Payments";
+import PersonIcon from "@mui/icons-material/Person";
+import { Stack } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import { v1 as uuidV1 } from "uuid";
+import { AppTextController } from "../../../../app/components/controls/app_text_controller";
+import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import { Checks } from "../../../../core/app_extensions/checks";
+import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { Currency } from "../../../../core/app_extensions/currency";
+import { Storage } from "../../../../core/app_extensions/storage";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { popPage } from "../../../../core/core_functions";
+import { AppDateTime } from "../../../../core/elements/app_date_time";
+import { Rx } from "../../../../core/elements/rx";
+import { S } from "../../../../generated/l10n";
+import { useS } from "../../../../generated/localization_scope";
+import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
+import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
+import { readAmount } from "./amount_reading";
+import { ChooseContactComponent } from "./choose_contact_component";
+
+export interface RecordEditorCall {
+  isEdit: boolean;
+  /** The record to edit; absent when adding. */
+  record?: AppAccountRecordEntity;
+}
+
+/**
+ * The record editor, in a sheet with OK and Cancel. It gives back the accepted record (a new id
+ * when adding, the edited record's id when editing, stamped with the time of OK and not cleared),
+ * or the empty record when the user cancelled. One editor serves one call.
+ */
+export class AppContactsAddEditRecordComponent {
+  record: AppAccountRecordEntity = AppAccountRecordEntity.empty();
+  contact: AppContactEntity | undefined = AppContactEntity.empty();
+  readonly showFieldErrors = new Rx(false, "recordEditor.showFieldErrors");
+  readonly contactInput = new AppTextController();
+  readonly descriptionInput = new AppTextController();
+  readonly amountInput = new AppTextController();
+  readonly noteInput = new AppTextController();
+
+  async call({ isEdit, record }: RecordEditorCall): Promise<AppAccountRecordEntity> {
+    const s = S.of(appNavigator.context);
+    const title = isEdit ? s.accountsEditContactTitle : s.accountsAddContactTitle;
+    if (isEdit && record) {
+      this.contact = record.contact;
+      this.contactInput.text = record.contact?.firstName ?? "";
+      this.descriptionInput.text = record.description ?? "";
+      // A record without an amount (only from outside the editor) shows an empty field, so OK
+      // asks for one rather than storing a made-up 0.
+      this.amountInput.text = record.amount === undefined ? "" : Currency.toCurrency(record.amount);
+      this.noteInput.text = record.note ?? "";
+    }
+    await new AppBottomDialogs().withOkCancel(
+      this._widgetAddOrEditRecordDialog(),
+      () => this._provideRecord(),
+      title,
+    );
+    if (Checks.isNotEmpty(this.record)) {
+      const id = isEdit ? record?.id : uuidV1();
+      this.record = this.record.copyWith({ id: id ?? null });
+    }
+    return this.record;
+  }
+
+  private _widgetAddOrEditRecordDialog() {
+    return <RecordEditorForm editor={this} />;
+  }
+
+  /** OK: the first rule that fails keeps the sheet open with one notice and the texts as typed. */
+  _provideRecord(): void {
+    if (Checks.isNotEmpty(this.record)) return; // already accepted; the sheet is closing
+    const s = S.of(appNavigator.context);
+    this.showFieldErrors.value = true;
+    if (this.contactInput.text === "") {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorContact);
+      return;
+    }
+    if (this.amountInput.text === "") {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorAmount);
+      return;
+    }
+    const amount = readAmount(this.amountInput.text);
+    if (amount === undefined) {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorAmountInvalid);
+      return;
+    }
+    this.showFieldErrors.value = false;
+    this.record = new AppAccountRecordEntity({
+      contact: this.contact,
+      amount,
+      description: this.descriptionInput.text,
+      note: this.noteInput.text,
+      date: AppDateTime.now(),
+    });
+    popPage();
+  }
+
+  /** A tap on the contact field: closing the chooser without a choice drops an earlier choice. */
+  async _chooseContact(): Promise<void> {
+    const contacts = Storage.loadContactsFromStorage();
+    const chosen = await new ChooseContactComponent(contacts).chooseContact();
+    this.contact = chosen;
+    this.contactInput.text = chosen ? StringProviders.getContactFullName(chosen) : "";
+  }
+
+  /** "Enter " stays English in every language. */
+  _hintGenerator(label: string): string {
+    return `Enter ${label}`;
+  }
+}
+
+const RecordEditorForm = observer(function RecordEditorForm({
+  editor,
+}: {
+  editor: AppContactsAddEditRecordComponent;
+}) {
+  const s = useS();
+  const hasError = editor.showFieldErrors.value;
+  return (
+    <Stack spacing="20px" sx={{ paddingTop: "10px" }}>
+      <AppTextField
+        controller={editor.contactInput}
+        label={s.accountsAddEditRecordContact}
+        hint={editor._hintGenerator(s.accountsAddEditRecordContact)}
+        suffixIcon={createElement(PersonIcon)}
+        // A tap target only: with an action the field never takes the focus or opens the keyboard,
+        // and it keeps the normal look so that its error outline shows.
+        onTap={() => void editor._chooseContact()}
+        hasError={hasError}
+      />
+      <AppTextField
+        controller={editor.descriptionInput}
+        label={s.accountsAddEditRecordDescription}
+        hint={editor._hintGenerator(s.accountsAddEditRecordDescription)}
+        suffixIcon={createElement(DescriptionIcon)}
+        inputAction="next"
+      />
+      <AppTextField
+        controller={editor.amountInput}
+        label={s.accountsAddEditRecordAmount}
+        hint={editor._hintGenerator(s.accountsAddEditRecordAmount)}
+        suffixIcon={createElement(PaymentsIcon)}
+        inputAction="next"
+        hasError={hasError}
+        // "-1,500" reads as typed also inside right-to-left text.
+        textDirection="ltr"
+      />
+      <AppTextField
+        controller={editor.noteInput}
+        label={s.accountsAddEditRecordNote}
+        hint={editor._hintGenerator(s.accountsAddEditRecordNote)}
+        suffixIcon={createElement(NoteIcon)}
+        inputAction="done"
+      />
+    </Stack>
+  );
+});

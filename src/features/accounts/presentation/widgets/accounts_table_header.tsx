@@ -1,0 +1,90 @@
+import FilterAltIcon from "@mui/icons-material/FilterAlt";
+import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
+import HighlightOffIcon from "@mui/icons-material/HighlightOff";
+import SortIcon from "@mui/icons-material/Sort";
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
+import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
+import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
+import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
+import { AppDividers } from "../../../../data/resources/app_dividers";
+import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import type { S } from "../../../../generated/l10n";
+import { useS } from "../../../../generated/localization_scope";
+import type { AccountsController } from "../manager/accounts_controller";
+
+/** The orderings of the sort menu, with their labels: fixed English, two blanks inside. */
+const sortEntries = [
+  { label: "Contact  A->Z", order: RecordsListRx.sortByContactAZ },
+  { label: "Contact  Z->A", order: RecordsListRx.sortByContactZA },
+  { label: "Amount  Inc", order: RecordsListRx.sortByAmountInc },
+  { label: "Amount  Dec", order: RecordsListRx.sortByAmountDec },
+  { label: "Date  Inc", order: RecordsListRx.sortByDateInc },
+  { label: "Date  Dec", order: RecordsListRx.sortByDateDec },
+] as const;
+
+export function sortMenuItems(s: S, controller: AccountsController): AppPopupMenuItem[] {
+  return sortEntries.map(({ label, order }) => ({
+    text: s.sortBy(label),
+    onTap: () => void order(controller.accountRecords),
+  }));
+}
+
+/** The filter menu: its entries follow the filter, so positives and negatives are never both set. */
+export function filterMenuItems(s: S, controller: AccountsController): AppPopupMenuItem[] {
+  const filter = controller.filter.value;
+  const items: AppPopupMenuItem[] = [
+    filter.cleared === true
+      ? { text: s.accountsTableTitleMenuHideCleared, onTap: () => controller.changeShowCleared() }
+      : { text: s.accountsTableTitleMenuShowCleared, onTap: () => controller.changeShowCleared() },
+  ];
+  if (filter.positives !== true && filter.negatives !== true) {
+    items.push(
+      { text: s.accountsTableTitleMenuShowPositives, onTap: () => controller.showPositive() },
+      { text: s.accountsTableTitleMenuShowNegatives, onTap: () => controller.showNegative() },
+    );
+  } else {
+    items.push({ text: s.accountsTableTitleMenuShowAll, onTap: () => controller.showAllRecords() });
+  }
+  return items;
+}
+
+/** The table's title with the sort menu, the clear-filter button, the filter toggle and the filter menu. */
+export const AccountsTableHeader = observer(function AccountsTableHeader({
+  controller,
+}: {
+  controller: AccountsController;
+}) {
+  const s = useS();
+  const hasFilter = controller.hasFilter.value;
+  return (
+    <Box>
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, gap: "12px" }}>
+        <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, flex: 1, minWidth: 0 }} noWrap>
+          {s.accountsTableTitle}
+        </Typography>
+        <AppPopupMenu
+          items={sortMenuItems(s, controller)}
+          icon={createElement(SortIcon)}
+          label="Sort records"
+        />
+        {hasFilter && (
+          <AppIconButton
+            icon={createElement(HighlightOffIcon)}
+            onTap={() => void FilterRx.clear(controller.filter)}
+            label="Clear filter"
+          />
+        )}
+        <AppIconButton
+          icon={createElement(hasFilter ? FilterAltIcon : FilterAltOffIcon)}
+          onTap={() => void BoolRx.invert(controller.hasFilter)}
+          label={hasFilter ? "Turn filter off" : "Turn filter on"}
+        />
+        <AppPopupMenu items={filterMenuItems(s, controller)} label="Filter records" />
+      </Box>
+      {AppDividers.generalDividerWithAppDefaultColor}
+    </Box>
+  );
+});

@@ -1,0 +1,99 @@
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useRef } from "react";
+
+/** How long a finger rests on a row before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+/** How far it may wander meanwhile; farther is a scroll, not a press. */
+const SLOP_PX = 10;
+/** The tap the browser may still deliver after a long press lands within this time. */
+const GHOST_CLICK_MS = 400;
+
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  fired: boolean;
+}
+
+/**
+ * A release after a long press can still reach whatever opened under the finger (the sheet's
+ * backdrop) as a click, which would close it at once; swallow that one click.
+ */
+function swallowGhostClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), GHOST_CLICK_MS);
+}
+
+/**
+ * Tap and long-press handlers for one element. A long press fires while the finger is still
+ * down; the context menu gesture (a long touch in some browsers, a right click) counts as one too.
+ * A press that moves or is taken over by scrolling is neither.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void) {
+  const press = useRef<Press | undefined>(undefined);
+
+  const stopTimer = () => {
+    const current = press.current;
+    if (current?.timer !== undefined) {
+      clearTimeout(current.timer);
+      current.timer = undefined;
+    }
+  };
+
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (event.button !== 0) return;
+      stopTimer();
+      const current: Press = {
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        timer: undefined,
+        fired: false,
+      };
+      current.timer = setTimeout(() => {
+        current.timer = undefined;
+        current.fired = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+      press.current = current;
+    },
+    onPointerMove(event: PointerEvent<HTMLElement>) {
+      const current = press.current;
+      if (current?.timer === undefined || current.pointerId !== event.pointerId) return;
+      if (Math.abs(event.clientX - current.x) > SLOP_PX || Math.abs(event.clientY - current.y) > SLOP_PX) {
+        stopTimer();
+      }
+    },
+    onPointerUp(event: PointerEvent<HTMLElement>) {
+      const current = press.current;
+      if (current?.pointerId !== event.pointerId) return;
+      stopTimer();
+      if (current.fired) swallowGhostClick();
+    },
+    onPointerCancel: stopTimer,
+    onClick(event: MouseEvent<HTMLElement>) {
+      // A click from the keyboard (detail 0) is always a tap.
+      if (event.detail !== 0 && press.current?.fired) return;
+      onTap();
+    },
+    onContextMenu(event: MouseEvent<HTMLElement>) {
+      event.preventDefault();
+      const current = press.current;
+      if (current?.fired) return;
+      stopTimer();
+      press.current = { pointerId: -1, x: event.clientX, y: event.clientY, timer: undefined, fired: true };
+      onLongPress();
+    },
+    onKeyDown(event: KeyboardEvent<HTMLElement>) {
+      if (event.key === "Enter" || event.key === " ") {
+        event.preventDefault();
+        onTap();
+      }
+    },
+  };
+}

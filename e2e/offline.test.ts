@@ -1,7 +1,40 @@
+import { AccountsPage } from "./pages/accounts_page";
 import { AppFrame } from "./pages/app_frame";
 import { SplashPage } from "./pages/splash_page";
 import { expect, test } from "./support/fixtures";
 import { visitOnceOnline } from "./support/offline";
+import { readStored, writeStored } from "./support/store";
+
+// A small ledger as an earlier run of the app stored it.
+function contact(n: number, firstName: string, lastName: string) {
+  return {
+    id: `6f1c2a00-0000-11ef-8000-00000000000${n}`,
+    firstName,
+    lastName,
+    mobile: `0912000000${n}`,
+    phone: null,
+    email: null,
+    webLink: null,
+    profilePicture: null,
+    accountRecordsCounter: null,
+    balance: null,
+  };
+}
+const ali = contact(1, "Ali", "Rahimi");
+const bea = contact(2, "Bea", "Klein");
+const record = (n: number, owner: typeof ali, amount: number, description: string) => ({
+  id: `7a2d3b00-0000-11ef-8000-00000000000${n}`,
+  contact: owner,
+  amount,
+  description,
+  date: `2024-03-0${n}T10:00:00.000`,
+  note: null,
+  cleared: false,
+});
+const ledger = {
+  keyContacts: JSON.stringify({ contactsList: [ali, bea] }),
+  keyAccounts: JSON.stringify({ recordsList: [record(1, ali, 1500, "loan"), record(2, bea, -300, "taxi")] }),
+};
 
 test.describe("offline", () => {
   test("after one online visit the app opens with no network", async ({ page, context }) => {
@@ -14,6 +47,47 @@ test.describe("offline", () => {
     expect(response?.headers()["content-security-policy"]).toContain("script-src 'self'");
     await expect(page).toHaveTitle("Kivra Assistant App");
     await new AppFrame(page).expectPage("Home");
+  });
+
+  test("shows the stored ledger and keeps a record added with no network", async ({ page, context }) => {
+    await visitOnceOnline(page);
+    await writeStored(page, ledger);
+    await context.setOffline(true);
+
+    const accounts = new AccountsPage(page);
+    await accounts.open();
+    await expect
+      .poll(() => accounts.rowTexts())
+      .toEqual([
+        ["Ali", "loan", "1,500"],
+        ["Bea", "taxi", "-300"],
+      ]);
+
+    await accounts.addButton.click();
+    const editor = accounts.editor();
+    await editor.chooseContact("Bea Klein");
+    await editor.description.fill("bus");
+    await editor.amount.fill("-40");
+    await editor.button("Ok").click();
+    await expect(editor.sheet).toBeHidden();
+    await expect.poll(() => accounts.rowTexts()).toContainEqual(["Bea", "bus", "-40"]);
+
+    await page.reload();
+    await accounts.fromHome();
+    await expect
+      .poll(() => accounts.rowTexts())
+      .toEqual([
+        ["Ali", "loan", "1,500"],
+        ["Bea", "taxi", "-300"],
+        ["Bea", "bus", "-40"],
+      ]);
+    expect(await accounts.summaryValues()).toEqual(["1,160", "3", "2"]);
+    const stored = JSON.parse((await readStored(page, "keyAccounts")) ?? "{}");
+    expect(stored.recordsList.map((r: { description: string }) => r.description)).toEqual([
+      "loan",
+      "taxi",
+      "bus",
+    ]);
   });
 
   test("an address inside the app opens offline too", async ({ page, context }) => {

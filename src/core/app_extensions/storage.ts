@@ -9,17 +9,30 @@ import { AppContactEntitiesList } from "../../features/contacts/domain/entities/
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 
-// Records are immutable, so a stored record maps to the same domain record every time it is loaded.
+// Records are immutable, so a stored record maps to the same domain record every time it is
+// loaded, and that domain record back to the same stored one (whose JSON text is kept) when the
+// list is saved again. Only new and edited records are mapped afresh.
 const recordEntities = new WeakMap<AppAccountRecordModel, AppAccountRecordEntity>();
+const recordModels = new WeakMap<AppAccountRecordEntity, AppAccountRecordModel>();
 const contactEntities = new WeakMap<AppContactModel, AppContactEntity>();
+const contactModels = new WeakMap<AppContactEntity, AppContactModel>();
 
-function cachedMapping<M extends object, E>(cache: WeakMap<M, E>, model: M, map: (m: M) => E): E {
-  let entity = cache.get(model);
+function toEntity<M extends { mapper(): E }, E extends object>(
+  entities: WeakMap<M, E>,
+  models: WeakMap<E, M>,
+  model: M,
+): E {
+  let entity = entities.get(model);
   if (entity === undefined) {
-    entity = map(model);
-    cache.set(model, entity);
+    entity = model.mapper();
+    entities.set(model, entity);
+    models.set(entity, model);
   }
   return entity;
+}
+
+function toModel<E extends { mapper(): M }, M extends object>(models: WeakMap<E, M>, entity: E): M {
+  return models.get(entity) ?? entity.mapper();
 }
 
 /**
@@ -30,23 +43,23 @@ export const Storage = {
   loadContactsFromStorage(): AppContactEntitiesList {
     const models = AppLocalStorage.to.loadContacts().contactsList;
     return new AppContactEntitiesList({
-      contactsList: models.map((m) => cachedMapping(contactEntities, m, (c) => c.mapper())),
+      contactsList: models.map((m) => toEntity(contactEntities, contactModels, m)),
     });
   },
   saveContactsOnStorage(list: AppContactEntitiesList): Promise<void> {
     return AppLocalStorage.to.saveContacts(
-      new AppContactModelsList({ contactsList: list.contactsList.map((c) => c.mapper()) }),
+      new AppContactModelsList({ contactsList: list.contactsList.map((c) => toModel(contactModels, c)) }),
     );
   },
   loadRecordsFromStorage(): AppAccountRecordEntitiesList {
     const models = AppLocalStorage.to.loadAccountRecords().recordsList;
     return new AppAccountRecordEntitiesList({
-      recordsList: models.map((m) => cachedMapping(recordEntities, m, (r) => r.mapper())),
+      recordsList: models.map((m) => toEntity(recordEntities, recordModels, m)),
     });
   },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
     return AppLocalStorage.to.saveAccountRecords(
-      new AppAccountRecordModelsList({ recordsList: list.recordsList.map((r) => r.mapper()) }),
+      new AppAccountRecordModelsList({ recordsList: list.recordsList.map((r) => toModel(recordModels, r)) }),
     );
   },
   loadSettingsFromStorage(): AppSettingDataEntity {

@@ -9,6 +9,9 @@ export interface AppFailure {
 type FailureListener = (failure: AppFailure) => void;
 
 const listeners = new Set<FailureListener>();
+// One failure often reaches several waiters (saves merged into one write); tell the user once.
+const REPEAT_QUIET_MS = 1000;
+let last: { message: string; at: number } | undefined;
 
 /**
  * Work that nobody waits for (a store write started by a list change) reports here when it
@@ -17,6 +20,9 @@ const listeners = new Set<FailureListener>();
 export const appFailureChannel = {
   publish(failure: AppFailure): void {
     appLogPrint(`${failure.message}${failure.error === undefined ? "" : `: ${String(failure.error)}`}`);
+    const now = Date.now();
+    if (last?.message === failure.message && now - last.at < REPEAT_QUIET_MS) return;
+    last = { message: failure.message, at: now };
     for (const listener of [...listeners]) listener(failure);
   },
   listen(listener: FailureListener): { cancel(): void } {

@@ -9,6 +9,7 @@ import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
 import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
 import { AppSharedPreferences } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
+import { StoredList } from "./stored_list";
 
 /**
  * The one facade over the stored ledger: it knows the keys and the stored forms. Loads are
@@ -20,12 +21,23 @@ export class AppLocalStorage {
   readonly contactsKey = AppStorageKeys.keyContacts;
   readonly recordsKey = AppStorageKeys.keyAccounts;
 
-  constructor(readonly service: LocalStorageService) {}
+  private readonly _contacts: StoredList<AppContactModel>;
+  private readonly _records: StoredList<AppAccountRecordModel>;
 
-  // Decoded lists, kept while the stored text is the same string: pages and balances load the
-  // same lists again and again, and records are immutable, so only the wrapper must be new.
-  private _contactsCache: { text: string; list: readonly AppContactModel[] } | undefined;
-  private _recordsCache: { text: string; list: readonly AppAccountRecordModel[] } | undefined;
+  constructor(readonly service: LocalStorageService) {
+    this._contacts = StoredList.for(
+      service,
+      this.contactsKey,
+      "contactsList",
+      (json) => AppContactModelsList.fromJson(json).contactsList,
+    );
+    this._records = StoredList.for(
+      service,
+      this.recordsKey,
+      "recordsList",
+      (json) => AppAccountRecordModelsList.fromJson(json).recordsList,
+    );
+  }
 
   static get to(): AppLocalStorage {
     return registry.find(AppLocalStorage);
@@ -37,23 +49,11 @@ export class AppLocalStorage {
   }
 
   loadContacts(): AppContactModelsList {
-    const text = this.service.readText(this.contactsKey);
-    if (text === undefined) return new AppContactModelsList();
-    if (this._contactsCache?.text !== text) {
-      const list = AppContactModelsList.fromJson(this.service.read(this.contactsKey)).contactsList;
-      this._contactsCache = { text, list };
-    }
-    return new AppContactModelsList({ contactsList: [...this._contactsCache.list] });
+    return new AppContactModelsList({ contactsList: this._contacts.load() ?? [] });
   }
 
   loadAccountRecords(): AppAccountRecordModelsList {
-    const text = this.service.readText(this.recordsKey);
-    if (text === undefined) return new AppAccountRecordModelsList();
-    if (this._recordsCache?.text !== text) {
-      const list = AppAccountRecordModelsList.fromJson(this.service.read(this.recordsKey)).recordsList;
-      this._recordsCache = { text, list };
-    }
-    return new AppAccountRecordModelsList({ recordsList: [...this._recordsCache.list] });
+    return new AppAccountRecordModelsList({ recordsList: this._records.load() ?? [] });
   }
 
   saveSettings(settings: AppSettingDataModel): Promise<void> {
@@ -61,11 +61,11 @@ export class AppLocalStorage {
   }
 
   saveContacts(contacts: AppContactModelsList): Promise<void> {
-    return this.service.write(this.contactsKey, contacts.toJson());
+    return this._contacts.save(contacts.contactsList);
   }
 
   saveAccountRecords(records: AppAccountRecordModelsList): Promise<void> {
-    return this.service.write(this.recordsKey, records.toJson());
+    return this._records.save(records.recordsList);
   }
 
   /** Refreshes the preferences mirror from the store. */
@@ -82,6 +82,9 @@ export class AppLocalStorage {
 
   /** Erases the store and the mirror, then writes the defaults back. */
   async clearStorage(): Promise<void> {
+    // A list saved just before must reach the store before the removal, never after it.
+    this._contacts.flush();
+    this._records.flush();
     await this.service.remove(appStorageKeysValues);
     await AppSharedPreferences.to.clearData();
     await this.loadAllData();

@@ -37,6 +37,8 @@ class PendingWrites {
   }
 
   async flush(): Promise<void> {
+    // Saves merged into one write start right after the change that made them: let them start.
+    await Promise.resolve();
     while (this._pending.size > 0) await Promise.allSettled([...this._pending]);
   }
 }

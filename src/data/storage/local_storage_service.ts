@@ -29,7 +29,12 @@ export class LocalStorageService {
 
   /** Visible to later reads at once; resolves when persisted. */
   write(key: string, value: unknown): Promise<void> {
-    return this.store.put(key, JSON.stringify(value));
+    return this.writeText(key, JSON.stringify(value));
+  }
+
+  /** The same, for a value that is already JSON text. */
+  writeText(key: string, text: string): Promise<void> {
+    return this.store.put(key, text);
   }
 
   remove(keys: readonly string[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useLongPress } from "../../../../app/components/controls/long_press";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
 import { Ltr } from "../../../../core/app_localization/bidi";
@@ -9,7 +10,6 @@ import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import type { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
-import { useLongPress } from "./long_press";
 
 /** Every row is one line of text, so every row has the same height. */
 export const RECORD_ROW_HEIGHT = 48;

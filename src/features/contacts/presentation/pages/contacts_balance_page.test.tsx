@@ -107,7 +107,8 @@ describe("the contacts balance page", () => {
 
     await longPress(zoeRow as Element);
     // The finger lifted after the long press must not tap the sheet's backdrop.
-    expect(fireEvent.touchEnd(zoeRow as Element)).toBe(false);
+    fireEvent.pointerUp(zoeRow as Element, { button: 0, clientX: 5, clientY: 5 });
+    fireEvent.click(document.querySelector(".MuiBackdrop-root") as Element);
     const sheet = screen.getByRole("dialog", { name: "Contact Records" });
     expect(
       within(sheet)

@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useRef } from "react";
+import { useLongPress } from "../../../../app/components/controls/long_press";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
@@ -13,7 +14,6 @@ import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
-import { useLongPress } from "./use_long_press";
 
 const rowHeight = 48;
 const columns = "minmax(0, 5fr) minmax(0, 3fr) minmax(0, 2fr)";
@@ -62,7 +62,11 @@ const BalanceRow = memo(function BalanceRow({
   /** Its place in the whole table, counted from 1 (the heading row), for assistive technology. */
   rowIndex: number;
 }) {
-  const press = useLongPress(() => void ContactsBalanceController.to.itemDetailsDialog(balance));
+  // A tap on a balance row does nothing; a long press shows the contact's records.
+  const press = useLongPress(
+    () => undefined,
+    () => void ContactsBalanceController.to.itemDetailsDialog(balance),
+  );
   return (
     <Box
       role="row"

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from "vitest";
+import { Storage } from "../../core/app_extensions/storage";
+import { registry } from "../../core/elements/registry";
+import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { freshApp } from "../../test_support/app_harness";
+import { AppLocalStorage } from "./app_local_storage";
+
+const ann = new AppContactEntity({ id: "a", firstName: "Ann", lastName: "", mobile: "1" });
+const rec = (id: string, amount: number) => new AppAccountRecordEntity({ id, contact: ann, amount });
+const list = (...records: AppAccountRecordEntity[]) =>
+  new AppAccountRecordEntitiesList({ recordsList: records });
+
+describe("saving a list several times in one change", () => {
+  it("makes one write of the newest list, seen by every load before it reaches the disk", async () => {
+    const { store } = freshApp();
+    const put = vi.spyOn(store, "put");
+    const first = Storage.saveRecordsOnStorage(list(rec("r1", 1)));
+    const second = Storage.saveRecordsOnStorage(list(rec("r1", 1), rec("r2", 2)));
+    expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1", "r2"]);
+
+    await Promise.all([first, second]);
+    expect(put).toHaveBeenCalledTimes(1);
+    const stored = JSON.parse(store.persisted.get("keyAccounts")!);
+    expect(stored.recordsList.map((r: { id: string }) => r.id)).toEqual(["r1", "r2"]);
+  });
+
+  it("writes exactly the JSON of the list, with the untouched records as they were", async () => {
+    const { store } = freshApp();
+    const records = list(rec("r1", 1), rec("r2", -2));
+    await Storage.saveRecordsOnStorage(records);
+    const loaded = Storage.loadRecordsFromStorage();
+    await Storage.saveRecordsOnStorage(list(...loaded.recordsList, rec("r3", 3)));
+    const expected = list(rec("r1", 1), rec("r2", -2), rec("r3", 3)).recordsList.map((r) =>
+      r.mapper().toJson(),
+    );
+    expect(store.persisted.get("keyAccounts")).toBe(JSON.stringify({ recordsList: expected }));
+  });
+
+  it("is still seen after a reload-all builds a new facade before the write has started", async () => {
+    const { store } = freshApp();
+    const saving = Storage.saveRecordsOnStorage(list(rec("r1", 1)));
+    registry.reloadAll();
+    expect(AppLocalStorage.to.loadAccountRecords().recordsList.map((r) => r.id)).toEqual(["r1"]);
+    await saving;
+    expect(store.persisted.has("keyAccounts")).toBe(true);
+  });
+
+  it("tells every waiting caller when the merged write fails, and memory follows the disk", async () => {
+    const { store } = freshApp();
+    await Storage.saveRecordsOnStorage(list(rec("r1", 1)));
+    store.failNextWrites = 1;
+    const first = Storage.saveRecordsOnStorage(list());
+    const second = Storage.saveRecordsOnStorage(list(rec("r9", 9)));
+    await expect(first).rejects.toThrow(/quota/i);
+    await expect(second).rejects.toThrow(/quota/i);
+    expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1"]);
+  });
+
+  it("never lets a list saved just before an erase come back after it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { store } = freshApp();
+    void Storage.saveRecordsOnStorage(list(rec("r1", 1)));
+    await AppLocalStorage.to.clearStorage();
+    await store.flush();
+    expect(JSON.parse(store.persisted.get("keyAccounts")!)).toEqual({ recordsList: [] });
+    expect(Storage.loadRecordsFromStorage().recordsList).toEqual([]);
+  });
+});

@@ -79,7 +79,7 @@ describe("SplashScreenController: the start", () => {
   it("shows the logo, the name and the version", () => {
     const { controller } = startSplash();
     expect([controller.logoSource, controller.appName, controller.appVersion]).toEqual([
-      "/assets/logos/kivra_animated_logo.gif",
+      "assets/logos/kivra_animated_logo.gif",
       "Kivra Assistant App",
       "Version: 0.2.6",
     ]);

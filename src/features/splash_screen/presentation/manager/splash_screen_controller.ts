@@ -97,7 +97,7 @@ export class SplashScreenController extends CoreController {
 
   override pageInit(): void {
     this.pageDetail = AppPageDetails.splashScreen;
-    this._logoSource.value = "/assets/logos/kivra_animated_logo.gif";
+    this._logoSource.value = "assets/logos/kivra_animated_logo.gif";
     this._appName.value = "Kivra Assistant App";
     this._appVersion.value = `${texts().version}: ${AppInfo.appCurrentVersion.version}`;
   }

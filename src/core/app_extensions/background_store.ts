@@ -1,6 +1,7 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { runInBackground } from "../elements/failure_channel";
+import { registry } from "../elements/registry";
 import { Storage } from "./storage";
 
 /** What the user is told when a list change did not reach the disk. */
@@ -8,7 +9,8 @@ export const CHANGE_NOT_SAVED = "Your change could not be saved";
 
 // A list change writes the whole list and does not wait for the disk: every later read of the
 // store already sees the new list. A failed write, even one refused before it starts, is
-// reported on the failure channel rather than lost.
+// reported on the failure channel rather than lost, and every page is drawn again from what the
+// store holds, so no screen goes on showing a change that was not saved.
 function startWrite(write: () => Promise<void>): void {
   let work: Promise<void>;
   try {
@@ -17,6 +19,7 @@ function startWrite(write: () => Promise<void>): void {
     work = Promise.reject(error);
   }
   runInBackground(work, CHANGE_NOT_SAVED);
+  work.catch(() => registry.reloadAll());
 }
 
 export function storeContacts(list: AppContactEntitiesList): void {

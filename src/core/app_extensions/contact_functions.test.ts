@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { appFailureChannel } from "../elements/failure_channel";
+import { registry } from "../elements/registry";
 import { CHANGE_NOT_SAVED } from "./background_store";
 import { ContactFunction, ListFunctions, SortContacts, StringProviders } from "./contact_functions";
 import { contact, contactsList, firstNames, ids, persisted, record, storedTexts } from "./ledger_fixtures";
+import { Storage } from "./storage";
 
 let log: MockInstance<typeof console.log>;
 
@@ -120,16 +122,19 @@ describe("removing and clearing contacts", () => {
     expect((await persisted(store)).contacts).toEqual([]);
   });
 
-  it("tells the user when the list could not be written", async () => {
+  it("tells the user when the list could not be written, and redraws every page from the disk", async () => {
     const { store } = freshApp();
     const failures: string[] = [];
     const subscription = appFailureChannel.listen((failure) => failures.push(failure.message));
+    const generation = registry.generation.peek();
     store.failNextWrites = 1;
     ContactFunction.addContact(contactsList(), contact("a", "Ann"));
     await store.flush();
     subscription.cancel();
     expect(failures).toEqual([CHANGE_NOT_SAVED]);
     expect(logLines().some((line) => line.includes(CHANGE_NOT_SAVED))).toBe(true);
+    expect(registry.generation.peek()).toBe(generation + 1);
+    expect(Storage.loadContactsFromStorage().contactsList).toEqual([]);
   });
 });
 

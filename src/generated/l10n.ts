@@ -405,6 +405,10 @@ export class S {
     return text("settingsSectionTitleUpdateAvailableVersion", "Available Version");
   }
   // What a backup or a restore did
+  get changeNotSaved(): string {
+    return text("changeNotSaved", "Your change could not be saved");
+  }
+
   get settingsBackupSaved(): string {
     return text("settingsBackupSaved", "Backup File Saved");
   }

@@ -7,9 +7,9 @@ const catalogues = { en, de, fa } as const;
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 155 },
-    { name: "Persian", catalogue: fa, count: 155 },
-    { name: "German", catalogue: de, count: 148 },
+    { name: "English", catalogue: en, count: 156 },
+    { name: "Persian", catalogue: fa, count: 156 },
+    { name: "German", catalogue: de, count: 149 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });

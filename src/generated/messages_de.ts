@@ -130,6 +130,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   settingsSectionTitleUpdateCurrentVersion: "Current Version:",
   settingsSectionTitleUpdateAvailableVersion: "Available Version:",
   settingsBackupSaved: "Backup File Saved",
+  changeNotSaved: "Your change could not be saved",
   settingsRestoreDone: "Data Restored",
   settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
   settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",

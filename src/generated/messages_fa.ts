@@ -119,6 +119,7 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   settingsSectionTitleUpdateCurrentVersion: "نسخه فعلی",
   settingsSectionTitleUpdateAvailableVersion: "نسخه در دسترس",
   settingsBackupSaved: "فایل پشتیبان ذخیره شد",
+  changeNotSaved: "تغییر شما ذخیره نشد",
   settingsRestoreDone: "اطلاعات بازگردانی شد",
   settingsRestoreInvalidFile: "این فایل پشتیبان معتبر نیست؛ هیچ تغییری ایجاد نشد",
   settingsRestoreUnsupportedVersion: "نسخه این فایل پشتیبان پشتیبانی نمی‌شود؛ هیچ تغییری ایجاد نشد",

@@ -1,11 +1,16 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import { S, windowContext } from "../../generated/l10n";
 import { runInBackground } from "../elements/failure_channel";
 import { registry } from "../elements/registry";
 import { Storage } from "./storage";
 
-/** What the user is told when a list change did not reach the disk. */
+/** What the user is told when a list change did not reach the disk (English; see `notSavedText`). */
 export const CHANGE_NOT_SAVED = "Your change could not be saved";
+
+function notSavedText(): string {
+  return S.maybeOf(windowContext)?.changeNotSaved ?? CHANGE_NOT_SAVED;
+}
 
 // A list change writes the whole list and does not wait for the disk: every later read of the
 // store already sees the new list. A failed write, even one refused before it starts, is
@@ -18,7 +23,7 @@ function startWrite(write: () => Promise<void>): void {
   } catch (error) {
     work = Promise.reject(error);
   }
-  runInBackground(work, CHANGE_NOT_SAVED);
+  runInBackground(work, notSavedText());
   work.catch(() => registry.reloadAll());
 }
 

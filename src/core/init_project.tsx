@@ -5,6 +5,7 @@ import { acquireStoreLock, type StoreLock } from "../app/functional_components/s
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { flushWritesWhenHidden, type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
+import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
 import { saveRawStoredData } from "./stored_data_rescue";
@@ -88,6 +89,8 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
       <MainApp />
     </StrictMode>,
   );
+  // While the splash screen waits, fetch the pages that the first load left out.
+  setTimeout(preloadLaterPages, 1000);
 }
 
 /** After losing the store to another tab, taking it back is a fresh start of the app. */

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, memo, useMemo } from "react";
+import { type ComponentType, memo, Suspense, useMemo } from "react";
 import type { AppRoutes } from "../../data/resources/app_enums";
 import { type PageSlot, PageSlotContext } from "../elements/page_slot";
 import { type AppNavigator, appNavigator, type OverlayEntry } from "./app_navigator";
@@ -25,7 +25,10 @@ const PageLayer = memo(function PageLayer({
       sx={{ position: "fixed", inset: 0, visibility: active ? "visible" : "hidden" }}
     >
       <PageSlotContext.Provider value={slot}>
-        <View />
+        {/* Most pages load after the start; until one has, its layer stays empty. */}
+        <Suspense fallback={null}>
+          <View />
+        </Suspense>
       </PageSlotContext.Provider>
     </Box>
   );

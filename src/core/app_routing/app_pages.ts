@@ -1,26 +1,53 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy } from "react";
 import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { AboutController } from "../../features/about/presentation/manager/about_controller";
-import { AboutPage } from "../../features/about/presentation/pages/about_page";
 import { AccountsController } from "../../features/accounts/presentation/manager/accounts_controller";
-import { AccountsPage } from "../../features/accounts/presentation/pages/accounts_page";
 import { ContactsBalanceController } from "../../features/contacts/presentation/manager/contacts_balance_controller";
 import { ContactsController } from "../../features/contacts/presentation/manager/contacts_controller";
-import { ContactsBalancePage } from "../../features/contacts/presentation/pages/contacts_balance_page";
-import { ContactsPage } from "../../features/contacts/presentation/pages/contacts_page";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
 import { SettingsController } from "../../features/settings/presentation/manager/settings_controller";
-import { SettingsPage } from "../../features/settings/presentation/pages/settings_page";
 import { SplashScreenController } from "../../features/splash_screen/presentation/manager/splash_screen_controller";
 import { SplashScreenPage } from "../../features/splash_screen/presentation/pages/splash_screen_page";
 import { UpdateController } from "../../features/update/presentation/manager/update_controller";
-import { UpdatePage } from "../../features/update/presentation/pages/update_page";
 import { appExitDialog } from "../core_functions";
 import type { CoreController } from "../elements/core_controller";
 import { type RegistryType, registry } from "../elements/registry";
 import { appNavigator } from "./app_navigator";
+
+// Pages other than the splash screen and home load after the start, so the first load stays
+// small; `preloadLaterPages` fetches them once the app is idle, so they open at once.
+const laterPages = {
+  about: () => import("../../features/about/presentation/pages/about_page").then((m) => m.AboutPage),
+  accounts: () =>
+    import("../../features/accounts/presentation/pages/accounts_page").then((m) => m.AccountsPage),
+  contactsBalance: () =>
+    import("../../features/contacts/presentation/pages/contacts_balance_page").then(
+      (m) => m.ContactsBalancePage,
+    ),
+  contacts: () =>
+    import("../../features/contacts/presentation/pages/contacts_page").then((m) => m.ContactsPage),
+  settings: () =>
+    import("../../features/settings/presentation/pages/settings_page").then((m) => m.SettingsPage),
+  update: () => import("../../features/update/presentation/pages/update_page").then((m) => m.UpdatePage),
+} as const;
+
+function later(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(() => load().then((view) => ({ default: view })));
+}
+
+const AboutPage = later(laterPages.about);
+const AccountsPage = later(laterPages.accounts);
+const ContactsBalancePage = later(laterPages.contactsBalance);
+const ContactsPage = later(laterPages.contacts);
+const SettingsPage = later(laterPages.settings);
+const UpdatePage = later(laterPages.update);
+
+/** Fetches the pages that are not part of the first load (the module cache keeps them). */
+export function preloadLaterPages(): void {
+  for (const load of Object.values(laterPages)) void load().catch(() => undefined);
+}
 
 /** One entry of the page list: a route text, the view it shows, and the view's controller. */
 export interface AppPage {

@@ -81,7 +81,7 @@ describe("MainApp", () => {
   it("closes the about page on back, discarding its controller", async () => {
     renderApp();
     act(() => void goToPage("about"));
-    expect(screen.getByRole("heading", { level: 1, name: "About" })).toBeVisible();
+    expect(await screen.findByRole("heading", { level: 1, name: "About" })).toBeVisible();
     expect(registry.isBuilt(AboutController)).toBe(true);
     await back();
     await waitFor(() => expect(screen.queryByRole("heading", { name: "About" })).toBeNull());

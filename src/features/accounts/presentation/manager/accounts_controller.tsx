@@ -15,7 +15,10 @@ import type { AppAccountRecordEntity } from "../../domain/entities/app_account_r
 import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 import { RecordItemMenu } from "../widgets/record_item_menu";
 import { ShowAccountRecordFormWidget } from "../widgets/show_account_record_form_widget";
-import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+
+// The editor loads when first opened, which keeps it out of the app's first load.
+const recordEditor = () =>
+  import("./app_contacts_add_edit_record_component").then((m) => m.AppContactsAddEditRecordComponent);
 
 /**
  * The accounts page: the record list, the summary of the records that are not cleared, and the
@@ -78,13 +81,13 @@ export class AccountsController extends CoreController {
   // ---- Records ----
 
   async addRecord(): Promise<void> {
-    const result = await new AppContactsAddEditRecordComponent().call({ isEdit: false });
+    const result = await new (await recordEditor())().call({ isEdit: false });
     if (!ChecksNull.isEmpty(result)) RecordsListRx.addRecord(this.accountRecords, result);
     this._reloadAll();
   }
 
   async editRecord(record: AppAccountRecordEntity): Promise<void> {
-    const result = await new AppContactsAddEditRecordComponent().call({ isEdit: true, record });
+    const result = await new (await recordEditor())().call({ isEdit: true, record });
     if (ChecksNull.isNotEmpty(result)) RecordsListRx.editRecord(this.accountRecords, record, result);
     this._reloadAll();
   }

@@ -87,7 +87,7 @@ describe("the accounts page", () => {
     expect(rowTexts().map((r) => r[1])).toEqual(["taxi", "even"]);
 
     await user.click(screen.getByRole("button", { name: "Add" }));
-    const editor = screen.getByRole("dialog", { name: "Add New Record" });
+    const editor = await screen.findByRole("dialog", { name: "Add New Record" });
     await user.click(within(editor).getByLabelText("Contact"));
     await user.click(
       within(screen.getByRole("dialog", { name: "Choose a Contact:" })).getByRole("button", {
@@ -114,7 +114,7 @@ describe("the accounts page", () => {
     const { store } = renderAccountsPage();
     const before = registry.find(AccountsController);
     await user.click(screen.getByRole("button", { name: "Add" }));
-    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
     expect(registry.find(AccountsController)).not.toBe(before);
     await act(() => store.flush());
     expect(storedRecords(store).map((r) => r.id)).toEqual(sampleRecords().map((r) => r.id));

@@ -10,7 +10,10 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ShowContactFormWidget } from "../widgets/show_contact_form_widget";
-import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
+
+// The editor loads when first opened, which keeps it out of the app's first load.
+const contactEditor = () =>
+  import("./app_contacts_add_edit_contact_component").then((m) => m.AppContactsAddEditContactComponent);
 
 /**
  * The contacts page: the stored contacts in first-name order. Every change is stored at once and
@@ -39,7 +42,7 @@ export class ContactsController extends CoreController {
   }
 
   async addContact(): Promise<void> {
-    const contact = await new AppContactsAddEditContactComponent().call({ isEdit: false });
+    const contact = await new (await contactEditor())().call({ isEdit: false });
     appLogPrint(`Contact: ${contact}`);
     appLogPrint(ChecksNull.isEmpty(contact));
     if (!ChecksNull.isEmpty(contact)) ContactsListRx.addContact(this.contacts, contact);
@@ -47,7 +50,7 @@ export class ContactsController extends CoreController {
   }
 
   async editContact(contact: AppContactEntity): Promise<void> {
-    const edited = await new AppContactsAddEditContactComponent().call({ isEdit: true, contact });
+    const edited = await new (await contactEditor())().call({ isEdit: true, contact });
     appLogPrint(`New Contact : ${edited}`);
     if (ChecksNull.isNotEmpty(edited)) ContactsListRx.editContact(this.contacts, contact, edited);
     this._reloadAll();

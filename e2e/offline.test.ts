@@ -2,39 +2,20 @@ import { AccountsPage } from "./pages/accounts_page";
 import { AppFrame } from "./pages/app_frame";
 import { SplashPage } from "./pages/splash_page";
 import { expect, test } from "./support/fixtures";
+import { ledgerEntries } from "./support/ledger";
 import { visitOnceOnline } from "./support/offline";
 import { readStored, writeStored } from "./support/store";
 
 // A small ledger as an earlier run of the app stored it.
-function contact(n: number, firstName: string, lastName: string) {
-  return {
-    id: `6f1c2a00-0000-11ef-8000-00000000000${n}`,
-    firstName,
-    lastName,
-    mobile: `0912000000${n}`,
-    phone: null,
-    email: null,
-    webLink: null,
-    profilePicture: null,
-    accountRecordsCounter: null,
-    balance: null,
-  };
-}
-const ali = contact(1, "Ali", "Rahimi");
-const bea = contact(2, "Bea", "Klein");
-const record = (n: number, owner: typeof ali, amount: number, description: string) => ({
-  id: `7a2d3b00-0000-11ef-8000-00000000000${n}`,
-  contact: owner,
-  amount,
-  description,
-  date: `2024-03-0${n}T10:00:00.000`,
-  note: null,
-  cleared: false,
-});
-const ledger = {
-  keyContacts: JSON.stringify({ contactsList: [ali, bea] }),
-  keyAccounts: JSON.stringify({ recordsList: [record(1, ali, 1500, "loan"), record(2, bea, -300, "taxi")] }),
-};
+const ali = { id: "6f1c2a00-0000-11ef-8000-000000000001", firstName: "Ali", lastName: "Rahimi" };
+const bea = { id: "6f1c2a00-0000-11ef-8000-000000000002", firstName: "Bea", lastName: "Klein" };
+const ledger = ledgerEntries(
+  [ali, bea],
+  [
+    { contact: ali, amount: 1500, description: "loan" },
+    { contact: bea, amount: -300, description: "taxi" },
+  ],
+);
 
 test.describe("offline", () => {
   test("after one online visit the app opens with no network", async ({ page, context }) => {

@@ -60,7 +60,8 @@ class Results {
 
   row(size, name, kind) {
     const key = `${size}|${name}`;
-    if (!this.rows.has(key)) this.rows.set(key, { size, name, kind, samples: [], ratios: [], errors: [] });
+    if (!this.rows.has(key))
+      this.rows.set(key, { size, name, kind, samples: [], drawn: [], ratios: [], errors: [] });
     return this.rows.get(key);
   }
 
@@ -101,6 +102,8 @@ function stepRunner(results, size, journey, page, ledger, run) {
         const ms = typeof outcome === "number" ? outcome : outcome?.ms;
         if (typeof ms !== "number" || !Number.isFinite(ms)) throw new Error(`gave no time (${ms})`);
         row.samples.push(ms);
+        // For a change: when the screen showed it, before the reader found it on disk.
+        if (typeof outcome?.drawnMs === "number") row.drawn.push(outcome.drawnMs);
         if (kind === "change") changes.push({ row, ms });
       } catch (error) {
         row.errors.push(message(error));
@@ -237,6 +240,7 @@ async function main() {
           medianMs: r.samples.length > 0 ? median(r.samples) : null,
           ratioToFloor: r.ratios.length > 0 ? median(r.ratios) : null,
           samplesMs: r.samples,
+          ...(r.drawn.length > 0 ? { shownOnScreenMs: r.drawn } : {}),
           errors: r.errors,
         })),
         firstLoadGzip: { js: bytes.js, css: bytes.css, files: bytes.files },

@@ -1,96 +1,107 @@
-// The contacts and contacts balance pages over large ledgers (1,000 contacts in the largest):
-// only the rows on screen are drawn, so opening, scrolling and a change stay cheap.
+// The contacts page over large ledgers (1,000 contacts in the largest): opening it, jumping to the
+// last contact, and the two changes, editing a contact whose records the edit rewrites, and
+// adding a contact.
+import { homeShown, timedTap } from "./harness.mjs";
 
-/** Clicks the element `selector` finds (by role and accessible text) and returns the click's time. */
-async function clickAt(page, role, name) {
-  await page.getByRole(role, { name, exact: true }).first().waitFor();
-  return page.evaluate(
-    ({ role, name }) => {
-      const matches = [
-        ...document.querySelectorAll(role === "button" ? "button, [role=button]" : `[role=${role}]`),
-      ];
-      const target = matches.find(
-        (el) => el.getAttribute("aria-label") === name || el.textContent?.trim() === name,
-      );
-      const at = performance.now();
-      target?.click();
-      return at;
-    },
-    { role, name },
-  );
+const EDITED = { firstName: "First00001", lastName: "Last1" };
+
+/** How many records of the ledger belong to the first contact (they are dealt round-robin). */
+function recordsOfFirstContact(size) {
+  return Math.ceil(size.records / size.contacts);
 }
 
-async function until(page, predicate, arg) {
-  await page.waitForFunction(predicate, arg, { polling: "raf", timeout: 60_000 });
-  return page.evaluate(() => performance.now());
-}
+export const contactsJourney = {
+  name: "contacts",
+  steps: [
+    { name: "contacts page: bottom-bar tap → rows shown", kind: "open" },
+    { name: "contacts page: jump to the last contact", kind: "scroll" },
+    { name: "contacts: edit a contact with records", kind: "change" },
+    { name: "contacts: add a contact", kind: "change" },
+  ],
+  async run(page, t, { base, size, run }) {
+    await t.navigate(base);
+    await homeShown(page);
 
-async function openContacts(page, base) {
-  await page.goto(base);
-  await page.getByRole("navigation").getByRole("button", { name: "Contacts" }).waitFor();
-  const start = await clickAt(page, "button", "Contacts");
-  const end = await until(page, () => document.querySelector('[role="listitem"]') !== null);
-  return end - start;
-}
+    await t.step("contacts page: bottom-bar tap → rows shown", () =>
+      timedTap(page, () =>
+        window.__bench.timedTap({
+          tap: "Contacts",
+          within: "nav",
+          shown: () =>
+            window.__bench.title() === "Contacts" &&
+            document.querySelector('[data-testid="contacts-scroller"] [role="listitem"]') !== null,
+          what: "the contacts page's rows",
+        }),
+      ),
+    );
 
-export const contactsScenarios = [
-  {
-    name: "contacts page: open, first row shown",
-    kind: "open",
-    run: (page, { base }) => openContacts(page, base),
-  },
-  {
-    name: "contacts page: jump to the last contact",
-    kind: "open",
-    async run(page, { base, size }) {
-      await openContacts(page, base);
-      const last = `First${String(size.contacts).padStart(5, "0")} Last${size.contacts}`;
-      const start = await page.evaluate(() => {
-        const scroller = document.querySelector('[data-testid="contacts-scroller"]');
-        const at = performance.now();
-        scroller.scrollTop = scroller.scrollHeight;
-        return at;
-      });
-      const end = await until(
+    await t.step("contacts page: jump to the last contact", () =>
+      page.evaluate(
+        async (last) => {
+          const scroller = document.querySelector('[data-testid="contacts-scroller"]');
+          const start = performance.now();
+          scroller.scrollTop = scroller.scrollHeight;
+          const end = await window.__bench.frameWhen(
+            () => scroller.querySelector(`[role="listitem"][aria-label="${last}"]`) !== null,
+            30_000,
+            `the row of ${last}`,
+          );
+          scroller.scrollTop = 0;
+          return end - start;
+        },
+        `First${String(size.contacts).padStart(5, "0")} Last${size.contacts}`,
+      ),
+    );
+
+    await t.step("contacts: edit a contact with records", async () => {
+      const lastName = `Edited${run}`;
+      const fullName = `${EDITED.firstName} ${EDITED.lastName}`;
+      const row = page.getByRole("listitem", { name: fullName, exact: true });
+      await row.getByRole("button", { name: "Contact options" }).click();
+      await page.getByRole("menuitem", { name: "Edit Contact", exact: true }).click();
+      const sheet = page.getByRole("dialog", { name: "Edit Contact" });
+      await sheet.getByLabel("Last Name", { exact: true }).fill(lastName);
+      return timedTap(
         page,
-        (name) =>
-          [...document.querySelectorAll('[role="listitem"]')].some(
-            (row) => row.getAttribute("aria-label") === name,
-          ),
-        last,
+        ({ firstName, lastName, records }) =>
+          window.__bench.timedTap({
+            tap: "Ok",
+            within: '[role="dialog"]',
+            shown: () =>
+              document.querySelector(`[role="listitem"][aria-label="${firstName} ${lastName}"]`) !== null,
+            keys: ["keyContacts", "keyAccounts"],
+            check: (contactsText, recordsText) => {
+              const field = `"lastName":"${lastName}"`;
+              if (!contactsText.includes(field)) return "The edited contact is not stored";
+              const stored = recordsText.split(field).length - 1;
+              return stored === records
+                ? undefined
+                : `${stored} of the contact's ${records} stored records carry the edit`;
+            },
+            what: "the edited contact's row",
+          }),
+        { firstName: EDITED.firstName, lastName, records: recordsOfFirstContact(size) },
       );
-      return end - start;
-    },
-  },
-  {
-    name: "contacts page: add a contact until it is listed",
-    kind: "change",
-    async run(page, { base }) {
-      await openContacts(page, base);
+    });
+
+    await t.step("contacts: add a contact", async () => {
       await page.getByRole("button", { name: "Add", exact: true }).click();
       const sheet = page.getByRole("dialog", { name: "Add New Contact" });
       await sheet.getByLabel("First Name", { exact: true }).fill("Aaron");
       await sheet.getByLabel("Mobile", { exact: true }).fill("0151");
-      const start = await clickAt(page, "button", "Ok");
-      const end = await until(
-        page,
-        () => document.querySelector('[role="listitem"][aria-label="Aaron "]') !== null,
+      return timedTap(page, () =>
+        window.__bench.timedTap({
+          tap: "Ok",
+          within: '[role="dialog"]',
+          shown: () => document.querySelector('[role="listitem"][aria-label="Aaron "]') !== null,
+          keys: ["keyContacts"],
+          check: (text) =>
+            text.includes('"firstName":"Aaron"') ? undefined : "The new contact is not stored",
+          what: "the new contact's row",
+        }),
       );
-      return end - start;
-    },
+    });
+
+    await t.floor();
   },
-  {
-    name: "contacts balance page: open from the accounts page",
-    kind: "open",
-    async run(page, { base }) {
-      await page.goto(base);
-      await page.getByRole("navigation").getByRole("button", { name: "Accounts" }).click();
-      const start = await clickAt(page, "button", "Contacts Balance");
-      const end = await until(
-        page,
-        () => document.querySelector('[data-testid="contacts-balance-total"]') !== null,
-      );
-      return end - start;
-    },
-  },
-];
+};

@@ -1,22 +1,33 @@
 // `npm run bench`: drives the built app in Chromium with a 4x CPU slowdown over generated ledgers
 // and prints one table of medians; the results also go to bench/results.json.
-import { spawn, spawnSync } from "node:child_process";
+// BENCH_RUNS (default 5) sets the runs per ledger, BENCH_SIZES picks ledgers; `--no-build` serves the dist/ already built;
+// `--no-unit` skips the ledger operations' own benchmark in Node.
+import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { ensureChromium } from "../scripts/chromium.mjs";
+import { buildApp, launchBrowser, measureFloor, newAppContext, serveApp, withTimeout } from "./harness.mjs";
 import { makeLedger } from "./ledger_fixture.mjs";
-import { scenarios } from "./scenarios.mjs";
+import { stepProfiler } from "./profiler.mjs";
+import { journeys } from "./scenarios.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOWDOWN = 4;
-const PORT = Number(process.env.BENCH_PORT ?? 4392);
-const SIZES = [
+const PORT = Number(process.env.BENCH_PORT ?? 4394);
+const ALL_SIZES = [
   { records: 100, contacts: 100 },
   { records: 1_000, contacts: 300 },
   { records: 10_000, contacts: 1_000 },
 ];
-const base = `http://127.0.0.1:${PORT}`;
+/** BENCH_SIZES=10000 (a list of record counts) runs only those ledgers, for quick trials. */
+const SIZES = process.env.BENCH_SIZES
+  ? ALL_SIZES.filter((s) => process.env.BENCH_SIZES.split(",").map(Number).includes(s.records))
+  : ALL_SIZES;
+/** A step that takes longer than this has hung; the run reports it and goes on with the next journey. */
+const STEP_TIMEOUT_MS = 180_000;
+const FLOOR_WRITE = "floor: JSON.stringify + IndexedDB put";
+const FLOOR_PARSE = "floor: JSON.parse";
+/** BENCH_PROFILE=<part of a step's name>: CPU profiles of those steps (the build is then unminified). */
+const profiler = stepProfiler(process.env.BENCH_PROFILE);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,7 +37,7 @@ function median(values) {
 
 function firstLoadBytes() {
   const html = readFileSync("dist/index.html", "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = [...new Set([...html.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
   let js = 0;
   let css = 0;
   for (const ref of refs) {
@@ -34,168 +45,211 @@ function firstLoadBytes() {
     if (ref.endsWith(".js")) js += size;
     else css += size;
   }
-  return { js, css };
+  return { js, css, files: refs };
 }
 
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
+function message(error) {
+  return error instanceof Error ? error.message.split("\n")[0] : String(error);
+}
+
+/** Samples and failures of one step over one ledger. */
+class Results {
+  constructor() {
+    this.rows = new Map();
   }
-  throw new Error(`The app did not come up at ${url}`);
+
+  row(size, name, kind) {
+    const key = `${size}|${name}`;
+    if (!this.rows.has(key))
+      this.rows.set(key, { size, name, kind, samples: [], drawn: [], ratios: [], errors: [] });
+    return this.rows.get(key);
+  }
+
+  list() {
+    return [...this.rows.values()];
+  }
 }
 
-async function newThrottledPage(browser, ledger) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  // Same origin, but not the app: the ledger is seeded before the app first opens.
-  await page.goto(`${base}/favicon.svg`);
-  if (ledger) {
-    await page.evaluate(
-      (entries) =>
-        new Promise((resolve, reject) => {
-          const open = indexedDB.open("kivra-assistant");
-          open.onupgradeneeded = () => open.result.createObjectStore("keyValue");
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction("keyValue", "readwrite");
-            for (const [k, v] of Object.entries(entries)) tx.objectStore("keyValue").put(v, k);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-        }),
-      ledger,
+/** The steps of one journey in one page: each timed step is recorded or its failure kept. */
+function stepRunner(results, size, journey, page, ledger, run) {
+  const kinds = new Map(journey.steps.map((s) => [s.name, s.kind]));
+  const changes = [];
+  let failed;
+  // A profile per wanted step; the cold start's begins with the navigation and runs on over the
+  // start steps that follow.
+  let profiling;
+  const next = (name) => journey.steps[journey.steps.findIndex((s) => s.name === name) + 1];
+  const keepProfiling = (name) => {
+    const after = next(name);
+    return kinds.get(name) === "start" && after?.kind === "start" && profiler.wants(after.name);
+  };
+  return {
+    async navigate(url) {
+      const first = journey.steps[0];
+      if (first?.kind === "start" && profiler.wants(first.name)) profiling = await profiler.start(page);
+      await page.goto(url);
+    },
+    async step(name, work) {
+      const kind = kinds.get(name);
+      if (kind === undefined) throw new Error(`The step "${name}" is not declared by ${journey.name}`);
+      const row = results.row(size, name, kind);
+      if (profiler.wants(name)) {
+        profiling ??= await profiler.start(page);
+        await profiling.arm();
+      }
+      try {
+        const outcome = await withTimeout(Promise.resolve().then(work), STEP_TIMEOUT_MS, name);
+        const ms = typeof outcome === "number" ? outcome : outcome?.ms;
+        if (typeof ms !== "number" || !Number.isFinite(ms)) throw new Error(`gave no time (${ms})`);
+        row.samples.push(ms);
+        // For a change: when the screen showed it, before the reader found it on disk.
+        if (typeof outcome?.drawnMs === "number") row.drawn.push(outcome.drawnMs);
+        if (kind === "change") changes.push({ row, ms });
+      } catch (error) {
+        row.errors.push(message(error));
+        failed = name;
+        throw error;
+      } finally {
+        if (profiling && !keepProfiling(name)) {
+          const done = profiling;
+          profiling = undefined;
+          await done.stop(`${size} ${name} run ${run}`);
+        }
+      }
+    },
+    /** The floor in this page, once its writes have settled; the page's changes are set against it. */
+    async floor() {
+      const floor = await withTimeout(measureFloor(page, ledger.keyAccounts), STEP_TIMEOUT_MS, "the floor");
+      results.row(size, FLOOR_WRITE, "floor").samples.push(floor.write);
+      results.row(size, FLOOR_PARSE, "floor").samples.push(floor.parse);
+      for (const change of changes) change.row.ratios.push(change.ms / floor.write);
+    },
+    /** Steps after a failed one were not run in this page: say so, rather than drop them. */
+    markSkipped() {
+      if (failed === undefined) return;
+      const at = journey.steps.findIndex((s) => s.name === failed);
+      for (const later of journey.steps.slice(at + 1)) {
+        results.row(size, later.name, later.kind).errors.push(`not run: "${failed}" failed before it`);
+      }
+    },
+  };
+}
+
+async function runJourney(browser, base, results, size, ledger, journey, run) {
+  const { context, page } = await newAppContext(browser, base, ledger, SLOWDOWN);
+  const pageErrors = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const t = stepRunner(results, size.records, journey, page, ledger, run);
+  try {
+    await journey.run(page, t, { base, size, run });
+  } catch (error) {
+    console.error(`  ${journey.name} (${size.records} records, run ${run}): ${message(error)}`);
+    t.markSkipped();
+  } finally {
+    if (pageErrors.length > 0) console.error(`  page errors: ${pageErrors.join(" | ")}`);
+    await context.close();
+  }
+}
+
+function formatMs(ms) {
+  return ms >= 100 ? ms.toFixed(0) : ms.toFixed(1);
+}
+
+function printTable(rows, bytes) {
+  const lines = [
+    `Benchmark: medians of ${RUNS} run(s) at ${SLOWDOWN}x CPU slowdown (Chromium)`,
+    "",
+    "| records | scenario | median ms | min–max ms | runs ok | × floor |",
+    "|---:|---|---:|---:|---:|---:|",
+  ];
+  for (const row of rows) {
+    const ok = `${row.samples.length}/${row.samples.length + row.errors.length}`;
+    if (row.samples.length === 0) {
+      lines.push(`| ${row.size} | ${row.name} | FAILED | | ${ok} | |`);
+      continue;
+    }
+    const ratio = row.ratios.length > 0 ? median(row.ratios).toFixed(2) : row.kind === "floor" ? "1" : "";
+    const range = `${formatMs(Math.min(...row.samples))}–${formatMs(Math.max(...row.samples))}`;
+    lines.push(
+      `| ${row.size} | ${row.name} | ${formatMs(median(row.samples))} | ${range} | ${ok} | ${ratio} |`,
     );
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  return { context, page };
-}
-
-/** The floor: what writing and reading the same record list costs in this page, at this slowdown. */
-async function measureFloor(page, recordsText) {
-  return page.evaluate(async (text) => {
-    const list = JSON.parse(text);
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("bench-floor");
-      open.onupgradeneeded = () => open.result.createObjectStore("s");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const t0 = performance.now();
-    const out = JSON.stringify(list);
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("s", "readwrite", { durability: "strict" });
-      tx.objectStore("s").put(out, "k");
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    const write = performance.now() - t0;
-    db.close();
-    const t1 = performance.now();
-    JSON.parse(out);
-    const parse = performance.now() - t1;
-    return { write, parse };
-  }, recordsText);
+  lines.push(
+    "",
+    `First load, gzip: JavaScript ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB` +
+      (process.env.BENCH_PROFILE ? " (an unminified build, for profiling: not the shipped size)" : ""),
+  );
+  const failures = rows.filter((r) => r.errors.length > 0);
+  if (failures.length > 0) {
+    lines.push("", "Failures:");
+    for (const row of failures) {
+      for (const error of new Set(row.errors)) lines.push(`- ${row.size} records, ${row.name}: ${error}`);
+    }
+  }
+  console.log(`\n${lines.join("\n")}`);
 }
 
 async function main() {
-  // The ledger operations on their own, in Node (balance list of 1,000 contacts over 20,000 records).
-  const operations = spawnSync("node_modules/.bin/vitest", ["bench", "--run"], { stdio: "inherit" });
-  if (operations.status !== 0) process.exit(operations.status ?? 1);
-
-  const executablePath = ensureChromium();
-  if (!process.argv.includes("--no-build")) {
-    const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], { stdio: "inherit" });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+  const started = Date.now();
+  if (!process.argv.includes("--no-unit")) {
+    // The ledger operations on their own, in Node (balance list of 1,000 contacts over 20,000 records).
+    const operations = spawnSync("node_modules/.bin/vitest", ["bench", "--run"], { stdio: "inherit" });
+    if (operations.status !== 0) process.exit(operations.status ?? 1);
   }
-  const server = spawn("node_modules/.bin/vite", ["preview", "--port", String(PORT), "--strictPort"], {
-    stdio: "ignore",
-  });
+  if (!process.argv.includes("--no-build")) buildApp({ minify: !process.env.BENCH_PROFILE });
+  const bytes = firstLoadBytes();
+  const server = await serveApp(PORT);
+  const results = new Results();
   try {
-    await waitForServer(base);
-    const isRoot = process.getuid?.() === 0;
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        ...(isRoot ? ["--no-sandbox"] : []),
-      ],
-    });
-    const rows = [];
-    for (const size of SIZES) {
-      const ledger = makeLedger(size.records, size.contacts);
-      const floors = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { context, page } = await newThrottledPage(browser, undefined);
-        floors.push(await measureFloor(page, ledger.keyAccounts));
-        await context.close();
-      }
-      const floorWrite = median(floors.map((f) => f.write));
-      const floorParse = median(floors.map((f) => f.parse));
-      rows.push({
-        size: size.records,
-        scenario: "floor: stringify + IndexedDB put",
-        ms: floorWrite,
-        ratio: 1,
-      });
-      rows.push({ size: size.records, scenario: "floor: JSON.parse", ms: floorParse, ratio: 1 });
-      for (const scenario of scenarios) {
-        const times = [];
-        for (let i = 0; i < RUNS; i++) {
-          const { context, page } = await newThrottledPage(browser, ledger);
-          try {
-            const ms = await scenario.run(page, { base, size });
-            if (typeof ms === "number") times.push(ms);
-          } catch (error) {
-            console.error(
-              `${scenario.name} (${size.records}): ${error instanceof Error ? error.message : error}`,
-            );
-          } finally {
-            await context.close();
-          }
+    const browser = await launchBrowser();
+    try {
+      for (const size of SIZES) {
+        const ledger = makeLedger(size.records, size.contacts);
+        // Rows in a fixed order whatever fails: the floor first, then every declared step.
+        results.row(size.records, FLOOR_WRITE, "floor");
+        results.row(size.records, FLOOR_PARSE, "floor");
+        for (const journey of journeys)
+          for (const s of journey.steps) results.row(size.records, s.name, s.kind);
+        for (let run = 1; run <= RUNS; run++) {
+          console.log(`${size.records} records: run ${run} of ${RUNS}`);
+          for (const journey of journeys)
+            await runJourney(browser, server.base, results, size, ledger, journey, run);
         }
-        if (times.length === 0) continue;
-        const ms = median(times);
-        rows.push({
-          size: size.records,
-          scenario: scenario.name,
-          ms,
-          ratio: scenario.kind === "change" ? ms / floorWrite : undefined,
-        });
       }
+    } finally {
+      await browser.close();
     }
-    await browser.close();
-    const bytes = firstLoadBytes();
-    console.log(`\nBenchmark: medians of ${RUNS} runs at ${SLOWDOWN}x CPU slowdown\n`);
-    console.log("| records | scenario | median ms | x floor |");
-    console.log("|---:|---|---:|---:|");
-    for (const row of rows) {
-      console.log(
-        `| ${row.size} | ${row.scenario} | ${row.ms.toFixed(1)} | ${row.ratio === undefined ? "" : row.ratio.toFixed(2)} |`,
-      );
-    }
-    console.log(
-      `\nFirst load, gzip: JavaScript ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB`,
-    );
-    writeFileSync(
-      "bench/results.json",
-      `${JSON.stringify({ runs: RUNS, slowdown: SLOWDOWN, rows, firstLoadGzip: bytes }, null, 2)}\n`,
-    );
   } finally {
-    server.kill("SIGTERM");
+    server.stop();
   }
+
+  const rows = results.list();
+  printTable(rows, bytes);
+  const minutes = (Date.now() - started) / 60_000;
+  console.log(`\n(${minutes.toFixed(1)} minutes)`);
+  writeFileSync(
+    "bench/results.json",
+    `${JSON.stringify(
+      {
+        runs: RUNS,
+        slowdown: SLOWDOWN,
+        rows: rows.map((r) => ({
+          size: r.size,
+          scenario: r.name,
+          kind: r.kind,
+          medianMs: r.samples.length > 0 ? median(r.samples) : null,
+          ratioToFloor: r.ratios.length > 0 ? median(r.ratios) : null,
+          samplesMs: r.samples,
+          ...(r.drawn.length > 0 ? { shownOnScreenMs: r.drawn } : {}),
+          errors: r.errors,
+        })),
+        firstLoadGzip: { js: bytes.js, css: bytes.css, files: bytes.files },
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  if (rows.some((r) => r.samples.length === 0)) process.exitCode = 1;
 }
 
 await main();

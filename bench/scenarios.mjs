@@ -1,118 +1,168 @@
-// What the benchmark measures in the app, each scenario on a fresh page over a seeded ledger.
-// A scenario returns milliseconds; `kind: "change"` scenarios are compared with the floor.
+// What the benchmark measures in the app. A journey runs in one fresh context over a seeded ledger
+// and times several steps one after another (each step starts from where the last one left the
+// app); the harness runs every journey once per run. A step gives milliseconds; "change" steps
+// end when the screen shows the change and a separate reader finds it on disk, and are compared
+// with the floor measured at the end of the same page.
 
-import { contactsScenarios } from "./contacts_scenarios.mjs";
+import { backupJourney } from "./backup_scenarios.mjs";
+import { contactsJourney } from "./contacts_scenarios.mjs";
+import { homeShown, longPress, SPLASH_WAIT_MS, timedTap } from "./harness.mjs";
 
-/** Waits for a condition checked in the page, and returns the time it became true. */
-async function timeUntil(page, predicate, arg) {
-  await page.waitForFunction(predicate, arg, { polling: "raf", timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+/** The first row on screen of the accounts page's table, and the description it shows. */
+async function firstRecordRow(page) {
+  const row = page.getByRole("list", { name: "Records Table" }).getByRole("listitem").first();
+  await row.waitFor();
+  const description = await row.evaluate((el) => el.querySelectorAll("p")[1]?.textContent ?? "");
+  if (!description) throw new Error("The first record row shows no description");
+  return { row, description };
 }
 
-/** Past the splash screen to the home page, then to the accounts page, until rows are drawn. */
-async function openAccounts(page, base) {
-  await page.goto(base);
-  await page.getByRole("navigation").getByRole("button", { name: "Accounts" }).click();
-  await page.getByRole("list", { name: "Records Table" }).getByRole("listitem").first().waitFor();
-}
+export const accountsJourney = {
+  name: "start, accounts and contacts balance",
+  steps: [
+    { name: "cold start: navigation → first splash frame", kind: "start" },
+    { name: "cold start: home ready, less the 4 s splash wait", kind: "start" },
+    { name: "accounts page: bottom-bar tap → rows shown", kind: "open" },
+    { name: "contacts balance page: tap → rows shown", kind: "open" },
+    { name: "accounts: mark a record cleared", kind: "change" },
+    { name: "accounts: add a record (OK → list redrawn)", kind: "change" },
+    { name: "accounts: scroll to the last record", kind: "scroll" },
+  ],
+  async run(page, t, { base, run }) {
+    await t.navigate(base);
+    await t.step("cold start: navigation → first splash frame", () =>
+      page.evaluate(async () => {
+        await window.__bench.frameWhen(
+          () => window.__bench.splashFrame !== undefined,
+          30_000,
+          "the splash screen",
+        );
+        return window.__bench.splashFrame;
+      }),
+    );
+    await t.step(
+      "cold start: home ready, less the 4 s splash wait",
+      async () => (await homeShown(page)) - SPLASH_WAIT_MS,
+    );
 
-/** A finger resting on `target` until its menu opens. */
-async function longPress(page, target) {
-  const box = await target.boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+    await t.step("accounts page: bottom-bar tap → rows shown", () =>
+      timedTap(page, () =>
+        window.__bench.timedTap({
+          tap: "Accounts",
+          within: "nav",
+          shown: () =>
+            window.__bench.title() === "Accounts" &&
+            document.querySelector('[aria-label="Records Table"] [role="listitem"]') !== null,
+          what: "the accounts page's rows",
+        }),
+      ),
+    );
 
-export const scenarios = [
-  {
-    name: "cold start: first frame",
-    kind: "open",
-    async run(page, { base }) {
-      await page.goto(base);
-      await page.waitForSelector("#root *");
-      return page.evaluate(() => {
-        const paint = performance.getEntriesByName("first-contentful-paint")[0];
-        return paint ? paint.startTime : performance.now();
-      });
-    },
-  },
-  {
-    name: "cold start: title shown",
-    kind: "open",
-    async run(page, { base }) {
-      await page.goto(base);
-      return timeUntil(page, () => document.body.innerText.includes("Kivra Assistant App"));
-    },
-  },
-  ...contactsScenarios,
-  {
-    name: "accounts: bottom-bar tap to first rows shown",
-    kind: "open",
-    async run(page, { base }) {
-      await page.goto(base);
-      const tab = page.getByRole("navigation").getByRole("button", { name: "Accounts" });
-      await tab.waitFor();
-      const start = await page.evaluate(() => performance.now());
-      await tab.click();
-      const end = await timeUntil(page, () =>
-        document.querySelector('[aria-label="Records Table"] [role="listitem"]'),
-      );
-      return end - start;
-    },
-  },
-  {
-    name: "accounts: mark a record cleared, summary redrawn",
-    kind: "change",
-    async run(page, { base }) {
-      await openAccounts(page, base);
-      const summary = page.getByTestId("accounts-summary");
-      const before = await summary.textContent();
-      await longPress(page, page.getByRole("list", { name: "Records Table" }).getByRole("listitem").first());
+    await t.step("contacts balance page: tap → rows shown", () =>
+      timedTap(page, () =>
+        window.__bench.timedTap({
+          tap: "Contacts Balance",
+          shown: () =>
+            window.__bench.title() === "Contacts Balance" &&
+            [
+              ...document.querySelectorAll('[role="table"] > [role="rowgroup"]:nth-child(2) [role="row"]'),
+            ].some((row) => window.__bench.visible(row)),
+          what: "the contacts balance page's rows",
+        }),
+      ),
+    );
+    // The phone's back gesture, back to the accounts page.
+    await page.goBack();
+    await page.evaluate(() =>
+      window.__bench.frameWhen(
+        () => window.__bench.title() === "Accounts",
+        20_000,
+        "the accounts page again",
+      ),
+    );
+
+    await t.step("accounts: mark a record cleared", async () => {
+      const { row, description } = await firstRecordRow(page);
+      await longPress(page, row);
       await page.getByRole("button", { name: "Mark as cleared", exact: true }).waitFor();
-      // Timed in the page, from the tap to the frame that shows the new summary.
-      return page.evaluate(
-        (text) =>
-          new Promise((resolve) => {
-            const mark = [...document.querySelectorAll('[role="dialog"] button')].find(
-              (button) => button.textContent === "Mark as cleared",
-            );
-            const start = performance.now();
-            mark.click();
-            const check = () => {
-              const now = document.querySelector('[data-testid="accounts-summary"]')?.textContent;
-              if (now !== text) requestAnimationFrame(() => resolve(performance.now() - start));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        before,
+      // The sheet swallows a stray click for a moment after a long press; let that pass.
+      await page.waitForTimeout(500);
+      return timedTap(
+        page,
+        (description) => {
+          const summary = () => document.querySelector('[data-testid="accounts-summary"]')?.textContent;
+          const before = summary();
+          return window.__bench.timedTap({
+            tap: "Mark as cleared",
+            shown: () =>
+              summary() !== before &&
+              ![...document.querySelectorAll('[aria-label="Records Table"] [role="listitem"]')].some(
+                (el) => el.querySelectorAll("p")[1]?.textContent === description,
+              ),
+            keys: ["keyAccounts"],
+            check: (text) => {
+              const record = JSON.parse(text).recordsList.find((r) => r.description === description);
+              return record?.cleared === true ? undefined : `The stored "${description}" is not cleared`;
+            },
+            what: "the record leaving the list of records not cleared",
+          });
+        },
+        description,
       );
-    },
-  },
-  {
-    name: "accounts: scroll to the last record",
-    kind: "scroll",
-    async run(page, { base }) {
-      await openAccounts(page, base);
-      const start = await page.evaluate(() => {
-        const body = document
-          .querySelector('[aria-label="Records Table"]')
-          .closest('[data-testid="page-body"]');
-        body.scrollTop = body.scrollHeight;
-        return performance.now();
-      });
-      // The table's last row is drawn at the bottom of the table.
-      const end = await timeUntil(page, () => {
+    });
+
+    await t.step("accounts: add a record (OK → list redrawn)", async () => {
+      const marker = `Added in run ${run}`;
+      await page.getByRole("button", { name: "Add", exact: true }).click();
+      const sheet = page.getByRole("dialog", { name: "Add New Record" });
+      await sheet.getByLabel("Contact", { exact: true }).click();
+      const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
+      await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
+      await chooser.waitFor({ state: "hidden" });
+      await sheet.getByLabel("Description", { exact: true }).fill(marker);
+      await sheet.getByLabel("Amount", { exact: true }).fill("1500");
+      return timedTap(
+        page,
+        (marker) =>
+          window.__bench.timedTap({
+            tap: "Ok",
+            within: '[role="dialog"]',
+            shown: () =>
+              [...document.querySelectorAll('[aria-label="Records Table"] [role="listitem"]')].some((el) =>
+                el.textContent.includes(marker),
+              ),
+            keys: ["keyAccounts"],
+            check: (text) =>
+              text.includes(`"description":"${marker}"`) ? undefined : "The new record is not stored",
+            what: "the new record in the list",
+          }),
+        marker,
+      );
+    });
+
+    await t.step("accounts: scroll to the last record", () =>
+      page.evaluate(async () => {
         const list = document.querySelector('[aria-label="Records Table"]');
-        const rows = [...list.querySelectorAll('[role="listitem"]')];
-        const bottom = Math.max(...rows.map((row) => row.getBoundingClientRect().bottom));
-        return rows.length > 0 && Math.abs(bottom - list.getBoundingClientRect().bottom) < 1;
-      });
-      return end - start;
-    },
+        const body = list.closest('[data-testid="page-body"]');
+        if (!body) throw new Error("The accounts page has no scrolling body");
+        const start = performance.now();
+        body.scrollTop = body.scrollHeight;
+        // The table's last row is drawn at the bottom of the table.
+        const end = await window.__bench.frameWhen(
+          () => {
+            const rows = [...list.querySelectorAll('[role="listitem"]')];
+            const bottom = Math.max(...rows.map((row) => row.getBoundingClientRect().bottom));
+            return rows.length > 0 && Math.abs(bottom - list.getBoundingClientRect().bottom) < 1;
+          },
+          30_000,
+          "the last record row",
+        );
+        return end - start;
+      }),
+    );
+
+    await t.floor();
   },
-];
+};
+
+export const journeys = [accountsJourney, contactsJourney, backupJourney];

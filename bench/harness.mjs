@@ -1,0 +1,343 @@
+// What the benchmark and the stress script share: building and serving the app, the browser, a
+// phone-sized context with a seeded ledger, the CPU slowdown, and small helpers that run in the page.
+import { spawn, spawnSync } from "node:child_process";
+import { chromium } from "playwright-core";
+import { ensureChromium } from "../scripts/chromium.mjs";
+
+export const DB_NAME = "kivra-assistant";
+export const STORE_NAME = "keyValue";
+/** The splash screen's fixed wait after its first frame. */
+export const SPLASH_WAIT_MS = 4000;
+
+/**
+ * Builds the app with no update host, so that start-up never waits on the network. Unminified,
+ * a CPU profile names the app's own functions.
+ */
+export function buildApp({ minify = true } = {}) {
+  const env = { ...process.env };
+  delete env.VITE_UPDATE_HOST;
+  const args = ["build", "--logLevel", "warn", ...(minify ? [] : ["--minify", "false"])];
+  const build = spawnSync("node_modules/.bin/vite", args, { stdio: "inherit", env });
+  if (build.status !== 0) throw new Error(`The build failed (exit ${build.status}).`);
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The app did not come up at ${url}`);
+}
+
+/** Serves dist/ on `port`; resolves with its address and a stop function. */
+export async function serveApp(port) {
+  const server = spawn(
+    "node_modules/.bin/vite",
+    ["preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+    { stdio: "ignore" },
+  );
+  const exited = new Promise((_, reject) =>
+    server.once("exit", (code) =>
+      reject(new Error(`vite preview stopped (exit ${code}); is port ${port} free?`)),
+    ),
+  );
+  const base = `http://127.0.0.1:${port}`;
+  await Promise.race([waitForServer(base), exited]);
+  return { base, stop: () => server.kill("SIGTERM") };
+}
+
+export function launchBrowser() {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...(isRoot ? ["--no-sandbox"] : []),
+    ],
+  });
+}
+
+/**
+ * Installed in every document before its scripts run: records the first frame that draws the
+ * splash screen and when a file is chosen, and offers `frameWhen`, which resolves with the time of
+ * the frame after the one that first satisfies a condition (so layout and paint are included).
+ */
+function pageHelpers({ dbName, storeName }) {
+  const bench = {
+    /** Set by the harness: the timed part of `timedTap` is recorded as a console profile. */
+    profile: false,
+    splashFrame: undefined,
+    fileChosenAt: undefined,
+    frameWhen(predicate, timeoutMs, what) {
+      return new Promise((resolve, reject) => {
+        const deadline = performance.now() + timeoutMs;
+        const check = () => {
+          let ok;
+          try {
+            ok = predicate();
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          if (ok) requestAnimationFrame(() => resolve(performance.now()));
+          else if (performance.now() > deadline)
+            reject(new Error(`${what}: not shown within ${timeoutMs} ms`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+    /** Like `frameWhen` without its frame: polls now and then, for waits that are not timed. */
+    until(predicate, timeoutMs, what) {
+      return new Promise((resolve, reject) => {
+        const deadline = performance.now() + timeoutMs;
+        const check = () => {
+          if (predicate()) resolve(performance.now());
+          else if (performance.now() > deadline)
+            reject(new Error(`${what}: not shown within ${timeoutMs} ms`));
+          else setTimeout(check, 100);
+        };
+        check();
+      });
+    },
+    /** Pages below the top one stay mounted, with `visibility: hidden`. */
+    visible(el) {
+      return el.checkVisibility({ visibilityProperty: true });
+    },
+    /** The title of the page on top. */
+    title() {
+      return [...document.querySelectorAll("header h1")].find((h) => bench.visible(h))?.textContent;
+    },
+    /** A visible button-like element whose accessible name or text is `name`, inside `within` (a selector). */
+    button(name, within) {
+      const roots = within ? [...document.querySelectorAll(within)] : [document];
+      return roots
+        .flatMap((root) => [...root.querySelectorAll("button, [role=button], [role=menuitem]")])
+        .find(
+          (el) =>
+            bench.visible(el) && (el.getAttribute("aria-label") === name || el.textContent?.trim() === name),
+        );
+    },
+    /**
+     * Taps the button named `tap` and times it: until the frame after `shown()` first holds and,
+     * when `keys` are given, until a separate connection has read them back (so the commit of the
+     * app's write is included). `check(...texts)` names what is wrong with the stored texts, if anything.
+     */
+    async timedTap({ tap, within, shown, keys, check, what, timeoutMs = 60_000 }) {
+      // Opened before the tap: the reader's connection is not part of the app's work.
+      const db = keys ? await bench.openStore() : undefined;
+      try {
+        const target = bench.button(tap, within);
+        if (!target) throw new Error(`There is no "${tap}" button on screen`);
+        if (bench.profile) console.profile("timed");
+        const start = performance.now();
+        target.click();
+        const drawn = await bench.frameWhen(shown, timeoutMs, what);
+        let end = drawn;
+        let texts = [];
+        if (db) {
+          texts = await bench.readKeys(db, keys);
+          end = performance.now();
+        }
+        if (bench.profile) console.profileEnd("timed");
+        const problem = check ? check(...texts) : undefined;
+        return { ms: end - start, drawnMs: drawn - start, problem };
+      } finally {
+        db?.close();
+      }
+    },
+    /** A connection of its own to the app's database, as another reader would open it. */
+    openStore() {
+      return new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+    },
+    /**
+     * Reads `keys` in one readonly transaction: IndexedDB runs it after every readwrite transaction
+     * on the store created before it, so it settles once those writes are committed.
+     */
+    readKeys(db, keys) {
+      return new Promise((resolve, reject) => {
+        const tx = db.transaction(storeName, "readonly");
+        const store = tx.objectStore(storeName);
+        const requests = keys.map((key) => store.get(key));
+        tx.oncomplete = () => resolve(requests.map((r) => r.result));
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error("The read was aborted"));
+      });
+    },
+  };
+  window.__bench = bench;
+  const lookForSplash = () => {
+    if (document.querySelector('[data-testid="splash-screen"]')) bench.splashFrame = performance.now();
+    else requestAnimationFrame(lookForSplash);
+  };
+  requestAnimationFrame(lookForSplash);
+  document.addEventListener(
+    "change",
+    (event) => {
+      if (event.target instanceof HTMLInputElement && event.target.type === "file") {
+        if (bench.profile) console.profile("timed");
+        bench.fileChosenAt = performance.now();
+      }
+    },
+    true,
+  );
+}
+
+/** Writes the key-value entries the way an earlier run of the app left them. */
+export async function seedStore(page, entries) {
+  await page.evaluate(
+    ({ dbName, storeName, entries }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(storeName, "readwrite");
+          for (const [k, v] of Object.entries(entries)) tx.objectStore(storeName).put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { dbName: DB_NAME, storeName: STORE_NAME, entries },
+  );
+}
+
+/** Reads one stored text through a connection of its own. */
+export function readStored(page, key) {
+  return page.evaluate(async (key) => {
+    const db = await window.__bench.openStore();
+    try {
+      const [text] = await window.__bench.readKeys(db, [key]);
+      return text;
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
+/** Runs `timedTap` in the page (see there); fails when the stored texts lack the change. */
+export async function timedTap(page, fn, arg) {
+  const result = await page.evaluate(fn, arg);
+  if (result.problem) throw new Error(result.problem);
+  return result;
+}
+
+/**
+ * A fresh phone-sized context whose store holds `ledger` before the app first opens, and a page
+ * at `slowdown` times CPU slowdown (1: none). The page stands on the app's origin, not yet on the app.
+ */
+export async function newAppContext(browser, base, ledger, slowdown) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    serviceWorkers: "block",
+    acceptDownloads: true,
+  });
+  await context.addInitScript(pageHelpers, { dbName: DB_NAME, storeName: STORE_NAME });
+  const page = await context.newPage();
+  // Same origin, but not the app: the ledger is stored before the app first opens.
+  await page.goto(`${base}/favicon.svg`);
+  if (ledger) await seedStore(page, ledger);
+  await throttle(page, slowdown);
+  return { context, page };
+}
+
+export async function throttle(page, slowdown) {
+  if (slowdown === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+}
+
+/** Waits, in the page, for the page after the splash screen (the home page's summary drawn). */
+export function homeShown(page, timeoutMs = 30_000) {
+  return page.evaluate(
+    (timeoutMs) =>
+      window.__bench.frameWhen(
+        // The cheap test first: it is asked every frame of the splash screen's wait.
+        () =>
+          document.querySelector('[data-testid="home-summary-value-1"]') !== null &&
+          window.__bench.title() === "Home",
+        timeoutMs,
+        "the home page after the splash screen",
+      ),
+    timeoutMs,
+  );
+}
+
+/** A finger resting on `target` until its menu opens. */
+export async function longPress(page, target) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The element to press is not on screen.");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await page.waitForTimeout(800);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Rejects with a clear message when `work` takes longer than `ms`. */
+export async function withTimeout(work, ms, what) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: gave up after ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The floor, in this page at its slowdown: `JSON.stringify` of the record list plus one strict
+ * IndexedDB put of the text (as the app writes it), and `JSON.parse` of that text.
+ */
+export function measureFloor(page, recordsText) {
+  return page.evaluate(async (text) => {
+    const list = JSON.parse(text);
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("bench-floor");
+      open.onupgradeneeded = () => open.result.createObjectStore("s");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const t0 = performance.now();
+      const out = JSON.stringify(list);
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction("s", "readwrite", { durability: "strict" });
+        tx.objectStore("s").put(out, "k");
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.commit?.();
+      });
+      const write = performance.now() - t0;
+      const t1 = performance.now();
+      JSON.parse(out);
+      const parse = performance.now() - t1;
+      return { write, parse };
+    } finally {
+      db.close();
+    }
+  }, recordsText);
+}

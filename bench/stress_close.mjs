@@ -1,0 +1,164 @@
+// `npm run bench:stress`: is a change on disk before the app lets it go? Twenty times: a fresh
+// context over a large ledger at 4x CPU slowdown, open the app, add a record through the accounts
+// page, and close the page the moment OK is pressed; then a new page in the same context opens the
+// app and looks for the record, on the accounts page and in the store. Prints "kept N of 20".
+//
+// OK is tapped in the page and the close is sent as soon as the tap's task has run: Playwright's
+// own click waits for the frames after it, and by then the write has long been committed, so it
+// would never close the page while the write is in flight (STRESS_TAP=playwright does it that way).
+// The page reports (through the console) when the record's write is issued and when it commits,
+// so each round also says whether the page closed before the commit.
+//
+// STRESS_ROUNDS (20), STRESS_RECORDS (10000), STRESS_CONTACTS (1000) and STRESS_SLOWDOWN (4) change
+// the defaults; `--no-build` serves the dist/ already built.
+import {
+  buildApp,
+  homeShown,
+  launchBrowser,
+  newAppContext,
+  readStored,
+  serveApp,
+  withTimeout,
+} from "./harness.mjs";
+import { makeLedger } from "./ledger_fixture.mjs";
+
+const ROUNDS = Number(process.env.STRESS_ROUNDS ?? 20);
+const RECORDS = Number(process.env.STRESS_RECORDS ?? 10_000);
+const CONTACTS = Number(process.env.STRESS_CONTACTS ?? 1_000);
+const SLOWDOWN = Number(process.env.STRESS_SLOWDOWN ?? 4);
+const PORT = Number(process.env.STRESS_PORT ?? 4396);
+const TAP = process.env.STRESS_TAP ?? "page";
+const ROUND_TIMEOUT_MS = 120_000;
+
+/** In the page: says when the write of the record described `marker` is issued and when it commits. */
+function watchWrite(marker) {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (key === "keyAccounts" && typeof value === "string" && value.includes(marker)) {
+      console.debug("bench: write issued");
+      this.transaction.addEventListener("complete", () => console.debug("bench: write committed"));
+    }
+    return put.call(this, value, key);
+  };
+}
+
+async function openAccounts(page) {
+  await page.getByRole("navigation").getByRole("button", { name: "Accounts" }).click();
+  await page.getByRole("list", { name: "Records Table" }).getByRole("listitem").first().waitFor();
+}
+
+/** Adds a record described `marker` and closes the page right after OK. */
+async function addAndClose(page, base, marker) {
+  const seen = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("bench: ")) seen.push(message.text());
+  });
+  await page.addInitScript(watchWrite, `"description":"${marker}"`);
+  await page.goto(base);
+  await homeShown(page);
+  await openAccounts(page);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: "Add New Record" });
+  await sheet.getByLabel("Contact", { exact: true }).click();
+  const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
+  await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
+  await chooser.waitFor({ state: "hidden" });
+  await sheet.getByLabel("Description", { exact: true }).fill(marker);
+  await sheet.getByLabel("Amount", { exact: true }).fill("1500");
+  const ok = sheet.getByRole("button", { name: "Ok", exact: true });
+  await ok.waitFor();
+  // A leave-page question, if the app ever asks one, is answered "leave".
+  page.on("dialog", (dialog) => void dialog.accept());
+  const closed = page.waitForEvent("close", { timeout: 60_000 });
+  const pressed = Date.now();
+  if (TAP === "playwright") await ok.click();
+  else await page.evaluate(() => window.__bench.button("Ok", '[role="dialog"]').click());
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  return {
+    closeMs: Date.now() - pressed,
+    issued: seen.includes("bench: write issued"),
+    committedBeforeClose: seen.includes("bench: write committed"),
+  };
+}
+
+/** What a new page of the same context finds: the record on the accounts page, and in the store. */
+async function lookForRecord(context, base, marker) {
+  const page = await context.newPage();
+  try {
+    await page.goto(base);
+    await homeShown(page);
+    const stored = (await readStored(page, "keyAccounts")) ?? "";
+    await openAccounts(page);
+    const shown = await page.evaluate(
+      (marker) =>
+        [...document.querySelectorAll('[aria-label="Records Table"] [role="listitem"]')].some((row) =>
+          row.textContent.includes(marker),
+        ),
+      marker,
+    );
+    return { shown, stored: stored.includes(`"description":"${marker}"`) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  if (!process.argv.includes("--no-build")) buildApp();
+  const server = await serveApp(PORT);
+  const ledger = makeLedger(RECORDS, CONTACTS);
+  let kept = 0;
+  let inFlight = 0;
+  const notes = [];
+  try {
+    const browser = await launchBrowser();
+    try {
+      for (let round = 1; round <= ROUNDS; round++) {
+        const marker = `Close test ${round}`;
+        const { context, page } = await newAppContext(browser, server.base, ledger, SLOWDOWN);
+        try {
+          const closing = await withTimeout(
+            addAndClose(page, server.base, marker),
+            ROUND_TIMEOUT_MS,
+            "adding",
+          );
+          const found = await withTimeout(
+            lookForRecord(context, server.base, marker),
+            ROUND_TIMEOUT_MS,
+            "checking",
+          );
+          if (found.shown) kept++;
+          const verdict = found.shown ? "kept" : found.stored ? "stored but not shown" : "LOST";
+          const write = !closing.issued
+            ? "no write was issued before the page closed"
+            : closing.committedBeforeClose
+              ? "the write had committed before the page closed"
+              : "the page closed with the write in flight";
+          if (closing.issued && !closing.committedBeforeClose) inFlight++;
+          console.log(`round ${round}: ${verdict}; ${write} (OK to page gone: ${closing.closeMs} ms)`);
+          if (found.shown !== found.stored)
+            notes.push(`round ${round}: shown ${found.shown}, stored ${found.stored}`);
+        } catch (error) {
+          const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
+          console.log(`round ${round}: could not be run: ${message}`);
+          notes.push(`round ${round}: ${message}`);
+        } finally {
+          await context.close();
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.stop();
+  }
+  console.log(
+    `\nkept ${kept} of ${ROUNDS} (${RECORDS} records, ${CONTACTS} contacts, ${SLOWDOWN}x CPU slowdown, ` +
+      `OK tapped ${TAP === "playwright" ? "by Playwright's click" : "in the page"}, page closed right after; ` +
+      `${inFlight} closed with the write in flight)`,
+  );
+  for (const note of notes) console.log(`- ${note}`);
+  if (kept < ROUNDS) process.exitCode = 1;
+}
+
+await main();

@@ -1,10 +1,8 @@
 import { AppLocalStorage } from "../../data/storage/app_local_storage";
 import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
-import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactModel } from "../../features/contacts/data/models/app_contact_model";
-import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
@@ -47,9 +45,8 @@ export const Storage = {
     });
   },
   saveContactsOnStorage(list: AppContactEntitiesList): Promise<void> {
-    return AppLocalStorage.to.saveContacts(
-      new AppContactModelsList({ contactsList: list.contactsList.map((c) => toModel(contactModels, c)) }),
-    );
+    const contacts = [...list.contactsList];
+    return AppLocalStorage.to.saveContactsLater(() => contacts.map((c) => toModel(contactModels, c)));
   },
   loadRecordsFromStorage(): AppAccountRecordEntitiesList {
     const models = AppLocalStorage.to.loadAccountRecords().recordsList;
@@ -58,9 +55,8 @@ export const Storage = {
     });
   },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
-    return AppLocalStorage.to.saveAccountRecords(
-      new AppAccountRecordModelsList({ recordsList: list.recordsList.map((r) => toModel(recordModels, r)) }),
-    );
+    const records = [...list.recordsList];
+    return AppLocalStorage.to.saveAccountRecordsLater(() => records.map((r) => toModel(recordModels, r)));
   },
   loadSettingsFromStorage(): AppSettingDataEntity {
     return AppLocalStorage.to.loadSettings().mapper();

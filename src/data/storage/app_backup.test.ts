@@ -346,11 +346,10 @@ describe("importData", () => {
     await seededApp();
     pickJson({ version: "v2", settings: { language: "deutsch" }, contacts: { contactsList: [{ id: "n" }] } });
     const storage = AppLocalStorage.to;
-    const saveContacts = storage.saveContacts.bind(storage);
-    vi.spyOn(storage, "saveContacts")
-      // the first write is erasing's empty list, the second the file's contacts
-      .mockImplementationOnce(saveContacts)
-      .mockRejectedValueOnce(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    // Erasing writes its empty lists through the domain forms; this is the file's contacts.
+    vi.spyOn(storage, "saveContacts").mockRejectedValueOnce(
+      new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+    );
 
     await expect(storage.importData()).rejects.toThrow(/quota/);
     expect(logLines()).not.toContain(log("Data Imported"));

@@ -68,6 +68,16 @@ export class AppLocalStorage {
     return this._records.save(records.recordsList);
   }
 
+  /** Like `saveContacts`, with the stored forms made only when they are written or read. */
+  saveContactsLater(produce: () => readonly AppContactModel[]): Promise<void> {
+    return this._contacts.saveLater(produce);
+  }
+
+  /** Like `saveAccountRecords`, with the stored forms made only when they are written or read. */
+  saveAccountRecordsLater(produce: () => readonly AppAccountRecordModel[]): Promise<void> {
+    return this._records.saveLater(produce);
+  }
+
   /** Refreshes the preferences mirror from the store. */
   async saveAllData(): Promise<void> {
     await AppSharedPreferences.to.saveData();

@@ -6,7 +6,9 @@ interface Encodable {
 }
 
 interface PendingSave<M> {
-  list: readonly M[];
+  /** Makes the list to write; run at most once, when the list is first needed. */
+  produce: () => readonly M[];
+  list?: readonly M[];
   readonly done: Promise<void>;
   resolve(): void;
   reject(error: unknown): void;
@@ -22,6 +24,23 @@ function elementText(element: Encodable): string {
     elementTexts.set(element, text);
   }
   return text;
+}
+
+const idle: (work: () => void) => void =
+  typeof requestIdleCallback === "function"
+    ? (work) => requestIdleCallback(work)
+    : (work) => setTimeout(work, 0);
+
+/**
+ * Works out the JSON text of freshly loaded elements while the app is idle, a slice at a time, so
+ * that the first change after a start does not have to encode the whole list at once.
+ */
+function warmTexts(list: readonly Encodable[], from = 0): void {
+  idle(() => {
+    const end = Math.min(list.length, from + 500);
+    for (let i = from; i < end; i++) elementText(list[i]!);
+    if (end < list.length) warmTexts(list, end);
+  });
 }
 
 /**
@@ -66,19 +85,31 @@ export class StoredList<M extends Encodable> {
 
   /** A copy of the stored list, or undefined when nothing is stored; throws on undecodable data. */
   load(): M[] | undefined {
-    if (this._pending) return [...this._pending.list];
+    if (this._pending) return [...this._pendingList(this._pending)];
     const text = this._service.readText(this._key);
     if (text === undefined) return undefined;
     if (this._decoded?.text !== text) {
-      this._decoded = { text, list: this._decode(this._service.read(this._key)) };
+      const list = this._decode(this._service.read(this._key));
+      this._decoded = { text, list };
+      warmTexts(list);
     }
     return [...this._decoded.list];
   }
 
   /** Resolves when the list (or a newer one saved right after it) is on disk. */
   save(list: readonly M[]): Promise<void> {
+    const copy = [...list];
+    return this.saveLater(() => copy);
+  }
+
+  /**
+   * The same, with the list made only when it is needed: a change that saves several times
+   * makes it once.
+   */
+  saveLater(produce: () => readonly M[]): Promise<void> {
     if (this._pending) {
-      this._pending.list = [...list];
+      this._pending.produce = produce;
+      this._pending.list = undefined;
       return this._pending.done;
     }
     let resolve!: () => void;
@@ -87,9 +118,14 @@ export class StoredList<M extends Encodable> {
       resolve = res;
       reject = rej;
     });
-    this._pending = { list: [...list], done, resolve, reject };
+    this._pending = { produce, done, resolve, reject };
     queueMicrotask(() => this.flush());
     return done;
+  }
+
+  private _pendingList(pending: PendingSave<M>): readonly M[] {
+    pending.list ??= pending.produce();
+    return pending.list;
   }
 
   /** Writes a list that is waiting, now. */
@@ -98,9 +134,10 @@ export class StoredList<M extends Encodable> {
     if (!pending) return;
     this._pending = undefined;
     try {
-      const text = `{${JSON.stringify(this._listKey)}:[${pending.list.map(elementText).join(",")}]}`;
+      const list = this._pendingList(pending);
+      const text = `{${JSON.stringify(this._listKey)}:[${list.map(elementText).join(",")}]}`;
       const writing = this._service.writeText(this._key, text);
-      this._decoded = { text, list: pending.list };
+      this._decoded = { text, list };
       writing.then(pending.resolve, pending.reject);
     } catch (error) {
       pending.reject(error);

@@ -141,13 +141,19 @@ export function AccountsRecordsTable({
   // changes, or while it scrolls (and then only the rows coming into view are new).
   const shown = records.filter((record) => _checkVisibility(filter, record));
   const listRef = useRef<HTMLDivElement>(null);
+  // Found once: asking every ancestor for its style on each draw and scroll costs a layout each.
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const scrollerOf = () => {
+    if (!scrollerRef.current?.isConnected) scrollerRef.current = scrollParentOf(listRef.current);
+    return scrollerRef.current;
+  };
   const [scrollMargin, setScrollMargin] = useState(0);
 
   // Rows are placed against the scrolling body, which also holds the summary and the header
   // above the table: their height is the table's offset in it.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const scroller = scrollParentOf(list);
+    const scroller = scrollerOf();
     if (!list || !scroller) return;
     const offset =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -156,7 +162,7 @@ export function AccountsRecordsTable({
 
   const virtualizer = useVirtualizer({
     count: shown.length,
-    getScrollElement: () => scrollParentOf(listRef.current),
+    getScrollElement: scrollerOf,
     estimateSize: () => RECORD_ROW_HEIGHT,
     overscan: OVERSCAN,
     scrollMargin,

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy } from "react";
 import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { AboutController } from "../../features/about/presentation/manager/about_controller";
@@ -33,8 +33,24 @@ const laterPages = {
   update: () => import("../../features/update/presentation/pages/update_page").then((m) => m.UpdatePage),
 } as const;
 
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code loads on first use. Once loaded it is drawn directly: suspending again would
+ * hold the page back for the toolkit's reveal delay of a few hundred milliseconds.
+ */
 function later(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(() => load().then((view) => ({ default: view })));
+  let loaded: ComponentType | undefined;
+  const fetchView = () =>
+    load().then((view) => {
+      loaded = view;
+      return view;
+    });
+  preloads.push(fetchView);
+  const Lazy = lazy(() => fetchView().then((view) => ({ default: view })));
+  return function LaterPage() {
+    return createElement(loaded ?? Lazy);
+  };
 }
 
 const AboutPage = later(laterPages.about);
@@ -46,7 +62,7 @@ const UpdatePage = later(laterPages.update);
 
 /** Fetches the pages that are not part of the first load (the module cache keeps them). */
 export function preloadLaterPages(): void {
-  for (const load of Object.values(laterPages)) void load().catch(() => undefined);
+  for (const preload of preloads) void preload().catch(() => undefined);
 }
 
 /** One entry of the page list: a route text, the view it shows, and the view's controller. */

@@ -15,7 +15,7 @@ type NameKey =
   | "aboutPageName"
   | "updatePageName";
 
-interface PageDetailSpec {
+interface PageDetailShape {
   readonly pageRoute: AppRoutes;
   readonly nameKey: NameKey;
   readonly bottomBarItemNumber?: number;
@@ -24,7 +24,7 @@ interface PageDetailSpec {
 }
 
 /** The descriptors' fixed values, in the order of `listPages`. */
-const specs = {
+const shapes = {
   splashScreen: { pageRoute: Routes.splashScreen, nameKey: "splashScreenPageName" },
   homepage: {
     pageRoute: Routes.homepage,
@@ -67,9 +67,9 @@ const specs = {
     drawerPresence: true,
     iconCode: AppIconCodes.update,
   },
-} as const satisfies Record<string, PageDetailSpec>;
+} as const satisfies Record<string, PageDetailShape>;
 
-export type AppPageDetailName = keyof typeof specs;
+export type AppPageDetailName = keyof typeof shapes;
 
 // Kept per language: a descriptor built once stays for the run, but a change of language must not
 // leave the top bar, drawer and bottom bar in the old language while the pages speak the new one.
@@ -79,13 +79,13 @@ function descriptor(name: AppPageDetailName): AppPageDetail {
   const key = `${getDefaultLocaleName() ?? ""}:${name}`;
   let detail = built.get(key);
   if (!detail) {
-    const spec: PageDetailSpec = specs[name];
+    const shape: PageDetailShape = shapes[name];
     detail = new AppPageDetail({
-      pageRoute: spec.pageRoute,
-      pageName: S.of(appNavigator.context)[spec.nameKey],
-      bottomBarItemNumber: spec.bottomBarItemNumber,
-      drawerPresence: spec.drawerPresence,
-      iconCode: spec.iconCode,
+      pageRoute: shape.pageRoute,
+      pageName: S.of(appNavigator.context)[shape.nameKey],
+      bottomBarItemNumber: shape.bottomBarItemNumber,
+      drawerPresence: shape.drawerPresence,
+      iconCode: shape.iconCode,
     });
     built.set(key, detail);
   }
@@ -124,12 +124,12 @@ export class AppPageDetails {
 
   /** splashScreen, homepage, contacts, contactsBalance, accounts, settings, about, update. */
   static get listPages(): readonly AppPageDetail[] {
-    return (Object.keys(specs) as AppPageDetailName[]).map(descriptor);
+    return (Object.keys(shapes) as AppPageDetailName[]).map(descriptor);
   }
 
   /** The first descriptor in `listPages` whose route is `route`, if any. */
   static forRoute(route: AppRoutes): AppPageDetail | undefined {
-    const name = (Object.keys(specs) as AppPageDetailName[]).find((n) => specs[n].pageRoute === route);
+    const name = (Object.keys(shapes) as AppPageDetailName[]).find((n) => shapes[n].pageRoute === route);
     return name === undefined ? undefined : descriptor(name);
   }
 
@@ -138,8 +138,8 @@ export class AppPageDetails {
    * pages with a bottom-bar position. Needs no texts, so it answers before any descriptor is built.
    */
   static isBackGuarded(route: AppRoutes): boolean {
-    return Object.values(specs).some(
-      (spec: PageDetailSpec) => spec.pageRoute === route && spec.bottomBarItemNumber !== undefined,
+    return Object.values(shapes).some(
+      (shape: PageDetailShape) => shape.pageRoute === route && shape.bottomBarItemNumber !== undefined,
     );
   }
 

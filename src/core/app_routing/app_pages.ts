@@ -48,6 +48,7 @@ function later(load: () => Promise<ComponentType>): ComponentType {
     });
   preloads.push(fetchView);
   const Lazy = lazy(() => fetchView().then((view) => ({ default: view })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page as this module loads, never while drawing
   return function LaterPage() {
     return createElement(loaded ?? Lazy);
   };

@@ -341,3 +341,19 @@ export function measureFloor(page, recordsText) {
     }
   }, recordsText);
 }
+
+/**
+ * On the accounts page: opens the record editor and fills it for the first contact, with
+ * `description` and an amount of 1500, leaving OK untapped. Returns the editor sheet.
+ */
+export async function fillNewRecord(page, description) {
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: "Add New Record" });
+  await sheet.getByLabel("Contact", { exact: true }).click();
+  const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
+  await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
+  await chooser.waitFor({ state: "hidden" });
+  await sheet.getByLabel("Description", { exact: true }).fill(description);
+  await sheet.getByLabel("Amount", { exact: true }).fill("1500");
+  return sheet;
+}

@@ -6,7 +6,7 @@
 
 import { backupJourney } from "./backup_scenarios.mjs";
 import { contactsJourney } from "./contacts_scenarios.mjs";
-import { homeShown, longPress, SPLASH_WAIT_MS, timedTap } from "./harness.mjs";
+import { fillNewRecord, homeShown, longPress, SPLASH_WAIT_MS, timedTap } from "./harness.mjs";
 
 /** The first row on screen of the accounts page's table, and the description it shows. */
 async function firstRecordRow(page) {
@@ -113,14 +113,7 @@ export const accountsJourney = {
 
     await t.step("accounts: add a record (OK → list redrawn)", async () => {
       const marker = `Added in run ${run}`;
-      await page.getByRole("button", { name: "Add", exact: true }).click();
-      const sheet = page.getByRole("dialog", { name: "Add New Record" });
-      await sheet.getByLabel("Contact", { exact: true }).click();
-      const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
-      await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
-      await chooser.waitFor({ state: "hidden" });
-      await sheet.getByLabel("Description", { exact: true }).fill(marker);
-      await sheet.getByLabel("Amount", { exact: true }).fill("1500");
+      await fillNewRecord(page, marker);
       return timedTap(
         page,
         (marker) =>

@@ -13,6 +13,7 @@
 // the defaults; `--no-build` serves the dist/ already built.
 import {
   buildApp,
+  fillNewRecord,
   homeShown,
   launchBrowser,
   newAppContext,
@@ -57,14 +58,7 @@ async function addAndClose(page, base, marker) {
   await page.goto(base);
   await homeShown(page);
   await openAccounts(page);
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  const sheet = page.getByRole("dialog", { name: "Add New Record" });
-  await sheet.getByLabel("Contact", { exact: true }).click();
-  const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
-  await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
-  await chooser.waitFor({ state: "hidden" });
-  await sheet.getByLabel("Description", { exact: true }).fill(marker);
-  await sheet.getByLabel("Amount", { exact: true }).fill("1500");
+  const sheet = await fillNewRecord(page, marker);
   const ok = sheet.getByRole("button", { name: "Ok", exact: true });
   await ok.waitFor();
   // A leave-page question, if the app ever asks one, is answered "leave".

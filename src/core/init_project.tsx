@@ -1,13 +1,25 @@
 import { StrictMode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
-import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
+import {
+  acquireStoreLock,
+  type StoreLock,
+  useHereAfterReload,
+} from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
-import { flushWritesWhenHidden, type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
+import {
+  flushWritesWhenHidden,
+  IndexedDbKeyValueStore,
+  type KeyValueStore,
+  openDefaultStore,
+  StoreClosedError,
+} from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
+import { appNavigator } from "./app_routing/app_navigator";
 import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
+import { AppTimers } from "./elements/app_timers";
 import { saveRawStoredData } from "./stored_data_rescue";
 
 function describe(error: unknown): string {
@@ -26,45 +38,63 @@ export async function initProject(container: HTMLElement): Promise<void> {
     await startWithStore(root, outcome.lock);
     return;
   }
-  root.render(<BusyTab takeOver={outcome.takeOver} onOwned={(lock) => startWithStore(root, lock)} />);
+  root.render(
+    <BusyTab
+      onUseHere={async () => {
+        const lock = await outcome.takeOver();
+        await startWithStore(root, lock);
+      }}
+    />,
+  );
 }
 
-function BusyTab({
-  takeOver,
-  onOwned,
-}: {
-  takeOver: () => Promise<StoreLock>;
-  onOwned: (lock: StoreLock) => void;
-}) {
+function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
   const [waiting, setWaiting] = useState(false);
   return (
     <OtherTabNotice
       busy={waiting}
       onUseHere={() => {
         setWaiting(true);
-        void takeOver().then(onOwned);
+        void onUseHere();
       }}
     />
   );
 }
 
 async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
-  let store: KeyValueStore;
+  let store: KeyValueStore | undefined;
+  let lost = false;
+  // Another tab has the store now: stop using it, whatever this tab was doing.
+  const loseStore = () => {
+    if (lost) return;
+    lost = true;
+    store?.close();
+    AppTimers.stopAll();
+    appNavigator.stop();
+    appLogPrint("The store was taken over by another tab");
+    root.render(<BusyTab onUseHere={useHereAfterReload} />);
+  };
+  lock.onLost(loseStore);
+  if (lost) return;
+
   try {
-    store = await openDefaultStore();
+    store = await openDefaultStore(new IndexedDbKeyValueStore(undefined, lock.ownership));
   } catch (error) {
+    if (error instanceof StoreClosedError) {
+      loseStore();
+      return;
+    }
     appLogPrint(`Store could not be opened: ${describe(error)}`);
     root.render(<StoredDataErrorNotice reason={describe(error)} />);
     return;
   }
+  if (lost) {
+    store.close();
+    return;
+  }
+  store.onTakenOver(loseStore);
 
   flushWritesWhenHidden(store);
-  lock.onTakenOver(async () => {
-    await store.flush();
-    store.close();
-    root.render(<BusyTab takeOver={takeOverAgain} onOwned={() => window.location.reload()} />);
-  });
-
   new CoreBindings().dependencies();
 
   try {
@@ -76,8 +106,9 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
     storage.loadAccountRecords();
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
+    const opened = store;
     root.render(
-      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(store)} />,
+      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(opened)} />,
     );
     return;
   }
@@ -91,11 +122,4 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   );
   // While the splash screen waits, fetch the pages that the first load left out.
   setTimeout(preloadLaterPages, 1000);
-}
-
-/** After losing the store to another tab, taking it back is a fresh start of the app. */
-async function takeOverAgain(): Promise<StoreLock> {
-  const outcome = await acquireStoreLock();
-  if (outcome.kind === "owner") return outcome.lock;
-  return outcome.takeOver();
 }

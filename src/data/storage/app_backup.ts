@@ -3,7 +3,7 @@
 // a failure of the store itself is thrown.
 
 import { AppFileFunctions, PickedFileError } from "../../app/functional_components/app_file_functions";
-import { appLogPrint, clearAppData } from "../../core/core_functions";
+import { appLogPrint } from "../../core/core_functions";
 import { DecodeError } from "../../core/elements/json_decode";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppDataModel, currentAppDataVersion } from "../../features/app_data/data/models/app_data_model";
@@ -40,7 +40,8 @@ export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutc
 
 /**
  * Replaces the stored data with a backup file's. The whole file is decoded and its version
- * checked before anything is erased, so a file that cannot be imported changes nothing.
+ * checked before anything is erased, so a file that cannot be imported changes nothing; a store
+ * that refuses the write keeps what it held.
  */
 export async function importBackup(storage: AppLocalStorage): Promise<ImportOutcome> {
   const files = AppFileFunctions.to;
@@ -61,10 +62,13 @@ export async function importBackup(storage: AppLocalStorage): Promise<ImportOutc
     return { kind: "refusedVersion" };
   }
 
-  await clearAppData();
-  await storage.saveSettings(document.settings ?? AppSettingDataModel.defaults());
-  await storage.saveContacts(document.contacts ?? new AppContactModelsList());
-  await storage.saveAccountRecords(document.accounts ?? new AppAccountRecordModelsList());
+  // The erase and the writes of the three keys are one transaction: a restore cut off at any
+  // moment leaves the old ledger or the new one, whole.
+  await storage.replaceAllData({
+    settings: document.settings ?? AppSettingDataModel.defaults(),
+    contacts: document.contacts ?? new AppContactModelsList(),
+    accounts: document.accounts ?? new AppAccountRecordModelsList(),
+  });
   appLogPrint("Data Imported");
   return { kind: "imported" };
 }

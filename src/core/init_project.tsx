@@ -1,11 +1,7 @@
 import { StrictMode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
-import {
-  acquireStoreLock,
-  type StoreLock,
-  useHereAfterReload,
-} from "../app/functional_components/single_tab";
+import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import {
   flushWritesWhenHidden,
@@ -15,7 +11,6 @@ import {
   StoreClosedError,
 } from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
-import { appNavigator } from "./app_routing/app_navigator";
 import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
@@ -64,15 +59,16 @@ function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
 async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   let store: KeyValueStore | undefined;
   let lost = false;
-  // Another tab has the store now: stop using it, whatever this tab was doing.
+  // Another tab has the store now: stop writing at once, and start afresh as a tab that waits
+  // for "Use here" (nothing of this run may write to, or draw from, the store any more). The
+  // window stays as it is until the page is replaced, so late work still finds what it needs.
   const loseStore = () => {
     if (lost) return;
     lost = true;
     store?.close();
     AppTimers.stopAll();
-    appNavigator.stop();
     appLogPrint("The store was taken over by another tab");
-    root.render(<BusyTab onUseHere={useHereAfterReload} />);
+    window.location.reload();
   };
   lock.onLost(loseStore);
   if (lost) return;

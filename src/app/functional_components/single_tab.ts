@@ -9,8 +9,6 @@ import { type StoreOwnership, soleOwnership } from "../../data/storage/key_value
 const LOCK_NAME = "kivra-assistant-store";
 /** Each tab holds a lock of its own name for its whole life, so that others can tell it is there. */
 const TAB_LOCK_PREFIX = "kivra-assistant-tab-";
-/** Set by "Use here" in a tab that lost the store: the reloaded page takes it without asking. */
-const USE_HERE_MARK = "kivra-assistant-use-here";
 
 export interface StoreLock {
   /** Who this tab is to the store. */
@@ -97,26 +95,12 @@ function holdLock(
   });
 }
 
-function takeUseHereMark(): boolean {
-  try {
-    const marked = sessionStorage.getItem(USE_HERE_MARK) !== null;
-    sessionStorage.removeItem(USE_HERE_MARK);
-    return marked;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Takes the store when no other tab has it (or when this page was reloaded by "Use here");
- * otherwise tells that it is busy, with the way to take it over.
- */
+/** Takes the store when no other tab has it; otherwise tells that it is busy, with the way to take it over. */
 export async function acquireStoreLock(): Promise<LockOutcome> {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
   if (!locks) return { kind: "owner", lock: unlocked() };
   const ownership = await tabOwnership(locks);
-  const steal = takeUseHereMark();
-  const lock = await holdLock(locks, ownership, steal ? { steal: true } : { ifAvailable: true });
+  const lock = await holdLock(locks, ownership, { ifAvailable: true });
   if (lock) return { kind: "owner", lock };
   return {
     kind: "busy",
@@ -126,17 +110,4 @@ export async function acquireStoreLock(): Promise<LockOutcome> {
       return taken;
     },
   };
-}
-
-/**
- * "Use here" in a tab that has lost the store: its pages were built over a store it may no longer
- * write, so it starts afresh, and the new page takes the store.
- */
-export function useHereAfterReload(): void {
-  try {
-    sessionStorage.setItem(USE_HERE_MARK, "1");
-  } catch {
-    // Without session storage the new page asks for the store like any other.
-  }
-  window.location.reload();
 }

@@ -257,9 +257,16 @@ function openDatabase(name: string): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(OBJECT_STORE_NAME)) db.createObjectStore(OBJECT_STORE_NAME);
       if (!db.objectStoreNames.contains(OWNER_STORE_NAME)) db.createObjectStore(OWNER_STORE_NAME);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      clearTimeout(blocked);
+      resolve(request.result);
+    };
     request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error("The app's database is blocked by another tab."));
+    // Another tab still holds the database open in its older form; it usually lets go at once.
+    let blocked: ReturnType<typeof setTimeout> | undefined;
+    request.onblocked = () => {
+      blocked = setTimeout(() => reject(new Error("The app's database is blocked by another tab.")), 3000);
+    };
   });
 }
 

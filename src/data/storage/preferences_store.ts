@@ -29,6 +29,21 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** The keys an earlier version kept its mirror under in `localStorage`. */
+const LEGACY_KEYS = ["keyContacts", "keyAccounts", "keySettings"];
+
+/**
+ * Earlier versions kept the mirror in `localStorage`; once this mirror holds a key (or is cleared),
+ * the old copy is stale and would outlive an erase, so it goes.
+ */
+function dropLegacyCopy(keys: readonly string[]): void {
+  try {
+    for (const key of keys) if (LEGACY_KEYS.includes(key)) globalThis.localStorage?.removeItem(key);
+  } catch {
+    // Storage that cannot be reached holds nothing to drop.
+  }
+}
+
 /**
  * In an IndexedDB database of its own, so that it holds a ledger of any size (the browser's
  * `localStorage` holds about five million characters, and writes them on the main thread).
@@ -78,6 +93,7 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
     for (const [key, value] of Object.entries(entries)) store.put(value, key);
     transaction.commit?.();
     await done;
+    dropLegacyCopy(Object.keys(entries));
   }
 
   async clear(): Promise<void> {
@@ -87,6 +103,7 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
     transaction.objectStore(OBJECT_STORE_NAME).clear();
     transaction.commit?.();
     await done;
+    dropLegacyCopy(LEGACY_KEYS);
   }
 
   async keys(): Promise<string[]> {

@@ -58,10 +58,12 @@ export class StoredValueError extends Error {
 }
 
 function describeValue(value: unknown): string {
-  if (value === null) return "null";
+  if (value === null || value === undefined) return String(value);
   if (Array.isArray(value)) return "an array";
-  if (typeof value === "object")
-    return `an object${value.constructor?.name ? ` (${value.constructor.name})` : ""}`;
+  if (typeof value === "object") {
+    const kind = value.constructor?.name;
+    return kind && value.constructor !== Object ? `an object (${kind})` : "an object";
+  }
   return `a ${typeof value}`;
 }
 
@@ -257,13 +259,13 @@ function openDatabase(name: string): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(OBJECT_STORE_NAME)) db.createObjectStore(OBJECT_STORE_NAME);
       if (!db.objectStoreNames.contains(OWNER_STORE_NAME)) db.createObjectStore(OWNER_STORE_NAME);
     };
+    // Another tab still holds the database open in its older form; it usually lets go at once.
+    let blocked: ReturnType<typeof setTimeout> | undefined;
     request.onsuccess = () => {
       clearTimeout(blocked);
       resolve(request.result);
     };
     request.onerror = () => reject(request.error);
-    // Another tab still holds the database open in its older form; it usually lets go at once.
-    let blocked: ReturnType<typeof setTimeout> | undefined;
     request.onblocked = () => {
       blocked = setTimeout(() => reject(new Error("The app's database is blocked by another tab.")), 3000);
     };

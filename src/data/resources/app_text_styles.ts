@@ -22,7 +22,7 @@ export class AppTextStyles {
     return { fontSize: 14, color: AppColors.textNormalDark };
   }
   static get textFieldLabel(): AppTextStyle {
-    return { color: AppColors.grey };
+    return { color: AppColors.greyText };
   }
   static get textFieldText(): AppTextStyle {
     return { color: AppColors.black60 };
@@ -44,19 +44,19 @@ export class AppTextStyles {
     return { fontSize: 19, color: AppColors.black60 };
   }
   static get settingsSectionTitle(): AppTextStyle {
-    return { fontSize: 17, color: AppColors.accent };
+    return { fontSize: 17, color: AppColors.accentText };
   }
   static get accountsTableItemMenuItems(): AppTextStyle {
     return { fontSize: 17 };
   }
   static get cardTitle(): AppTextStyle {
-    return { fontSize: 17, color: AppColors.grey };
+    return { fontSize: 17, color: AppColors.greyText };
   }
   static get splashScreenAppName(): AppTextStyle {
     return { fontSize: 30 };
   }
   /** The theme's default text: grey, 14. */
   static get defaultTextStyle(): AppTextStyle {
-    return { fontSize: 14, color: AppColors.grey };
+    return { fontSize: 14, color: AppColors.greyText };
   }
 }

@@ -152,3 +152,87 @@ test("the default look keeps the palette; more contrast darkens each text tone",
     await expect(element, `${tone.name}, more contrast`).toHaveCSS("color", tone.more);
   }
 });
+
+/** The content box of the page's body: where the page's own content stands. */
+async function contentColumn(page: Page) {
+  return page.getByRole("main").evaluate((main) => {
+    const box = main.getBoundingClientRect();
+    const style = getComputedStyle(main);
+    const left = box.left + Number.parseFloat(style.paddingLeft);
+    const right = box.right - Number.parseFloat(style.paddingRight);
+    return { left, right, width: right - left, window: innerWidth };
+  });
+}
+
+async function boxOf(locator: ReturnType<Page["getByRole"]>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { left: box.x, right: box.x + box.width, width: box.width };
+}
+
+const sizes = [
+  { name: "a phone", viewport: { width: 390, height: 844 }, content: 370, sheet: 390, drawer: 390 / 1.6 },
+  { name: "a wide window", viewport: { width: 1280, height: 800 }, content: 840, sheet: 640, drawer: 360 },
+];
+
+for (const size of sizes) {
+  test.describe(`on ${size.name} (${size.viewport.width} px)`, () => {
+    test.use({ viewport: size.viewport });
+
+    for (const language of languages) {
+      test(`the content stands in a centred column, sheets and the drawer keep their widths, ${language.name}`, async ({
+        page,
+      }) => {
+        await openApp(page, language);
+        const column = await contentColumn(page);
+        expect(column.width).toBeCloseTo(size.content, 0);
+        expect(Math.abs(column.left - (column.window - column.right))).toBeLessThanOrEqual(1);
+
+        // The summary's labels and values stay inside the column, side by side.
+        const summary = page.getByRole("region", { name: language.summary });
+        const label = await boxOf(summary.getByRole("paragraph").first());
+        const value = await boxOf(summary.getByTestId("home-summary-value-0"));
+        for (const edge of [label.left, label.right, value.left, value.right]) {
+          expect(edge).toBeGreaterThanOrEqual(column.left - 1);
+          expect(edge).toBeLessThanOrEqual(column.right + 1);
+        }
+
+        const menu = page.getByRole("banner").getByRole("button").first();
+        await menu.click();
+        const drawer = page.getByRole("dialog").filter({ has: page.getByRole("list") });
+        await expect(drawer).toBeVisible();
+        const drawerBox = await boxOf(drawer);
+        expect(drawerBox.width).toBeCloseTo(size.drawer, 0);
+        // It stands at the start edge: the left in English, the right in Persian.
+        if (language.settings) expect(drawerBox.right).toBeCloseTo(column.window, 0);
+        else expect(drawerBox.left).toBeCloseTo(0, 0);
+        await page.keyboard.press("Escape");
+        await expect(drawer).toBeHidden();
+
+        await toTab(page, language.tabs.accounts);
+        const accounts = new AccountsPage(page, language.recordsTable);
+        await expect(accounts.rows).toHaveCount(2);
+        // The add button keeps to the column's end corner, over the rows it serves.
+        const add = await boxOf(accounts.addButton);
+        const accountsColumn = await contentColumn(page);
+        if (language.settings) {
+          expect(add.left).toBeGreaterThanOrEqual(accountsColumn.left - 1);
+          expect(add.left).toBeLessThan(accountsColumn.left + 20);
+        } else {
+          expect(add.right).toBeLessThanOrEqual(accountsColumn.right + 1);
+          expect(add.right).toBeGreaterThan(accountsColumn.right - 20);
+        }
+
+        await accounts.addButton.click();
+        await expect(accounts.sheet).toBeVisible();
+        const sheet = await boxOf(accounts.sheet);
+        expect(sheet.width).toBeCloseTo(size.sheet, 0);
+        expect(Math.abs(sheet.left - (column.window - sheet.right))).toBeLessThanOrEqual(1);
+        await page.screenshot({
+          path: `test-results/screens/accounts_editor_${size.viewport.width}_${language.name.toLowerCase()}.png`,
+          animations: "disabled",
+        });
+      });
+    }
+  });
+}

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 import { AccountsPage } from "./pages/accounts_page";
+import { ContactsPage } from "./pages/contacts_page";
+import { SettingsPage } from "./pages/settings_page";
 import { SplashPage } from "./pages/splash_page";
 import { measureTexts } from "./support/contrast";
 import { expect, test } from "./support/fixtures";
@@ -236,3 +238,46 @@ for (const size of sizes) {
     }
   });
 }
+
+test.describe("outlines and titles as the theme names them", () => {
+  test("the contact list's cards have a transparent outline", async ({ page }) => {
+    await page.goto("/");
+    await writeStored(page, ledger);
+    const contacts = new ContactsPage(page);
+    await contacts.open();
+    await expect(contacts.rows).toHaveCount(2);
+    const outlines = await contacts.rows.locator(".MuiCard-root").evaluateAll((cards) =>
+      cards.map((card) => {
+        const style = getComputedStyle(card);
+        return [style.borderTopWidth, style.borderTopColor, style.borderTopLeftRadius];
+      }),
+    );
+    expect(outlines).toEqual([
+      ["2px", "rgba(0, 0, 0, 0)", "10px"],
+      ["2px", "rgba(0, 0, 0, 0)", "10px"],
+    ]);
+  });
+
+  test("alert titles and sheet titles are drawn alike: size 19, regular weight", async ({ page }) => {
+    const settings = new SettingsPage(page);
+    await settings.open();
+    const titleLook = (dialog: ReturnType<Page["getByRole"]>) =>
+      dialog.getByRole("heading").evaluate((title) => {
+        const style = getComputedStyle(title);
+        return { size: style.fontSize, weight: style.fontWeight, family: style.fontFamily };
+      });
+
+    await settings.row("Erase All Data").click();
+    await expect(settings.warning).toBeVisible();
+    const alert = await titleLook(settings.warning);
+    await settings.warning.getByRole("button", { name: "Cancel" }).click();
+    await expect(settings.warning).toHaveCount(0);
+
+    await settings.row("Language").click();
+    await expect(settings.languageSheet).toBeVisible();
+    const sheet = await titleLook(settings.languageSheet);
+
+    expect(alert).toEqual(sheet);
+    expect([alert.size, alert.weight]).toEqual(["19px", "400"]);
+  });
+});

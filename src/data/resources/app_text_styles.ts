@@ -15,8 +15,9 @@ export class AppTextStyles {
   static get appBarTitle(): AppTextStyle {
     return { fontSize: 22, color: AppColors.black60 };
   }
+  /** Alerts and sheets alike: regular weight, not the heavier one of the toolkit's dialog title. */
   static get modalTitle(): AppTextStyle {
-    return { fontSize: 19 };
+    return { fontSize: 19, fontWeight: 400 };
   }
   static get dialogAlertText(): AppTextStyle {
     return { fontSize: 14, color: AppColors.textNormalDark };

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useRef } from "react";
 import { AppColors } from "../../data/resources/app_colors";
+import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
 import type { CoreViewParts } from "./core_view";
 import { useEdgeSwipe } from "./edge_swipe";
@@ -39,6 +40,10 @@ export function CoreFrame({ parts }: { parts: CoreViewParts }) {
   const actions: FrameActions = hasDrawer ? { openDrawer } : {};
   useEdgeSwipe(root, hasDrawer ? openDrawer : undefined);
   const inset = parts.bodyInset ?? DEFAULT_BODY_INSET;
+  // On a wide window the body's content stands in a centred column; the body itself stays the
+  // full width, so it still scrolls under the pointer anywhere and its sticky rows keep working.
+  const column = AppWidths.pageContentMax + 2 * inset;
+  const sideRoom = `max(0px, calc((100% - ${column}px) / 2))`;
 
   return (
     <FrameContext.Provider value={actions}>
@@ -69,12 +74,22 @@ export function CoreFrame({ parts }: { parts: CoreViewParts }) {
               overflowY: "auto",
               overflowX: "hidden",
               WebkitOverflowScrolling: "touch",
+              [wideWindowQuery]: { paddingInline: sideRoom },
             }}
           >
             {parts.body}
           </Box>
           {parts.floatingActionButton && (
-            <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>{parts.floatingActionButton}</Box>
+            <Box
+              sx={{
+                position: "absolute",
+                right: 16,
+                bottom: 16,
+                [wideWindowQuery]: { right: `calc(${sideRoom} + 16px)` },
+              }}
+            >
+              {parts.floatingActionButton}
+            </Box>
           )}
         </Box>
         <Box sx={{ paddingBottom: "env(safe-area-inset-bottom)" }}>{parts.bottomNavigationBar}</Box>

@@ -17,6 +17,7 @@ import { AppInfo } from "../../../data/info/app_info";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
+import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { useS } from "../../../generated/localization_scope";
 
 export const DRAWER_WIDTH = "calc(100vw / 1.6)";
@@ -50,6 +51,7 @@ export function AppDrawer() {
           "aria-label": s.app_name,
           sx: {
             width: DRAWER_WIDTH,
+            [wideWindowQuery]: { maxWidth: AppWidths.drawerMax },
             paddingTop: "env(safe-area-inset-top)",
             paddingBottom: "env(safe-area-inset-bottom)",
           },

@@ -6,6 +6,7 @@ import { AppDividers } from "../../../data/resources/app_dividers";
 import { AppElements } from "../../../data/resources/app_elements";
 import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { useS } from "../../../generated/localization_scope";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
@@ -45,6 +46,7 @@ function SheetFrame({ handle, dismissible, title, body, buttons }: SheetFramePro
             ...AppElements.defaultModalBorderShape,
             maxHeight: "100%",
             overflowY: "auto",
+            [wideWindowQuery]: { maxWidth: AppWidths.bottomSheetMax, marginInline: "auto" },
           },
         },
       }}

@@ -17,9 +17,9 @@ export const RECORD_ROW_HEIGHT = 48;
 const OVERSCAN = 8;
 
 const CLEARED_TINT = withOpacity(AppColors.grey, 0.2);
-/** Material red 500 and green 500. */
-const NEGATIVE_COLOR = "#f44336";
-const NOT_NEGATIVE_COLOR = "#4caf50";
+/** Material red 500 and green 500, darker when the system asks for more contrast. */
+const NEGATIVE_COLOR = AppColors.amountNegative;
+const NOT_NEGATIVE_COLOR = AppColors.amountNotNegative;
 
 export interface AccountsRecordsTableProps {
   records: readonly AppAccountRecordEntity[];

@@ -3,6 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useRef } from "react";
 import { AppPopupMenu } from "../../../../app/components/controls/app_popup_menu";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
@@ -24,7 +25,15 @@ const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEn
   const s = useS();
   const fullName = StringProviders.getContactFullName(contact);
   return (
-    <Card sx={{ height: rowHeight, display: "flex", alignItems: "center", overflow: "hidden" }}>
+    <Card
+      sx={{
+        ...AppElements.cardTransparentOutlineBorder,
+        height: rowHeight,
+        display: "flex",
+        alignItems: "center",
+        overflow: "hidden",
+      }}
+    >
       <ButtonBase
         onClick={() => void ContactsController.to.showContactModal(contact)}
         sx={{

@@ -169,6 +169,29 @@ describe("SplashScreenController: the update question", () => {
     expect(stack()).toEqual(["splashScreen", "homepage"]);
   });
 
+  it("closed without an answer (the back gesture closes the top entry): the home page, as after No", async () => {
+    render(<OverlayTestHost />);
+    startSplash({ version: async () => NetworkResult.success("0.2.7") });
+    await act(() => vi.advanceTimersByTimeAsync(seconds(4.1)));
+    expect(stack()).toEqual(["splashScreen", "alert"]);
+
+    await act(async () => appNavigator.pop());
+    expect(stack()).toEqual(["splashScreen", "homepage"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    { answer: "No", after: ["splashScreen", "homepage"] },
+    { answer: "Yes", after: ["splashScreen", "homepage", "update"] },
+  ])("after $answer, the closed question opens nothing more", async ({ answer, after }) => {
+    render(<OverlayTestHost />);
+    startSplash({ version: async () => NetworkResult.success("0.2.7") });
+    await act(() => vi.advanceTimersByTimeAsync(seconds(4.1)));
+    act(() => fireEvent.click(screen.getByRole("button", { name: answer })));
+    await act(() => vi.advanceTimersByTimeAsync(seconds(1)));
+    expect(stack()).toEqual(after);
+  });
+
   it("Yes opens the home page and the update page above it", async () => {
     render(<OverlayTestHost />);
     startSplash({ version: async () => NetworkResult.success("0.2.7") });

@@ -122,18 +122,26 @@ export class SplashScreenController extends CoreController {
 
   _showUpdateDialog(): Promise<void> {
     const s = texts();
-    return new AppAlertDialogs().withYesNo(
-      () => {
-        popPage();
-        void goToHomePage();
-      },
-      () => {
-        popPage();
-        this._goToUpdate();
-      },
-      s.updateApprove,
-      s.updateNewVersion,
-    );
+    let answered = false;
+    return new AppAlertDialogs()
+      .withYesNo(
+        () => {
+          answered = true;
+          popPage();
+          void goToHomePage();
+        },
+        () => {
+          answered = true;
+          popPage();
+          this._goToUpdate();
+        },
+        s.updateApprove,
+        s.updateNewVersion,
+      )
+      .then(() => {
+        // Closed without an answer (the back gesture): the start goes on as after No.
+        if (!answered && !this.isClosed) void goToHomePage();
+      });
   }
 
   /** The update page above the home page, so that going back from it leads home. */

@@ -130,6 +130,28 @@ test.describe("automatic backups", () => {
     await settings.expectNotice("Backup File Saved");
   });
 
+  test("when the device has no room for a copy, Erase All Data still erases and the user is told", async ({
+    page,
+  }) => {
+    const settings = await openOverEarlierLedger(page);
+    await expect.poll(async () => (await readAutomaticBackups(page)).length).toBe(1);
+    // From now on the disk refuses new copies (the ledger's own writes go through put).
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.add = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+
+    await settings.confirm("Erase All Data");
+    await settings.expectNotice("There is not enough space on the device for an automatic Backup");
+    await expect
+      .poll(async () => JSON.parse((await readStored(page, "keyContacts")) ?? "{}").contactsList)
+      .toEqual([]);
+    expect(JSON.parse((await readStored(page, "keyAccounts")) ?? "{}").recordsList).toEqual([]);
+    expect(await readStored(page, "keySettings")).toBe(earlier.keySettings);
+    expect((await readAutomaticBackups(page)).map((c) => c.reason)).toEqual(["start"]);
+  });
+
   test("in Persian the sheet reads right to left, its times left to right", async ({ page }) => {
     await page.goto("/");
     await writeStored(page, {

@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { keepDailyAutomaticBackup } from "../data/storage/automatic_backups";
 import { flushWritesWhenHidden, type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
 import { preloadLaterPages } from "./app_routing/app_pages";
@@ -83,6 +84,7 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   }
 
   void navigator.storage?.persist?.().catch(() => false);
+  void keepDailyAutomaticBackup(AppLocalStorage.to);
 
   root.render(
     <StrictMode>

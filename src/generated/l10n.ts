@@ -424,6 +424,40 @@ export class S {
       "The version of this Backup is not supported; nothing was changed",
     );
   }
+  // Automatic backups
+  get settingsAutomaticBackups(): string {
+    return text("settingsAutomaticBackups", "Automatic Backups");
+  }
+  get settingsAutomaticBackupRestore(): string {
+    return text("settingsAutomaticBackupRestore", "Restore this Backup");
+  }
+  get settingsAutomaticBackupSaveToFile(): string {
+    return text("settingsAutomaticBackupSaveToFile", "Save to File");
+  }
+  get settingsAutomaticBackupsEmpty(): string {
+    return text("settingsAutomaticBackupsEmpty", "No Automatic Backups yet");
+  }
+  get settingsAutomaticBackupUnreadable(): string {
+    return text(
+      "settingsAutomaticBackupUnreadable",
+      "This Backup cannot be read; it can still be saved to a file",
+    );
+  }
+  get settingsAutomaticBackupRawSaved(): string {
+    return text("settingsAutomaticBackupRawSaved", "The raw data of this Backup was saved to a file");
+  }
+  get settingsAutomaticBackupsNotRead(): string {
+    return text("settingsAutomaticBackupsNotRead", "The automatic Backups could not be read");
+  }
+  get settingsAutomaticBackupNotSaved(): string {
+    return text("settingsAutomaticBackupNotSaved", "The Backup could not be saved to a file");
+  }
+  get automaticBackupNotKept(): string {
+    return text("automaticBackupNotKept", "The automatic Backup could not be made");
+  }
+  get automaticBackupNoRoom(): string {
+    return text("automaticBackupNoRoom", "There is not enough space on the device for an automatic Backup");
+  }
   // Update page, update dialogs and connectivity
   get updateCheckUpdate(): string {
     return text("updateCheckUpdate", "Check Update");

@@ -7,9 +7,9 @@ const catalogues = { en, de, fa } as const;
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 156 },
-    { name: "Persian", catalogue: fa, count: 156 },
-    { name: "German", catalogue: de, count: 149 },
+    { name: "English", catalogue: en, count: 166 },
+    { name: "Persian", catalogue: fa, count: 166 },
+    { name: "German", catalogue: de, count: 159 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -69,15 +69,34 @@ describe("message catalogues", () => {
     { lang: "fa", key: "adminStartPagePageName", text: "Admin Start Page" },
     { lang: "fa", key: "accountsPageName", text: "حساب ها" },
     { lang: "fa", key: "areYouSureDataWillLost", text: "آیا مطمئن هستید؟\nاطلاعات شما از بین خواهد رفت" },
+    { lang: "en", key: "settingsAutomaticBackups", text: "Automatic Backups" },
+    { lang: "de", key: "settingsAutomaticBackups", text: "Automatische Sicherungen" },
+    { lang: "fa", key: "settingsAutomaticBackups", text: "پشتیبان‌های خودکار" },
+    { lang: "de", key: "settingsAutomaticBackupRestore", text: "Diese Sicherung wiederherstellen" },
+    { lang: "fa", key: "settingsAutomaticBackupRestore", text: "بازیابی این پشتیبان" },
+    { lang: "de", key: "settingsAutomaticBackupSaveToFile", text: "In Datei speichern" },
+    { lang: "fa", key: "settingsAutomaticBackupSaveToFile", text: "ذخیره در فایل" },
+    { lang: "de", key: "settingsAutomaticBackupsEmpty", text: "Noch keine automatischen Sicherungen" },
+    { lang: "fa", key: "settingsAutomaticBackupsEmpty", text: "هنوز پشتیبان خودکاری نیست" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
 
-  it("German repeats the English text for every key it carries, except its five own texts", () => {
+  it("German repeats the English text for every key it carries, except its own texts", () => {
     const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
     expect(differing.sort()).toEqual(
       [
+        "automaticBackupNoRoom",
+        "automaticBackupNotKept",
         "languageName",
+        "settingsAutomaticBackupNotSaved",
+        "settingsAutomaticBackupRawSaved",
+        "settingsAutomaticBackupRestore",
+        "settingsAutomaticBackupSaveToFile",
+        "settingsAutomaticBackupUnreadable",
+        "settingsAutomaticBackups",
+        "settingsAutomaticBackupsEmpty",
+        "settingsAutomaticBackupsNotRead",
         "settingsSectionTitleUpdateAvailableVersion",
         "settingsSectionTitleUpdateCurrentVersion",
         "updateAvailableVersion",

@@ -134,6 +134,18 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   settingsRestoreDone: "Data Restored",
   settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
   settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",
+  // Automatic backups
+  settingsAutomaticBackups: "Automatische Sicherungen",
+  settingsAutomaticBackupRestore: "Diese Sicherung wiederherstellen",
+  settingsAutomaticBackupSaveToFile: "In Datei speichern",
+  settingsAutomaticBackupsEmpty: "Noch keine automatischen Sicherungen",
+  settingsAutomaticBackupUnreadable:
+    "Diese Sicherung kann nicht gelesen werden; sie lässt sich trotzdem in einer Datei speichern",
+  settingsAutomaticBackupRawSaved: "Die Rohdaten dieser Sicherung wurden in einer Datei gespeichert",
+  settingsAutomaticBackupsNotRead: "Die automatischen Sicherungen konnten nicht gelesen werden",
+  settingsAutomaticBackupNotSaved: "Die Sicherung konnte nicht in einer Datei gespeichert werden",
+  automaticBackupNotKept: "Die automatische Sicherung konnte nicht angelegt werden",
+  automaticBackupNoRoom: "Auf dem Gerät ist nicht genug Platz für eine automatische Sicherung",
   // Update page, update dialogs and connectivity
   updateCheckUpdate: "Check Update",
   updateCheckingUpdate: "Checking for any Available Update ...",

@@ -121,6 +121,17 @@ const messagesEn = {
   settingsRestoreDone: "Data Restored",
   settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
   settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",
+  // Automatic backups
+  settingsAutomaticBackups: "Automatic Backups",
+  settingsAutomaticBackupRestore: "Restore this Backup",
+  settingsAutomaticBackupSaveToFile: "Save to File",
+  settingsAutomaticBackupsEmpty: "No Automatic Backups yet",
+  settingsAutomaticBackupUnreadable: "This Backup cannot be read; it can still be saved to a file",
+  settingsAutomaticBackupRawSaved: "The raw data of this Backup was saved to a file",
+  settingsAutomaticBackupsNotRead: "The automatic Backups could not be read",
+  settingsAutomaticBackupNotSaved: "The Backup could not be saved to a file",
+  automaticBackupNotKept: "The automatic Backup could not be made",
+  automaticBackupNoRoom: "There is not enough space on the device for an automatic Backup",
   // Update page, update dialogs and connectivity
   updateCheckUpdate: "Check Update",
   updateCheckingUpdate: "Checking for any Available Update ...",

@@ -123,6 +123,17 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   settingsRestoreDone: "اطلاعات بازگردانی شد",
   settingsRestoreInvalidFile: "این فایل پشتیبان معتبر نیست؛ هیچ تغییری ایجاد نشد",
   settingsRestoreUnsupportedVersion: "نسخه این فایل پشتیبان پشتیبانی نمی‌شود؛ هیچ تغییری ایجاد نشد",
+  // Automatic backups
+  settingsAutomaticBackups: "پشتیبان‌های خودکار",
+  settingsAutomaticBackupRestore: "بازیابی این پشتیبان",
+  settingsAutomaticBackupSaveToFile: "ذخیره در فایل",
+  settingsAutomaticBackupsEmpty: "هنوز پشتیبان خودکاری نیست",
+  settingsAutomaticBackupUnreadable: "این پشتیبان خوانده نمی‌شود؛ ولی می‌توان آن را در فایل ذخیره کرد",
+  settingsAutomaticBackupRawSaved: "داده‌های خام این پشتیبان در فایل ذخیره شد",
+  settingsAutomaticBackupsNotRead: "پشتیبان‌های خودکار خوانده نشد",
+  settingsAutomaticBackupNotSaved: "پشتیبان در فایل ذخیره نشد",
+  automaticBackupNotKept: "پشتیبان خودکار گرفته نشد",
+  automaticBackupNoRoom: "فضای کافی برای پشتیبان خودکار روی دستگاه نیست",
   // Update page, update dialogs and connectivity
   updateCheckUpdate: "بررسی بروزرسانی",
   updateCheckingUpdate: "بررسی برای بروزرسانی ...",

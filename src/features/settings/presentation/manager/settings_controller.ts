@@ -19,12 +19,15 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import type { AppCalendarTypes, AppLanguages } from "../../../../data/resources/app_enums";
 import type { ImportOutcome } from "../../../../data/storage/app_backup";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
+import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
+import { keepAutomaticBackup } from "../../../../data/storage/automatic_backups";
 import { LocalStorageService } from "../../../../data/storage/local_storage_service";
 import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
+import { openAutomaticBackups } from "./automatic_backups_functions";
 
 /** What the user is told when a new settings record did not reach the disk. */
 export const SETTINGS_NOT_SAVED = "Your settings could not be saved";
@@ -162,15 +165,16 @@ export class SettingsController extends CoreController {
   resetAllSettings(): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => this._clearAllSettingsFunction(),
+      () => void this._clearAllSettingsFunction(),
       s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
   /** Back to English, dark mode off, Christian calendar: the window returns to left to right. */
-  _clearAllSettingsFunction(): void {
+  async _clearAllSettingsFunction(): Promise<void> {
     popPage();
+    await keepAutomaticBackup(AppLocalStorage.to, "reset");
     storeSettings(AppSettingDataEntity.defaults());
     saveAppData();
     reload();
@@ -180,15 +184,16 @@ export class SettingsController extends CoreController {
   clearContacts(): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => this._clearContactsFunction(),
+      () => void this._clearContactsFunction(),
       s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
   /** Erases the records too: a record cannot outlive the contact it belongs to. */
-  _clearContactsFunction(): void {
+  async _clearContactsFunction(): Promise<void> {
     popPage();
+    await keepAutomaticBackup(AppLocalStorage.to, "erase");
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     ListFunctions.clearContactsList(new AppContactEntitiesList());
     reload();
@@ -198,14 +203,15 @@ export class SettingsController extends CoreController {
   clearAccountsRecords(): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => this._clearAccountsRecordsFunction(),
+      () => void this._clearAccountsRecordsFunction(),
       s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
-  _clearAccountsRecordsFunction(): void {
+  async _clearAccountsRecordsFunction(): Promise<void> {
     popPage();
+    await keepAutomaticBackup(AppLocalStorage.to, "erase");
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     reload();
     this.update();
@@ -232,17 +238,34 @@ export class SettingsController extends CoreController {
     return new AppAlertDialogs().withOkCancel(() => void this._restore(), s.areYouSureDataMayLost, s.warning);
   }
 
+  /** The automatic backups, each to restore or to save to a file. */
+  functionAutomaticBackups(): Promise<void> {
+    return openAutomaticBackups((id) => this.functionRestoreAutomaticBackup(id));
+  }
+
+  /** Asks as a file restore does, then restores the automatic backup `id` the same way. */
+  functionRestoreAutomaticBackup(id: number): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => void this._restore(() => restoreAutomaticBackup(AppLocalStorage.to, id)),
+      s.areYouSureDataMayLost,
+      s.warning,
+    );
+  }
+
   /**
-   * Replaces the stored data with a backup file's, then reloads: a controller built before the
-   * restore still holds the old lists, and its next change would write them back over the
-   * restored ones.
+   * Replaces the stored data with a backup file's (or what `run` restores), then reloads: a
+   * controller built before the restore still holds the old lists, and its next change would
+   * write them back over the restored ones.
    */
-  private async _restore(): Promise<void> {
+  private async _restore(
+    run: () => Promise<ImportOutcome> = () => AppLocalStorage.to.importData(),
+  ): Promise<void> {
     popPage();
     const s = texts();
     let outcome: ImportOutcome;
     try {
-      outcome = await AppLocalStorage.to.importData();
+      outcome = await run();
     } catch (error) {
       // A store failure while writing: part of the backup may be stored, so draw what is there.
       appFailureChannel.publish({ message: RESTORE_FAILED, error });

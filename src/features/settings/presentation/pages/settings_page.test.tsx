@@ -194,7 +194,8 @@ describe("settings page: erasing", () => {
     expect(alert).toHaveTextContent("Are you sure? Data will be lost with this Function.");
     fireEvent.click(alertButton("Ok"));
 
-    expect(stored()).toEqual({ settings, contacts, records });
+    // A copy of the ledger is kept first.
+    await waitFor(() => expect(stored()).toEqual({ settings, contacts, records }));
     expect(JSON.parse((await onDisk("keyAccounts")) ?? "{}")).toEqual({ recordsList: [] });
     expect(registry.find(HomePageController)).not.toBe(home);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -220,7 +221,7 @@ describe("settings page: reset all settings", () => {
     const alert = await screen.findByRole("dialog", { name: "هشدار" });
     fireEvent.click(within(alert).getByRole("button", { name: "تایید" }));
 
-    expect(stored().settings).toEqual(AppSettingDataEntity.defaults());
+    await waitFor(() => expect(stored().settings).toEqual(AppSettingDataEntity.defaults()));
     expect(stored().contacts).toEqual(["c-1", "c-2"]);
     await screen.findByRole("region", { name: "General" });
     expect(document.documentElement.dir).toBe("ltr");

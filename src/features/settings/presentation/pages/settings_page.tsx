@@ -119,6 +119,11 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
             title={s.settingsSectionBackupRestore}
             onTap={() => void controller.functionRestore()}
           />,
+          <SettingsSectionItemWidget
+            key="automaticBackups"
+            title={s.settingsAutomaticBackups}
+            onTap={() => void controller.functionAutomaticBackups()}
+          />,
         ]}
       />
       <SettingsSectionWidget

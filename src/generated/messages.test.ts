@@ -7,9 +7,9 @@ const catalogues = { en, de, fa } as const;
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 156 },
-    { name: "Persian", catalogue: fa, count: 156 },
-    { name: "German", catalogue: de, count: 149 },
+    { name: "English", catalogue: en, count: 161 },
+    { name: "Persian", catalogue: fa, count: 161 },
+    { name: "German", catalogue: de, count: 154 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -73,7 +73,7 @@ describe("message catalogues", () => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
 
-  it("German repeats the English text for every key it carries, except its five own texts", () => {
+  it("German repeats the English text for every key it carries, except its own texts", () => {
     const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
     expect(differing.sort()).toEqual(
       [
@@ -82,6 +82,12 @@ describe("message catalogues", () => {
         "settingsSectionTitleUpdateCurrentVersion",
         "updateAvailableVersion",
         "updateCurrentVersion",
+        // The limits on what the ledger takes in came with German texts of their own.
+        "accountsAddEditModalErrorAmountTotalTooLarge",
+        "accountsAddEditModalErrorDescriptionTooLong",
+        "accountsAddEditModalErrorNoteTooLong",
+        "contactsAddEditModalErrorNameTooLong",
+        "updatePackageTooLarge",
       ].sort(),
     );
   });

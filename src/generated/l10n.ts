@@ -532,4 +532,29 @@ export class S {
   get aboutTitlesDeveloperLinkedIn(): string {
     return text("aboutTitlesDeveloperLinkedIn", "Developer LinkedIn Profile");
   }
+  // Limits on what the editors, a restore and an update download take in
+  get accountsAddEditModalErrorAmountTotalTooLarge(): string {
+    return text(
+      "accountsAddEditModalErrorAmountTotalTooLarge",
+      "Amount too large: all amounts together, without their signs, may add up to at most 9,007,199,254,740,991",
+    );
+  }
+  get accountsAddEditModalErrorDescriptionTooLong(): string {
+    return text(
+      "accountsAddEditModalErrorDescriptionTooLong",
+      "The Description may have at most 10,000 characters",
+    );
+  }
+  get accountsAddEditModalErrorNoteTooLong(): string {
+    return text("accountsAddEditModalErrorNoteTooLong", "The Note may have at most 10,000 characters");
+  }
+  get contactsAddEditModalErrorNameTooLong(): string {
+    return text(
+      "contactsAddEditModalErrorNameTooLong",
+      "First Name and Last Name may have at most 1,000 characters each",
+    );
+  }
+  get updatePackageTooLarge(): string {
+    return text("updatePackageTooLarge", "The update package is larger than 200 MiB and was not downloaded");
+  }
 }

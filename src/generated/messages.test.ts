@@ -7,9 +7,9 @@ const catalogues = { en, de, fa } as const;
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 166 },
-    { name: "Persian", catalogue: fa, count: 166 },
-    { name: "German", catalogue: de, count: 159 },
+    { name: "English", catalogue: en, count: 171 },
+    { name: "Persian", catalogue: fa, count: 171 },
+    { name: "German", catalogue: de, count: 164 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -101,6 +101,12 @@ describe("message catalogues", () => {
         "settingsSectionTitleUpdateCurrentVersion",
         "updateAvailableVersion",
         "updateCurrentVersion",
+        // The limits on what the ledger takes in came with German texts of their own.
+        "accountsAddEditModalErrorAmountTotalTooLarge",
+        "accountsAddEditModalErrorDescriptionTooLong",
+        "accountsAddEditModalErrorNoteTooLong",
+        "contactsAddEditModalErrorNameTooLong",
+        "updatePackageTooLarge",
       ].sort(),
     );
   });

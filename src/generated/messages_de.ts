@@ -191,6 +191,13 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   totalBalance: "Total Balance",
   // The one message with a placeholder: the label is passed through as the screen gives it.
   sortBy: (label: string) => `Sort By ${label}`,
+  // Limits on what the editors, a restore and an update download take in
+  accountsAddEditModalErrorAmountTotalTooLarge:
+    "Betrag zu groß: Alle Beträge zusammen dürfen ohne Vorzeichen höchstens 9,007,199,254,740,991 ergeben",
+  accountsAddEditModalErrorDescriptionTooLong: "Die Beschreibung darf höchstens 10.000 Zeichen haben",
+  accountsAddEditModalErrorNoteTooLong: "Die Notiz darf höchstens 10.000 Zeichen haben",
+  contactsAddEditModalErrorNameTooLong: "Vorname und Nachname dürfen jeweils höchstens 1.000 Zeichen haben",
+  updatePackageTooLarge: "Das Update-Paket ist größer als 200 MiB und wurde nicht heruntergeladen",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

@@ -182,6 +182,13 @@ const messagesEn = {
   totalBalance: "Total Balance",
   // The one message with a placeholder: the label is passed through as the screen gives it.
   sortBy: (label: string) => `Sort By ${label}`,
+  // Limits on what the editors, a restore and an update download take in
+  accountsAddEditModalErrorAmountTotalTooLarge:
+    "Amount too large: all amounts together, without their signs, may add up to at most 9,007,199,254,740,991",
+  accountsAddEditModalErrorDescriptionTooLong: "The Description may have at most 10,000 characters",
+  accountsAddEditModalErrorNoteTooLong: "The Note may have at most 10,000 characters",
+  contactsAddEditModalErrorNameTooLong: "First Name and Last Name may have at most 1,000 characters each",
+  updatePackageTooLarge: "The update package is larger than 200 MiB and was not downloaded",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

@@ -184,6 +184,13 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   totalBalance: "جمع کل",
   // The one message with a placeholder: the label is passed through as the screen gives it.
   sortBy: (label: string) => `مرتب بر اساس ${label}`,
+  // Limits on what the editors, a restore and an update download take in
+  accountsAddEditModalErrorAmountTotalTooLarge:
+    "مبلغ بیش از حد بزرگ است: جمع همه مبالغ، بدون علامت، نمی‌تواند از 9,007,199,254,740,991 بیشتر شود",
+  accountsAddEditModalErrorDescriptionTooLong: "توضیح نمی‌تواند بیش از ۱۰٬۰۰۰ نویسه داشته باشد",
+  accountsAddEditModalErrorNoteTooLong: "یادداشت نمی‌تواند بیش از ۱۰٬۰۰۰ نویسه داشته باشد",
+  contactsAddEditModalErrorNameTooLong: "نام و نام خانوادگی هر کدام نمی‌توانند بیش از ۱٬۰۰۰ نویسه داشته باشند",
+  updatePackageTooLarge: "بسته به‌روزرسانی بزرگ‌تر از ۲۰۰ مگابایت است و دانلود نشد",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

@@ -3,6 +3,7 @@
 // a failure of the store itself is thrown.
 
 import { AppFileFunctions, PickedFileError } from "../../app/functional_components/app_file_functions";
+import { checkLedgerLimits } from "../../core/app_extensions/ledger_limits";
 import { appLogPrint, clearAppData } from "../../core/core_functions";
 import { DecodeError, type JsonObject } from "../../core/elements/json_decode";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
@@ -80,6 +81,7 @@ export async function restoreBackupJson(storage: AppLocalStorage, json: JsonObje
   let document: AppDataModel;
   try {
     document = AppDataModel.fromJson(json);
+    checkLedgerLimits(document);
   } catch (error) {
     if (error instanceof DecodeError) return { kind: "invalid", reason: error.message };
     throw error;

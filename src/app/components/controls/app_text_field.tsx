@@ -25,6 +25,8 @@ export interface AppTextFieldProps {
   hasError?: boolean;
   /** The text's own direction, when it differs from the page's (amounts are left to right). */
   textDirection?: "ltr" | "rtl";
+  /** Typing (and pasting) stops at this many characters. */
+  maxLength?: number;
 }
 
 /** Moves the focus to the next text input of the page, as the keyboard's "next" key does. */
@@ -65,6 +67,7 @@ export const AppTextField = observer(function AppTextField({
   editable,
   hasError = false,
   textDirection,
+  maxLength,
 }: AppTextFieldProps) {
   const disabled = editable === false;
   const focusable = !disabled && onTap === undefined;
@@ -123,6 +126,7 @@ export const AppTextField = observer(function AppTextField({
           type: "text",
           dir: textDirection,
           enterKeyHint: inputAction,
+          maxLength,
           onKeyDown,
           "aria-invalid": hasError || undefined,
           ...(focusable

@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import type { AppIcon } from "../../../../data/resources/app_icons";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppContactsAddEditContactComponent } from "../manager/app_contacts_add_edit_contact_component";
@@ -18,6 +19,7 @@ interface FieldRow {
   label: string;
   icon: AppIcon;
   required: boolean;
+  maxLength?: number;
 }
 
 /** The contact editor's six fields; the first three show the error outline after a refused OK. */
@@ -32,6 +34,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
     {
       name: "firstName",
       input: editor.firstNameInput,
+      maxLength: LedgerLimits.nameLength,
       label: s.contactsAddContactFirstNameTitle,
       icon: createElement(PersonIcon),
       required: true,
@@ -39,6 +42,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
     {
       name: "lastName",
       input: editor.lastNameInput,
+      maxLength: LedgerLimits.nameLength,
       label: s.contactsAddContactLastNameTitle,
       icon: createElement(PersonIcon),
       required: true,
@@ -83,6 +87,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             suffixIcon={row.icon}
             inputAction={index < rows.length - 1 ? "next" : "done"}
             hasError={row.required && showErrors}
+            maxLength={row.maxLength}
           />
         </Box>
       ))}

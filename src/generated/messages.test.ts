@@ -5,11 +5,34 @@ import { messages as fa } from "./messages_fa";
 
 const catalogues = { en, de, fa } as const;
 
+// Names of controls and notices of failed background work: written in German, not repeated.
+const germanTranslatedKeys = [
+  "a11yOpenNavigationMenu",
+  "a11yBack",
+  "a11yMoreOptions",
+  "a11ySortRecords",
+  "a11yClearFilter",
+  "a11yTurnFilterOn",
+  "a11yTurnFilterOff",
+  "a11yFilterRecords",
+  "a11yContactOptions",
+  "a11yAdd",
+  "a11yContactsBalance",
+  "a11ySort",
+  "a11yLoading",
+  "settingsNotSaved",
+  "settingsBackupFailed",
+  "settingsRestoreFailed",
+  "updateCheckFailed",
+  "updateDownloadFailed",
+  "updateHandOverFailed",
+];
+
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 156 },
-    { name: "Persian", catalogue: fa, count: 156 },
-    { name: "German", catalogue: de, count: 149 },
+    { name: "English", catalogue: en, count: 175 },
+    { name: "Persian", catalogue: fa, count: 175 },
+    { name: "German", catalogue: de, count: 168 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -69,11 +92,17 @@ describe("message catalogues", () => {
     { lang: "fa", key: "adminStartPagePageName", text: "Admin Start Page" },
     { lang: "fa", key: "accountsPageName", text: "حساب ها" },
     { lang: "fa", key: "areYouSureDataWillLost", text: "آیا مطمئن هستید؟\nاطلاعات شما از بین خواهد رفت" },
+    { lang: "en", key: "a11yOpenNavigationMenu", text: "Open navigation menu" },
+    { lang: "de", key: "a11yOpenNavigationMenu", text: "Navigationsmenü öffnen" },
+    { lang: "fa", key: "a11yOpenNavigationMenu", text: "باز کردن منوی ناوبری" },
+    { lang: "en", key: "updateHandOverFailed", text: "The update could not be handed over" },
+    { lang: "de", key: "settingsNotSaved", text: "Ihre Einstellungen konnten nicht gespeichert werden" },
+    { lang: "fa", key: "settingsRestoreFailed", text: "اطلاعات بازگردانی نشد" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
 
-  it("German repeats the English text for every key it carries, except its five own texts", () => {
+  it("German repeats the English text for every key it carries, except its own texts", () => {
     const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
     expect(differing.sort()).toEqual(
       [
@@ -82,6 +111,7 @@ describe("message catalogues", () => {
         "settingsSectionTitleUpdateCurrentVersion",
         "updateAvailableVersion",
         "updateCurrentVersion",
+        ...germanTranslatedKeys,
       ].sort(),
     );
   });

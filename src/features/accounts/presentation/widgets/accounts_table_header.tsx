@@ -68,21 +68,21 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
         <AppPopupMenu
           items={sortMenuItems(s, controller)}
           icon={createElement(SortIcon)}
-          label="Sort records"
+          label={s.a11ySortRecords}
         />
         {hasFilter && (
           <AppIconButton
             icon={createElement(HighlightOffIcon)}
             onTap={() => void FilterRx.clear(controller.filter)}
-            label="Clear filter"
+            label={s.a11yClearFilter}
           />
         )}
         <AppIconButton
           icon={createElement(hasFilter ? FilterAltIcon : FilterAltOffIcon)}
           onTap={() => void BoolRx.invert(controller.hasFilter)}
-          label={hasFilter ? "Turn filter off" : "Turn filter on"}
+          label={hasFilter ? s.a11yTurnFilterOff : s.a11yTurnFilterOn}
         />
-        <AppPopupMenu items={filterMenuItems(s, controller)} label="Filter records" />
+        <AppPopupMenu items={filterMenuItems(s, controller)} label={s.a11yFilterRecords} />
       </Box>
       {AppDividers.generalDividerWithAppDefaultColor}
     </Box>

@@ -215,7 +215,7 @@ describe("settings page: erasing", () => {
 describe("settings page: reset all settings", () => {
   it("stores the default settings and rebuilds the window in English, left to right", async () => {
     await openSettings(new AppSettingDataEntity({ language: "persian", darkMode: true, calendar: "jalali" }));
-    fireEvent.click(screen.getByRole("button", { name: "More options" }));
+    fireEvent.click(screen.getByRole("button", { name: "گزینه‌های بیشتر" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "بازنشانی تمام تنظیمات" }));
     const alert = await screen.findByRole("dialog", { name: "هشدار" });
     fireEvent.click(within(alert).getByRole("button", { name: "تایید" }));

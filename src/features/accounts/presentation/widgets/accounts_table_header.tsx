@@ -61,7 +61,8 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
   const hasFilter = controller.hasFilter.value;
   return (
     <Box>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, gap: "12px" }}>
+      {/* No gap: each 48 px button already leaves room around its icon. */}
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
         <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, flex: 1, minWidth: 0 }} noWrap>
           {s.accountsTableTitle}
         </Typography>

@@ -1,5 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { AccountsPage } from "./pages/accounts_page";
+import { controlNames } from "./support/control_names";
 import { expect, test } from "./support/fixtures";
 import { readStored, writeStored } from "./support/store";
 
@@ -163,9 +164,9 @@ test.describe("the accounts page", () => {
       .toEqual(["taxi", "even", "lunch"]);
 
     // The toggle off drops the whole filter.
-    await page.getByRole("button", { name: "Turn filter off" }).click();
+    await page.getByRole("button", { name: controlNames.turnFilterOff }).click();
     await expect(accounts.rows).toHaveCount(3);
-    await expect(page.getByRole("button", { name: "Turn filter on" })).toBeVisible();
+    await expect(page.getByRole("button", { name: controlNames.turnFilterOn })).toBeVisible();
   });
 
   test("marks a record cleared: the summary changes and the row is hidden", async ({ page }) => {

@@ -557,4 +557,62 @@ export class S {
   get updatePackageTooLarge(): string {
     return text("updatePackageTooLarge", "The update package is larger than 200 MiB and was not downloaded");
   }
+  // Names of controls for assistive technology, and notices of failed background work
+  get a11yOpenNavigationMenu(): string {
+    return text("a11yOpenNavigationMenu", "Open navigation menu");
+  }
+  get a11yBack(): string {
+    return text("a11yBack", "Back");
+  }
+  get a11yMoreOptions(): string {
+    return text("a11yMoreOptions", "More options");
+  }
+  get a11ySortRecords(): string {
+    return text("a11ySortRecords", "Sort records");
+  }
+  get a11yClearFilter(): string {
+    return text("a11yClearFilter", "Clear filter");
+  }
+  get a11yTurnFilterOn(): string {
+    return text("a11yTurnFilterOn", "Turn filter on");
+  }
+  get a11yTurnFilterOff(): string {
+    return text("a11yTurnFilterOff", "Turn filter off");
+  }
+  get a11yFilterRecords(): string {
+    return text("a11yFilterRecords", "Filter records");
+  }
+  get a11yContactOptions(): string {
+    return text("a11yContactOptions", "Contact options");
+  }
+  get a11yAdd(): string {
+    return text("a11yAdd", "Add");
+  }
+  get a11yContactsBalance(): string {
+    return text("a11yContactsBalance", "Contacts Balance");
+  }
+  get a11ySort(): string {
+    return text("a11ySort", "Sort");
+  }
+  get a11yLoading(): string {
+    return text("a11yLoading", "Loading");
+  }
+  get settingsNotSaved(): string {
+    return text("settingsNotSaved", "Your settings could not be saved");
+  }
+  get settingsBackupFailed(): string {
+    return text("settingsBackupFailed", "The backup could not be made");
+  }
+  get settingsRestoreFailed(): string {
+    return text("settingsRestoreFailed", "The data could not be restored");
+  }
+  get updateCheckFailed(): string {
+    return text("updateCheckFailed", "The update check failed");
+  }
+  get updateDownloadFailed(): string {
+    return text("updateDownloadFailed", "The update could not be downloaded");
+  }
+  get updateHandOverFailed(): string {
+    return text("updateHandOverFailed", "The update could not be handed over");
+  }
 }

@@ -5,11 +5,34 @@ import { messages as fa } from "./messages_fa";
 
 const catalogues = { en, de, fa } as const;
 
+// Names of controls and notices of failed background work: written in German, not repeated.
+const germanTranslatedKeys = [
+  "a11yOpenNavigationMenu",
+  "a11yBack",
+  "a11yMoreOptions",
+  "a11ySortRecords",
+  "a11yClearFilter",
+  "a11yTurnFilterOn",
+  "a11yTurnFilterOff",
+  "a11yFilterRecords",
+  "a11yContactOptions",
+  "a11yAdd",
+  "a11yContactsBalance",
+  "a11ySort",
+  "a11yLoading",
+  "settingsNotSaved",
+  "settingsBackupFailed",
+  "settingsRestoreFailed",
+  "updateCheckFailed",
+  "updateDownloadFailed",
+  "updateHandOverFailed",
+];
+
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 171 },
-    { name: "Persian", catalogue: fa, count: 171 },
-    { name: "German", catalogue: de, count: 164 },
+    { name: "English", catalogue: en, count: 190 },
+    { name: "Persian", catalogue: fa, count: 190 },
+    { name: "German", catalogue: de, count: 183 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -78,6 +101,12 @@ describe("message catalogues", () => {
     { lang: "fa", key: "settingsAutomaticBackupSaveToFile", text: "ذخیره در فایل" },
     { lang: "de", key: "settingsAutomaticBackupsEmpty", text: "Noch keine automatischen Sicherungen" },
     { lang: "fa", key: "settingsAutomaticBackupsEmpty", text: "هنوز پشتیبان خودکاری نیست" },
+    { lang: "en", key: "a11yOpenNavigationMenu", text: "Open navigation menu" },
+    { lang: "de", key: "a11yOpenNavigationMenu", text: "Navigationsmenü öffnen" },
+    { lang: "fa", key: "a11yOpenNavigationMenu", text: "باز کردن منوی ناوبری" },
+    { lang: "en", key: "updateHandOverFailed", text: "The update could not be handed over" },
+    { lang: "de", key: "settingsNotSaved", text: "Ihre Einstellungen konnten nicht gespeichert werden" },
+    { lang: "fa", key: "settingsRestoreFailed", text: "اطلاعات بازگردانی نشد" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
@@ -107,6 +136,7 @@ describe("message catalogues", () => {
         "accountsAddEditModalErrorNoteTooLong",
         "contactsAddEditModalErrorNameTooLong",
         "updatePackageTooLarge",
+        ...germanTranslatedKeys,
       ].sort(),
     );
   });

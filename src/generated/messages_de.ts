@@ -198,6 +198,26 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   accountsAddEditModalErrorNoteTooLong: "Die Notiz darf höchstens 10.000 Zeichen haben",
   contactsAddEditModalErrorNameTooLong: "Vorname und Nachname dürfen jeweils höchstens 1.000 Zeichen haben",
   updatePackageTooLarge: "Das Update-Paket ist größer als 200 MiB und wurde nicht heruntergeladen",
+  // Names of controls for assistive technology, and notices of failed background work
+  a11yOpenNavigationMenu: "Navigationsmenü öffnen",
+  a11yBack: "Zurück",
+  a11yMoreOptions: "Weitere Optionen",
+  a11ySortRecords: "Einträge sortieren",
+  a11yClearFilter: "Filter entfernen",
+  a11yTurnFilterOn: "Filter einschalten",
+  a11yTurnFilterOff: "Filter ausschalten",
+  a11yFilterRecords: "Einträge filtern",
+  a11yContactOptions: "Kontaktoptionen",
+  a11yAdd: "Hinzufügen",
+  a11yContactsBalance: "Salden der Kontakte",
+  a11ySort: "Sortieren",
+  a11yLoading: "Wird geladen",
+  settingsNotSaved: "Ihre Einstellungen konnten nicht gespeichert werden",
+  settingsBackupFailed: "Die Sicherung konnte nicht erstellt werden",
+  settingsRestoreFailed: "Die Daten konnten nicht wiederhergestellt werden",
+  updateCheckFailed: "Die Suche nach einem Update ist fehlgeschlagen",
+  updateDownloadFailed: "Das Update konnte nicht heruntergeladen werden",
+  updateHandOverFailed: "Das Update konnte nicht zur Installation übergeben werden",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

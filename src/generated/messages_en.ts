@@ -189,6 +189,26 @@ const messagesEn = {
   accountsAddEditModalErrorNoteTooLong: "The Note may have at most 10,000 characters",
   contactsAddEditModalErrorNameTooLong: "First Name and Last Name may have at most 1,000 characters each",
   updatePackageTooLarge: "The update package is larger than 200 MiB and was not downloaded",
+  // Names of controls for assistive technology, and notices of failed background work
+  a11yOpenNavigationMenu: "Open navigation menu",
+  a11yBack: "Back",
+  a11yMoreOptions: "More options",
+  a11ySortRecords: "Sort records",
+  a11yClearFilter: "Clear filter",
+  a11yTurnFilterOn: "Turn filter on",
+  a11yTurnFilterOff: "Turn filter off",
+  a11yFilterRecords: "Filter records",
+  a11yContactOptions: "Contact options",
+  a11yAdd: "Add",
+  a11yContactsBalance: "Contacts Balance",
+  a11ySort: "Sort",
+  a11yLoading: "Loading",
+  settingsNotSaved: "Your settings could not be saved",
+  settingsBackupFailed: "The backup could not be made",
+  settingsRestoreFailed: "The data could not be restored",
+  updateCheckFailed: "The update check failed",
+  updateDownloadFailed: "The update could not be downloaded",
+  updateHandOverFailed: "The update could not be handed over",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

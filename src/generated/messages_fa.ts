@@ -191,6 +191,26 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   accountsAddEditModalErrorNoteTooLong: "یادداشت نمی‌تواند بیش از ۱۰٬۰۰۰ نویسه داشته باشد",
   contactsAddEditModalErrorNameTooLong: "نام و نام خانوادگی هر کدام نمی‌توانند بیش از ۱٬۰۰۰ نویسه داشته باشند",
   updatePackageTooLarge: "بسته به‌روزرسانی بزرگ‌تر از ۲۰۰ مگابایت است و دانلود نشد",
+  // Names of controls for assistive technology, and notices of failed background work
+  a11yOpenNavigationMenu: "باز کردن منوی ناوبری",
+  a11yBack: "بازگشت",
+  a11yMoreOptions: "گزینه‌های بیشتر",
+  a11ySortRecords: "مرتب‌سازی رکوردها",
+  a11yClearFilter: "حذف فیلتر",
+  a11yTurnFilterOn: "روشن کردن فیلتر",
+  a11yTurnFilterOff: "خاموش کردن فیلتر",
+  a11yFilterRecords: "فیلتر رکوردها",
+  a11yContactOptions: "گزینه‌های مخاطب",
+  a11yAdd: "افزودن",
+  a11yContactsBalance: "تراز مخاطبین",
+  a11ySort: "مرتب‌سازی",
+  a11yLoading: "در حال بارگذاری",
+  settingsNotSaved: "تنظیمات شما ذخیره نشد",
+  settingsBackupFailed: "پشتیبان گیری انجام نشد",
+  settingsRestoreFailed: "اطلاعات بازگردانی نشد",
+  updateCheckFailed: "بررسی بروزرسانی انجام نشد",
+  updateDownloadFailed: "بروزرسانی دانلود نشد",
+  updateHandOverFailed: "بروزرسانی برای نصب تحویل داده نشد",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

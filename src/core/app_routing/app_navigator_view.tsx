@@ -19,11 +19,9 @@ const PageLayer = memo(function PageLayer({
 }) {
   const slot = useMemo<PageSlot>(() => ({ active, canGoBack }), [active, canGoBack]);
   return (
-    <Box
-      aria-hidden={active ? undefined : true}
-      inert={!active}
-      sx={{ position: "fixed", inset: 0, visibility: active ? "visible" : "hidden" }}
-    >
+    // Inert and hidden take a lower page out of reach and out of the accessibility tree; aria-hidden
+    // is not set as well, because the control that opened the next page may still hold the focus.
+    <Box inert={!active} sx={{ position: "fixed", inset: 0, visibility: active ? "visible" : "hidden" }}>
       <PageSlotContext.Provider value={slot}>
         {/* Most pages load after the start; until one has, its layer stays empty. */}
         <Suspense fallback={null}>

@@ -4,6 +4,7 @@ import {
   ButtonBase,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -76,17 +77,22 @@ export function AppDrawer() {
         <Divider sx={{ borderColor: AppColors.black }} />
         <List sx={{ flex: 1, overflowY: "auto" }}>
           {drawerPages().map((detail) => (
-            <ListItemButton key={detail.pageRoute} onClick={() => openPage(detail.pageRoute)}>
-              <ListItemIcon>{toIcon(detail.iconCode)}</ListItemIcon>
-              <ListItemText primary={detail.pageName} />
-            </ListItemButton>
+            <ListItem key={detail.pageRoute} disablePadding>
+              <ListItemButton onClick={() => openPage(detail.pageRoute)} sx={{ minHeight: 48 }}>
+                <ListItemIcon>{toIcon(detail.iconCode)}</ListItemIcon>
+                <ListItemText primary={detail.pageName} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Divider sx={{ borderColor: AppColors.black }} />
         <Box sx={{ display: "flex", alignItems: "center", ml: "20px", mt: "10px", mr: 0, mb: "20px" }}>
           <InfoOutlinedIcon />
           <Box sx={{ width: 20, flexShrink: 0 }} />
-          <ButtonBase onClick={() => void goToPage("update")} sx={{ fontFamily: "inherit", borderRadius: 1 }}>
+          <ButtonBase
+            onClick={() => void goToPage("update")}
+            sx={{ fontFamily: "inherit", borderRadius: 1, minHeight: 48 }}
+          >
             <Typography
               sx={{ fontFamily: "inherit" }}
             >{`${s.version}: ${AppInfo.appCurrentVersion.version}`}</Typography>

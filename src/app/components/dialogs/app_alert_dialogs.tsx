@@ -24,12 +24,14 @@ interface AlertFrameProps {
 function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFrameProps) {
   const s = useS();
   const titleId = useId();
+  const bodyId = useId();
   const list = buttons(s, () => handle.close());
   return (
     <Dialog
       open
       fullWidth
-      aria-labelledby={title === undefined ? undefined : titleId}
+      // An alert without a title (the error alert) is named by what it says.
+      aria-labelledby={title === undefined ? bodyId : titleId}
       onClose={() => {
         // A tap outside (or Escape) closes only an alert that allows it.
         if (dismissible) handle.close();
@@ -54,7 +56,7 @@ function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFramePro
           {AppDividers.generalDividerWithAppDefaultColor}
         </>
       )}
-      <DialogContent>{body}</DialogContent>
+      <DialogContent id={bodyId}>{body}</DialogContent>
       <DialogActions sx={{ justifyContent: "center", flexWrap: "wrap", px: 0 }}>
         <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />
       </DialogActions>

@@ -1,5 +1,5 @@
 import { Box, Drawer, Typography } from "@mui/material";
-import { type ReactElement, type ReactNode, useId } from "react";
+import { type ReactElement, type ReactNode, useCallback, useId, useState } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppDividers } from "../../../data/resources/app_dividers";
@@ -15,18 +15,42 @@ interface SheetFrameProps {
   handle: OverlayHandle<void>;
   dismissible: boolean;
   title?: string;
+  /** Names a sheet that has neither a title nor a heading of its own. */
+  label?: string;
   body: ReactNode;
   buttons: DialogButtonsFor;
+}
+
+/**
+ * The id of the heading that names a sheet without a title: the first heading of its body (the
+ * record view and the contact view draw their own), given an id when it has none. Read through a
+ * ref callback, because the sheet's content reaches the document only after the sheet's own effects.
+ */
+function useBodyHeadingId(enabled: boolean, fallbackId: string) {
+  const [headingId, setHeadingId] = useState<string | undefined>(undefined);
+  const contentRef = useCallback(
+    (content: HTMLElement | null) => {
+      if (!enabled || !content) return;
+      const heading = content.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role='heading']");
+      if (!heading) return;
+      if (!heading.id) heading.id = fallbackId;
+      setHeadingId(heading.id);
+    },
+    [enabled, fallbackId],
+  );
+  return { headingId, contentRef };
 }
 
 /**
  * A sheet risen from the bottom edge: rounded top corners, as tall as its content, scrolling as a
  * whole when taller than the screen, and lifted above the on-screen keyboard.
  */
-function SheetFrame({ handle, dismissible, title, body, buttons }: SheetFrameProps) {
+function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
   const s = useS();
   const padding = useGeneralBottomModalPadding();
   const titleId = useId();
+  const { headingId, contentRef } = useBodyHeadingId(title === undefined, `${titleId}-heading`);
+  const labelledBy = title !== undefined ? titleId : headingId;
   const list = buttons(s, () => handle.close());
   return (
     <Drawer
@@ -40,7 +64,8 @@ function SheetFrame({ handle, dismissible, title, body, buttons }: SheetFramePro
         paper: {
           role: "dialog",
           "aria-modal": true,
-          "aria-labelledby": title === undefined ? undefined : titleId,
+          "aria-labelledby": labelledBy,
+          "aria-label": labelledBy === undefined ? label : undefined,
           sx: {
             backgroundColor: AppColors.white,
             ...AppElements.defaultModalBorderShape,
@@ -51,7 +76,7 @@ function SheetFrame({ handle, dismissible, title, body, buttons }: SheetFramePro
         },
       }}
     >
-      <Box className="app-bottom-sheet-content" sx={{ ...padding, textAlign: "start" }}>
+      <Box ref={contentRef} className="app-bottom-sheet-content" sx={{ ...padding, textAlign: "start" }}>
         {title !== undefined && (
           <>
             <Typography id={titleId} component="h2" sx={AppTextStyles.modalTitle}>
@@ -91,12 +116,13 @@ export class AppBottomDialogs {
   }
 
   /** "Cancel" closes the sheet; so does a tap outside. */
-  async withCancel(body: ReactNode, options: { title?: string } = {}): Promise<void> {
+  async withCancel(body: ReactNode, options: { title?: string; label?: string } = {}): Promise<void> {
     await this._appBottomDialogGeneral(
       (s, close) => [{ text: s.cancel, onTap: () => this._onTapCancel(close) }],
       true,
       body,
       options.title,
+      options.label,
     );
   }
 
@@ -123,12 +149,20 @@ export class AppBottomDialogs {
     tapOutsideCloses: boolean | undefined,
     body: ReactNode,
     title: string | undefined,
+    label?: string,
   ): Promise<void> {
     const dismissible = tapOutsideCloses ?? false;
     return appNavigator
       .pushOverlay<void>(
         (handle) => (
-          <SheetFrame handle={handle} dismissible={dismissible} title={title} body={body} buttons={buttons} />
+          <SheetFrame
+            handle={handle}
+            dismissible={dismissible}
+            title={title}
+            label={label}
+            body={body}
+            buttons={buttons}
+          />
         ),
         { kind: "bottomSheet", dismissible },
       )

@@ -127,6 +127,7 @@ export class AccountsController extends CoreController {
         ]}
         dialogs={dialogs}
       />,
+      { label: s.accountShowRecordTitle },
     );
   }
 

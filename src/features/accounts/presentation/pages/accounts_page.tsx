@@ -23,7 +23,7 @@ function ContactsBalanceButton() {
     <AppIconButton
       icon={createElement(ListIcon)}
       onTap={() => void goToContactsBalance()}
-      label={s.contactsBalancePageName}
+      label={s.a11yContactsBalance}
     />
   );
 }

@@ -61,28 +61,29 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
   const hasFilter = controller.hasFilter.value;
   return (
     <Box>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, gap: "12px" }}>
+      {/* No gap: each 48 px button already leaves room around its icon. */}
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
         <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, flex: 1, minWidth: 0 }} noWrap>
           {s.accountsTableTitle}
         </Typography>
         <AppPopupMenu
           items={sortMenuItems(s, controller)}
           icon={createElement(SortIcon)}
-          label="Sort records"
+          label={s.a11ySortRecords}
         />
         {hasFilter && (
           <AppIconButton
             icon={createElement(HighlightOffIcon)}
             onTap={() => void FilterRx.clear(controller.filter)}
-            label="Clear filter"
+            label={s.a11yClearFilter}
           />
         )}
         <AppIconButton
           icon={createElement(hasFilter ? FilterAltIcon : FilterAltOffIcon)}
           onTap={() => void BoolRx.invert(controller.hasFilter)}
-          label={hasFilter ? "Turn filter off" : "Turn filter on"}
+          label={hasFilter ? s.a11yTurnFilterOff : s.a11yTurnFilterOn}
         />
-        <AppPopupMenu items={filterMenuItems(s, controller)} label="Filter records" />
+        <AppPopupMenu items={filterMenuItems(s, controller)} label={s.a11yFilterRecords} />
       </Box>
       {AppDividers.generalDividerWithAppDefaultColor}
     </Box>

@@ -17,9 +17,6 @@ const rowGap = 8;
 /** Room below the last row, so the add button never covers its menu. */
 const endSpace = 72;
 
-/** Names the row's menu button for assistive technology. */
-const menuLabel = "Contact options";
-
 /** One contact: a tap shows it; the menu at the end shows, edits or removes it. */
 const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEntity }) {
   const s = useS();
@@ -53,7 +50,7 @@ const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEn
       </ButtonBase>
       <Box sx={{ paddingInline: "8px", flexShrink: 0 }}>
         <AppPopupMenu
-          label={menuLabel}
+          label={s.a11yContactOptions}
           items={[
             { text: s.contactsOptionShow, onTap: () => void ContactsController.to.showContactModal(contact) },
             { text: s.contactsOptionEdit, onTap: () => void ContactsController.to.editContact(contact) },

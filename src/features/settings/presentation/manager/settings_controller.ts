@@ -22,18 +22,20 @@ import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
 import { keepAutomaticBackup } from "../../../../data/storage/automatic_backups";
 import { LocalStorageService } from "../../../../data/storage/local_storage_service";
-import { S } from "../../../../generated/l10n";
+import { S, windowContext } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
 import { openAutomaticBackups } from "./automatic_backups_functions";
 
-/** What the user is told when a new settings record did not reach the disk. */
+/** What the user is told when a new settings record did not reach the disk (English; see below). */
 export const SETTINGS_NOT_SAVED = "Your settings could not be saved";
-/** What the user is told when a backup or a restore failed in the store itself. */
-export const BACKUP_FAILED = "The backup could not be made";
-export const RESTORE_FAILED = "The data could not be restored";
+
+// Also written by tests that have no window, so the English text stands in for a missing scope.
+function settingsNotSavedText(): string {
+  return S.maybeOf(windowContext)?.settingsNotSaved ?? SETTINGS_NOT_SAVED;
+}
 
 /** Writes a settings record without waiting for the disk; a failed write is reported, not lost. */
 function storeSettings(settings: AppSettingDataEntity): void {
@@ -43,7 +45,7 @@ function storeSettings(settings: AppSettingDataEntity): void {
   } catch (error) {
     work = Promise.reject(error);
   }
-  runInBackground(work, SETTINGS_NOT_SAVED);
+  runInBackground(work, settingsNotSavedText());
 }
 
 /** Stores a copy of `settings` with `language`; dark mode and calendar stay as they are. */
@@ -229,7 +231,7 @@ export class SettingsController extends CoreController {
       const outcome = await new AppLocalStorage(new LocalStorageService().init()).exportData();
       if (outcome.kind === "saved") AppSnackBar.showSnackBar(s.settingsBackupSaved);
     } catch (error) {
-      appFailureChannel.publish({ message: BACKUP_FAILED, error });
+      appFailureChannel.publish({ message: s.settingsBackupFailed, error });
     }
   }
 
@@ -268,7 +270,7 @@ export class SettingsController extends CoreController {
       outcome = await run();
     } catch (error) {
       // A store failure while writing: part of the backup may be stored, so draw what is there.
-      appFailureChannel.publish({ message: RESTORE_FAILED, error });
+      appFailureChannel.publish({ message: s.settingsRestoreFailed, error });
       reload();
       this.update();
       return;

@@ -55,7 +55,7 @@ function SettingsMenu({ controller }: { controller: SettingsController }) {
   const s = useS();
   return (
     <AppPopupMenu
-      label="More options"
+      label={s.a11yMoreOptions}
       items={[{ text: s.settingsAppbarMenuResetSettings, onTap: () => void controller.resetAllSettings() }]}
     />
   );

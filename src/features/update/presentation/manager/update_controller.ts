@@ -68,7 +68,7 @@ export class UpdateController extends CoreController {
   }
 
   override onReadyFunction(): void {
-    runInBackground(this.checkUpdate(), "The update check failed");
+    runInBackground(this.checkUpdate(), texts().updateCheckFailed);
   }
 
   override onCloseFunction(): void {
@@ -175,7 +175,7 @@ export class UpdateController extends CoreController {
       new AppAlertDialogs().withOkCancel(
         () => {
           alert.close();
-          runInBackground(this._installUpdate(), "The update could not be handed over");
+          runInBackground(this._installUpdate(), s.updateHandOverFailed);
         },
         s.updateInstallationContent,
         s.updateInstallationTitle,

@@ -134,6 +134,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         // and it keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
         hasError={hasError}
+        textDirection="auto"
       />
       <AppTextField
         controller={editor.descriptionInput}
@@ -141,6 +142,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         hint={editor._hintGenerator(s.accountsAddEditRecordDescription)}
         suffixIcon={createElement(DescriptionIcon)}
         inputAction="next"
+        textDirection="auto"
       />
       <AppTextField
         controller={editor.amountInput}
@@ -158,6 +160,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         hint={editor._hintGenerator(s.accountsAddEditRecordNote)}
         suffixIcon={createElement(NoteIcon)}
         inputAction="done"
+        textDirection="auto"
       />
     </Stack>
   );

@@ -18,6 +18,8 @@ interface FieldRow {
   label: string;
   icon: AppIcon;
   required: boolean;
+  /** Numbers and addresses read left to right in every language; names take their own direction. */
+  direction: "ltr" | "auto";
 }
 
 /** The contact editor's six fields; the first three show the error outline after a refused OK. */
@@ -35,6 +37,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactFirstNameTitle,
       icon: createElement(PersonIcon),
       required: true,
+      direction: "auto",
     },
     {
       name: "lastName",
@@ -42,6 +45,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactLastNameTitle,
       icon: createElement(PersonIcon),
       required: true,
+      direction: "auto",
     },
     {
       name: "mobile",
@@ -49,6 +53,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactMobileTitle,
       icon: createElement(PhoneAndroidIcon),
       required: true,
+      direction: "ltr",
     },
     {
       name: "phone",
@@ -56,6 +61,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactPhoneTitle,
       icon: createElement(PhoneIcon),
       required: false,
+      direction: "ltr",
     },
     {
       name: "email",
@@ -63,6 +69,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactEmailTitle,
       icon: createElement(EmailIcon),
       required: false,
+      direction: "ltr",
     },
     {
       name: "webLink",
@@ -70,6 +77,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactWebLinkTitle,
       icon: createElement(PublicIcon),
       required: false,
+      direction: "ltr",
     },
   ];
   return (
@@ -83,6 +91,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             suffixIcon={row.icon}
             inputAction={index < rows.length - 1 ? "next" : "done"}
             hasError={row.required && showErrors}
+            textDirection={row.direction}
           />
         </Box>
       ))}

@@ -71,7 +71,7 @@ export class AccountsPage {
     this.summary = page.getByTestId("accounts-summary");
     this.table = page.getByRole("list", { name: tableName });
     this.rows = this.table.getByRole("listitem");
-    this.addButton = page.getByRole("button", { name: "Add" });
+    this.addButton = page.getByRole("button", { name: "Add", exact: true });
     this.sortMenu = page.getByRole("button", { name: "Sort records" });
     this.filterMenu = page.getByRole("button", { name: "Filter records" });
     this.clearFilter = page.getByRole("button", { name: "Clear filter" });

@@ -115,7 +115,7 @@ export class ContactsPage {
     this.frame = new AppFrame(page);
     this.list = page.getByRole("list");
     this.rows = page.getByRole("main").getByRole("listitem");
-    this.addButton = page.getByRole("button", { name: "Add" });
+    this.addButton = page.getByRole("button", { name: "Add", exact: true });
     this.noContacts = page.getByText(texts.noContacts, { exact: true });
     this.notice = page.getByRole("status", { includeHidden: true });
   }

@@ -139,15 +139,18 @@ export async function expectCutAtLeftEnd(element: Locator, what: string): Promis
 /** Whether the characters of the element's text are drawn left to right in their written order. */
 export function drawnInWrittenOrder(element: Locator): Promise<boolean> {
   return element.evaluate((node) => {
-    const text = node.firstChild;
-    if (!(text instanceof Text)) throw new Error("The element holds no plain text");
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     const lefts: number[] = [];
-    for (let index = 0; index < text.length; index++) {
-      const range = document.createRange();
-      range.setStart(text, index);
-      range.setEnd(text, index + 1);
-      lefts.push(range.getBoundingClientRect().left);
+    while (walker.nextNode()) {
+      const text = walker.currentNode as Text;
+      for (let index = 0; index < text.length; index++) {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
     }
+    if (lefts.length === 0) throw new Error("The element shows no text");
     return lefts.every((left, index) => index === 0 || left > lefts[index - 1]!);
   });
 }

@@ -76,6 +76,11 @@ const tableStyles = {
   ".records-table-negative": { color: NEGATIVE_COLOR },
 } as const;
 
+/** Drawn once per table, not on each redraw of it while it scrolls. */
+const TableStyles = memo(function TableStyles() {
+  return <GlobalStyles styles={tableStyles} />;
+});
+
 export interface AccountsRecordsTableProps {
   records: readonly AppAccountRecordEntity[];
   filter: AppAccountsFilterEntity;
@@ -203,7 +208,7 @@ export function AccountsRecordsTable({
 
   return (
     <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle}>
-      <GlobalStyles styles={tableStyles} />
+      <TableStyles />
       {amountMeasurer}
       {virtualizer.getVirtualItems().map((item) => {
         const record = shown[item.index] as AppAccountRecordEntity;

@@ -75,6 +75,11 @@ const tableStyles = {
   ".balance-table-number-header": { textAlign: "end" },
 } as const;
 
+/** Drawn once per table, not on each redraw of it while it scrolls. */
+const TableStyles = memo(function TableStyles() {
+  return <GlobalStyles styles={tableStyles} />;
+});
+
 /** One contact's row; a long press lists its records, a tap does nothing. */
 const BalanceRow = memo(function BalanceRow({
   balance,
@@ -195,7 +200,7 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
 
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
-      <GlobalStyles styles={tableStyles} />
+      <TableStyles />
       <GridPart role="table" aria-rowcount={entries + 2} style={tableStyle}>
         {balanceMeasurer}
         {countMeasurer}

@@ -49,7 +49,8 @@ export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopup
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={index}
               onClick={() => handle.close(item)}
-              sx={{ minHeight: 48, ...AppTextStyles.textFieldLabel }}
+              // Blanks stay as written: the sort labels hold two in a row.
+              sx={{ minHeight: 48, whiteSpace: "pre", ...AppTextStyles.textFieldLabel }}
             >
               {item.text}
             </MenuItem>

@@ -156,6 +156,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         // and it keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
         hasError={hasError}
+        textDirection="auto"
       />
       <AppTextField
         controller={editor.descriptionInput}
@@ -164,6 +165,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         suffixIcon={createElement(DescriptionIcon)}
         inputAction="next"
         maxLength={LedgerLimits.textLength}
+        textDirection="auto"
       />
       <AppTextField
         controller={editor.amountInput}
@@ -182,6 +184,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         suffixIcon={createElement(NoteIcon)}
         inputAction="done"
         maxLength={LedgerLimits.textLength}
+        textDirection="auto"
       />
     </Stack>
   );

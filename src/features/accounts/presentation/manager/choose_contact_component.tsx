@@ -47,7 +47,8 @@ export class ChooseContactComponent {
         }}
         sx={{ justifyContent: "flex-start", minHeight: 48, width: "100%" }}
       >
-        <Typography sx={{ ...AppTextStyles.contactsChooseContact, textAlign: "start" }}>
+        {/* A typed name takes its direction from its own letters. */}
+        <Typography dir="auto" sx={{ ...AppTextStyles.contactsChooseContact, textAlign: "start" }}>
           {StringProviders.getContactFullName(contact)}
         </Typography>
       </ButtonBase>

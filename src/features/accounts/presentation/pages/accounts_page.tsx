@@ -7,6 +7,7 @@ import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
+import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
@@ -54,7 +55,8 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
     <Stack spacing="10px" sx={{ justifyContent: "space-evenly" }}>
       <AccountsSummaryCard controller={controller} />
       <AccountsTableHeader controller={controller} />
-      <Box>
+      {/* Room below the last row, so that the add button never covers it. */}
+      <Box sx={{ paddingBottom: `${LIST_END_ROOM}px` }}>
         <AccountsRecordsTable records={records} filter={filter} {...actions} />
       </Box>
     </Stack>

@@ -20,6 +20,8 @@ interface FieldRow {
   icon: AppIcon;
   required: boolean;
   maxLength?: number;
+  /** Numbers and addresses read left to right in every language; names take their own direction. */
+  direction: "ltr" | "auto";
 }
 
 /** The contact editor's six fields; the first three show the error outline after a refused OK. */
@@ -38,6 +40,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactFirstNameTitle,
       icon: createElement(PersonIcon),
       required: true,
+      direction: "auto",
     },
     {
       name: "lastName",
@@ -46,6 +49,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactLastNameTitle,
       icon: createElement(PersonIcon),
       required: true,
+      direction: "auto",
     },
     {
       name: "mobile",
@@ -53,6 +57,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactMobileTitle,
       icon: createElement(PhoneAndroidIcon),
       required: true,
+      direction: "ltr",
     },
     {
       name: "phone",
@@ -60,6 +65,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactPhoneTitle,
       icon: createElement(PhoneIcon),
       required: false,
+      direction: "ltr",
     },
     {
       name: "email",
@@ -67,6 +73,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactEmailTitle,
       icon: createElement(EmailIcon),
       required: false,
+      direction: "ltr",
     },
     {
       name: "webLink",
@@ -74,6 +81,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactWebLinkTitle,
       icon: createElement(PublicIcon),
       required: false,
+      direction: "ltr",
     },
   ];
   return (
@@ -88,6 +96,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             inputAction={index < rows.length - 1 ? "next" : "done"}
             hasError={row.required && showErrors}
             maxLength={row.maxLength}
+            textDirection={row.direction}
           />
         </Box>
       ))}

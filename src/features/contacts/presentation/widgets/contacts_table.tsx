@@ -2,6 +2,7 @@ import { Box, ButtonBase, Card, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useRef } from "react";
 import { AppPopupMenu } from "../../../../app/components/controls/app_popup_menu";
+import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
@@ -14,8 +15,6 @@ import { ContactAvatar } from "./contact_avatar";
 /** A row's card and the gap below it; every row has the same height. */
 const rowHeight = 56;
 const rowGap = 8;
-/** Room below the last row, so the add button never covers its menu. */
-const endSpace = 72;
 
 /** One contact: a tap shows it; the menu at the end shows, edits or removes it. */
 const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEntity }) {
@@ -44,7 +43,12 @@ const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEn
         }}
       >
         <ContactAvatar contact={contact} size={18} />
-        <Typography noWrap sx={{ ...AppTextStyles.contactsListItem, minWidth: 0, whiteSpace: "pre" }}>
+        {/* A typed name takes its direction from its own letters, so it is cut at its own end. */}
+        <Typography
+          noWrap
+          dir="auto"
+          sx={{ ...AppTextStyles.contactsListItem, minWidth: 0, whiteSpace: "pre" }}
+        >
           {fullName}
         </Typography>
       </ButtonBase>
@@ -74,7 +78,8 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + rowGap,
     overscan: 6,
-    paddingEnd: endSpace,
+    // Room below the last row, so that the add button never covers it.
+    paddingEnd: LIST_END_ROOM,
     // Until the first measurement (and where there is no layout) assume a phone-sized screen.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });

@@ -62,7 +62,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
                 // biome-ignore lint/suspicious/noArrayIndexKey: three fixed rows
                 key={index}
                 data-testid={`home-summary-value-${index}`}
-                sx={{ fontFamily: "inherit" }}
+                sx={{ fontFamily: "inherit", fontVariantNumeric: "tabular-nums" }}
                 dir="ltr"
               >
                 {value}

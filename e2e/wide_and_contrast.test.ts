@@ -147,7 +147,8 @@ test("the default look keeps the palette; more contrast darkens each text tone",
   await openApp(page, languages[0] as Language);
   for (const tone of tones) {
     await toTab(page, tone.tab);
-    const element = page.getByText(tone.text, { exact: true }).first();
+    // Visible only: a table's hidden width measurer holds the same texts in the plain amount style.
+    const element = page.getByText(tone.text, { exact: true }).filter({ visible: true }).first();
     await page.emulateMedia({ contrast: "no-preference" });
     await expect(element, `${tone.name}, default look`).toHaveCSS("color", tone.normal);
     await page.emulateMedia({ contrast: "more" });

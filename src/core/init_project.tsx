@@ -1,5 +1,6 @@
-import { StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { removeBootSplash } from "../app/components/app_shell/boot_splash";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
@@ -26,7 +27,13 @@ export async function initProject(container: HTMLElement): Promise<void> {
     await startWithStore(root, outcome.lock);
     return;
   }
-  root.render(<BusyTab takeOver={outcome.takeOver} onOwned={(lock) => startWithStore(root, lock)} />);
+  showNotice(root, <BusyTab takeOver={outcome.takeOver} onOwned={(lock) => startWithStore(root, lock)} />);
+}
+
+/** A notice in place of the app: the first frame's splash screen makes way for it. */
+function showNotice(root: Root, notice: ReactNode): void {
+  removeBootSplash();
+  root.render(notice);
 }
 
 function BusyTab({
@@ -54,7 +61,7 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
     store = await openDefaultStore();
   } catch (error) {
     appLogPrint(`Store could not be opened: ${describe(error)}`);
-    root.render(<StoredDataErrorNotice reason={describe(error)} />);
+    showNotice(root, <StoredDataErrorNotice reason={describe(error)} />);
     return;
   }
 
@@ -62,7 +69,7 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   lock.onTakenOver(async () => {
     await store.flush();
     store.close();
-    root.render(<BusyTab takeOver={takeOverAgain} onOwned={() => window.location.reload()} />);
+    showNotice(root, <BusyTab takeOver={takeOverAgain} onOwned={() => window.location.reload()} />);
   });
 
   new CoreBindings().dependencies();
@@ -76,7 +83,8 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
     storage.loadAccountRecords();
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
-    root.render(
+    showNotice(
+      root,
       <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(store)} />,
     );
     return;

@@ -1,4 +1,4 @@
-import { Box, Drawer, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useId } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
@@ -7,6 +7,7 @@ import { AppElements } from "../../../data/resources/app_elements";
 import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { useS } from "../../../generated/localization_scope";
+import { Drawer } from "../later_toolkit";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
 

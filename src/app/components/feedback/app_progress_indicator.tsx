@@ -1,15 +1,31 @@
-import { CircularProgress, LinearProgress } from "@mui/material";
 import type { ReactElement } from "react";
 import { AppColors } from "../../../data/resources/app_colors";
+import { LinearProgress } from "../later_toolkit";
 
-const circularSize = 40;
-/** The toolkit draws the ring in a 44-unit box; this makes its line 4 pixels wide. */
-const circularThickness = (4 * 44) / circularSize;
+/** The ring's box is 44 units; its line is 4 of the indicator's 40 pixels. */
+const ringBox = 44;
+const ringThickness = (4 * ringBox) / 40;
 
 /** Running indicators that show no amount. */
 export class AppProgressIndicator {
+  /**
+   * The toolkit's circular indicator, drawn from plain CSS (splash_screen.css, which index.html
+   * loads): the first frame draws the same one before any script runs.
+   */
   static circular(): ReactElement {
-    return <CircularProgress size={circularSize} thickness={circularThickness} />;
+    return (
+      <span className="app-progress-circular" role="progressbar">
+        <svg viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`} aria-hidden="true">
+          <circle
+            cx={ringBox}
+            cy={ringBox}
+            r={(ringBox - ringThickness) / 2}
+            fill="none"
+            strokeWidth={ringThickness}
+          />
+        </svg>
+      </span>
+    );
   }
 
   /** On a white track with square ends. */

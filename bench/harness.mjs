@@ -70,6 +70,8 @@ export function launchBrowser() {
  */
 function pageHelpers({ dbName, storeName }) {
   const APP_NAME = "Kivra Assistant App";
+  /** No timed step runs longer than this (the harness gives up on a step after three minutes). */
+  const STEP_LIMIT_MS = 180_000;
   const bench = {
     /** Set by the harness: the timed part of `timedTap` is recorded as a console profile. */
     profile: false,
@@ -172,8 +174,10 @@ function pageHelpers({ dbName, storeName }) {
             (event) => {
               if (bench.profile) console.profile("timed");
               const now = performance.now();
-              // The event's own time, when it is on the page's clock (it includes the input's delivery).
-              resolve(Math.abs(now - event.timeStamp) < 1000 ? Math.min(now, event.timeStamp) : now);
+              // The event's own time, which includes the input's delivery and the app's own
+              // listeners that ran before this one; the present moment if it is off the page's clock.
+              const at = event.timeStamp;
+              resolve(at > 0 && at <= now && now - at < STEP_LIMIT_MS ? at : now);
             },
             { capture: true, once: true },
           );

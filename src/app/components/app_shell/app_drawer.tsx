@@ -1,16 +1,5 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { goToPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { popPage } from "../../../core/core_functions";
@@ -20,6 +9,15 @@ import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { useS } from "../../../generated/localization_scope";
+import {
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+} from "../later_toolkit";
 
 export const DRAWER_WIDTH = "calc(100vw / 1.6)";
 

@@ -1,4 +1,4 @@
-import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { type ReactNode, useId } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
@@ -7,6 +7,7 @@ import { AppElements } from "../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import type { S } from "../../../generated/l10n";
 import { useS } from "../../../generated/localization_scope";
+import { Dialog, DialogActions, DialogContent, DialogTitle } from "../later_toolkit";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
 
 /** Builds a dialog's buttons from the captions of the current language and the dialog's own close. */

@@ -1,4 +1,4 @@
-import { Box, Drawer, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useCallback, useId, useState } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
@@ -8,6 +8,7 @@ import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddin
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { useS } from "../../../generated/localization_scope";
+import { Drawer } from "../later_toolkit";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
 

@@ -1,10 +1,11 @@
-import { Box, Portal, Slide, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
 import { Rx } from "../../../core/elements/rx";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { Portal, Slide } from "../later_toolkit";
 
 interface SnackBarNotice {
   readonly id: number;

@@ -5,9 +5,14 @@ import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test
 import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
+import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { ali, bea, freshLedger, record, sampleRecords } from "../test_support/accounts_fixtures";
 import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+
+function contactNamed(id: string, firstName: string, lastName: string): AppContactEntity {
+  return new AppContactEntity({ id, firstName, lastName, mobile: "0151" });
+}
 
 function renderWindow() {
   render(
@@ -197,6 +202,26 @@ describe("the contact chooser", () => {
     await user.click(field("Contact"));
     expect(screen.queryByRole("dialog", { name: "Choose a Contact:" })).not.toBeInTheDocument();
     expect(notices()).toEqual(["You don't have any Contacts,\nPlease Add a Contact first"]);
+  });
+
+  it("over a thousand contacts draws a screenful, and a tap still picks the contact tapped", async () => {
+    const user = userEvent.setup();
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      contactNamed(`c${i}`, `First${String(i).padStart(4, "0")}`, "Last"),
+    );
+    act(() => void freshLedger(many, []));
+    const result = openEditor({ isEdit: false });
+    await user.click(field("Contact"));
+    const chooser = screen.getByRole("dialog", { name: "Choose a Contact:" });
+    const items = within(chooser).getAllByRole("listitem");
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.length).toBeLessThan(40);
+    expect(items[0]).toHaveAttribute("aria-setsize", "1000");
+    await user.click(within(chooser).getByRole("button", { name: "First0002 Last" }));
+    expect(field("Contact").value).toBe("First0002 Last");
+    await user.type(field("Amount"), "7");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).contact).toEqual(many[2]);
   });
 
   it("never gives the contact field the focus", async () => {

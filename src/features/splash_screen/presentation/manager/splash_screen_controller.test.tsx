@@ -97,6 +97,19 @@ describe("SplashScreenController: the start", () => {
     expect(stack()).toEqual(["splashScreen", "homepage"]);
   });
 
+  it("counts the four seconds from the first frame, which came before the app's script ran", async () => {
+    // index.html drew the splash screen 1.5 s before the controller started.
+    const firstFrame = { name: "first-contentful-paint", startTime: performance.now() - 1500 };
+    vi.spyOn(performance, "getEntriesByType").mockReturnValue([
+      firstFrame,
+    ] as unknown as PerformanceEntryList);
+    startSplash();
+    await act(() => vi.advanceTimersByTimeAsync(seconds(2.3)));
+    expect(stack()).toEqual(["splashScreen"]);
+    await act(() => vi.advanceTimersByTimeAsync(seconds(0.4)));
+    expect(stack()).toEqual(["splashScreen", "homepage"]);
+  });
+
   it.each([
     {
       name: "the answer could not be read (Not Available)",

@@ -5,11 +5,28 @@ import { messages as fa } from "./messages_fa";
 
 const catalogues = { en, de, fa } as const;
 
+/** Keys whose German text is German, not the English one. */
+const everydayToolKeys = [
+  "searchRecords",
+  "searchContacts",
+  "searchShownOfTotal",
+  "undo",
+  "undoContactRemoved",
+  "undoRecordRemoved",
+  "undoRecordMarkedCleared",
+  "undoRecordMarkedUncleared",
+  "contactsShareStatement",
+  "statementFor",
+  "statementCopied",
+  "settingsSectionBackupExportCsv",
+  "settingsRecordsFileSaved",
+];
+
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 156 },
-    { name: "Persian", catalogue: fa, count: 156 },
-    { name: "German", catalogue: de, count: 149 },
+    { name: "English", catalogue: en, count: 169 },
+    { name: "Persian", catalogue: fa, count: 169 },
+    { name: "German", catalogue: de, count: 162 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -69,12 +86,15 @@ describe("message catalogues", () => {
     { lang: "fa", key: "adminStartPagePageName", text: "Admin Start Page" },
     { lang: "fa", key: "accountsPageName", text: "حساب ها" },
     { lang: "fa", key: "areYouSureDataWillLost", text: "آیا مطمئن هستید؟\nاطلاعات شما از بین خواهد رفت" },
+    { lang: "de", key: "undoRecordMarkedCleared", text: "Eintrag als beglichen markiert" },
+    { lang: "fa", key: "undoRecordMarkedCleared", text: "رکورد به\u200cعنوان تسویه\u200cشده علامت خورد" },
+    { lang: "fa", key: "settingsSectionBackupExportCsv", text: "خروجی رکوردها (CSV)" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
 
-  it("German repeats the English text for every key it carries, except its five own texts", () => {
-    const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
+  it("German repeats the English text for every key it carries, except its five own texts and the texts of search, undo, sharing and export", () => {
+    const differing = de.keys.filter((key) => de.evaluate(key, ["x", "y"]) !== en.evaluate(key, ["x", "y"]));
     expect(differing.sort()).toEqual(
       [
         "languageName",
@@ -82,8 +102,17 @@ describe("message catalogues", () => {
         "settingsSectionTitleUpdateCurrentVersion",
         "updateAvailableVersion",
         "updateCurrentVersion",
+        ...everydayToolKeys,
       ].sort(),
     );
+  });
+
+  it.each([
+    { lang: "en", text: "3 of 12" },
+    { lang: "de", text: "3 von 12" },
+    { lang: "fa", text: "3 از 12" },
+  ] as const)("searchShownOfTotal in $lang puts the two counts in their places", ({ lang, text }) => {
+    expect(catalogues[lang].evaluate("searchShownOfTotal", ["3", "12"])).toBe(text);
   });
 
   it.each([

@@ -179,6 +179,20 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   totalBalance: "Total Balance",
   // The one message with a placeholder: the label is passed through as the screen gives it.
   sortBy: (label: string) => `Sort By ${label}`,
+  // Finding, undoing, sharing and exporting
+  searchRecords: "Einträge suchen",
+  searchContacts: "Kontakte suchen",
+  searchShownOfTotal: (shown: string, total: string) => `${shown} von ${total}`,
+  undo: "Rückgängig",
+  undoContactRemoved: "Kontakt entfernt",
+  undoRecordRemoved: "Eintrag entfernt",
+  undoRecordMarkedCleared: "Eintrag als beglichen markiert",
+  undoRecordMarkedUncleared: "Eintrag als offen markiert",
+  contactsShareStatement: "Auszug teilen",
+  statementFor: "Auszug für",
+  statementCopied: "Auszug in die Zwischenablage kopiert",
+  settingsSectionBackupExportCsv: "Einträge exportieren (CSV)",
+  settingsRecordsFileSaved: "Eintragsdatei gespeichert",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

@@ -1,5 +1,7 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { Checks, ChecksNull } from "../../../../core/app_extensions/checks";
+import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
@@ -92,14 +94,23 @@ export class AccountsController extends CoreController {
     this._reloadAll();
   }
 
+  /** Removes at once, without asking; the notice offers to undo it. */
   removeRecord(record: AppAccountRecordEntity): void {
+    const before = LedgerSnapshots.take();
     RecordsListRx.removeRecord(this.accountRecords, record);
     this._reloadAll();
+    offerUndo(S.of(appNavigator.context).undoRecordRemoved, before);
   }
 
-  /** Flips the cleared state; the page keeps its controller, so the filter stays as it was. */
+  /**
+   * Flips the cleared state; the page keeps its controller, so the filter stays as it was. The
+   * notice says what happened (the row may have left the list) and offers to undo it.
+   */
   changeClearanceStatus(record: AppAccountRecordEntity): void {
+    const before = LedgerSnapshots.take();
     RecordsListRx.changeStatus(this.accountRecords, record);
+    const s = S.of(appNavigator.context);
+    offerUndo(record.cleared === true ? s.undoRecordMarkedUncleared : s.undoRecordMarkedCleared, before);
   }
 
   showRecord(record: AppAccountRecordEntity): Promise<void> {

@@ -1,12 +1,16 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { appLogPrint, saveAppData } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx } from "../../../../core/elements/rx";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { S } from "../../../../generated/l10n";
 import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ShowContactFormWidget } from "../widgets/show_contact_form_widget";
@@ -56,10 +60,12 @@ export class ContactsController extends CoreController {
     this._reloadAll();
   }
 
-  /** Removes at once, without asking; the contact's records stay. */
+  /** Removes at once, without asking; the contact's records stay. The notice offers to undo it. */
   removeContact(contact: AppContactEntity): void {
+    const before = LedgerSnapshots.take();
     ContactsListRx.removeContact(this.contacts, contact);
     this._reloadAll();
+    offerUndo(S.of(appNavigator.context).undoContactRemoved, before);
   }
 
   async showContactModal(contact: AppContactEntity): Promise<void> {

@@ -10,6 +10,7 @@ import { appLogPrint, saveAppData } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx, type Subscription } from "../../../../core/elements/rx";
+import { SearchState } from "../../../../core/elements/search_state";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../domain/entities/app_account_record_entities_list";
@@ -33,6 +34,8 @@ export class AccountsController extends CoreController {
   readonly contactsCount = new Rx(0, "accounts.contactsCount");
   readonly hasFilter = new Rx(false, "accounts.hasFilter");
   readonly filter = new Rx(AppAccountsFilterEntity.empty(), "accounts.filter");
+  /** Narrows the shown records further; a record shows when it passes the filter and the search. */
+  readonly search = new SearchState("accounts.search");
   recordsSubscription: Subscription | undefined;
   filterSubscription: Subscription | undefined;
   hasFilterSubscription: Subscription | undefined;
@@ -64,6 +67,11 @@ export class AccountsController extends CoreController {
     this.contactsCount.close();
     this.hasFilter.close();
     this.filter.close();
+  }
+
+  /** The back gesture closes an open search field before it reaches the page. */
+  override onBackGesture(): boolean {
+    return this.search.closeOnBack();
   }
 
   private _listenersInit(): void {

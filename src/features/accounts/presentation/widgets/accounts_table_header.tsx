@@ -4,9 +4,10 @@ import HighlightOffIcon from "@mui/icons-material/HighlightOff";
 import SortIcon from "@mui/icons-material/Sort";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
+import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
 import { AppDividers } from "../../../../data/resources/app_dividers";
@@ -51,11 +52,16 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
   return items;
 }
 
-/** The table's title with the sort menu, the clear-filter button, the filter toggle and the filter menu. */
+/**
+ * The table's title with the search button, the sort menu, the clear-filter button, the filter
+ * toggle and the filter menu; the open search field goes under them.
+ */
 export const AccountsTableHeader = observer(function AccountsTableHeader({
   controller,
+  searchField,
 }: {
   controller: AccountsController;
+  searchField?: ReactNode;
 }) {
   const s = useS();
   const hasFilter = controller.hasFilter.value;
@@ -65,6 +71,7 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
         <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, flex: 1, minWidth: 0 }} noWrap>
           {s.accountsTableTitle}
         </Typography>
+        <AppSearchButton search={controller.search} label={s.searchRecords} />
         <AppPopupMenu
           items={sortMenuItems(s, controller)}
           icon={createElement(SortIcon)}
@@ -84,6 +91,7 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
         />
         <AppPopupMenu items={filterMenuItems(s, controller)} label="Filter records" />
       </Box>
+      {searchField}
       {AppDividers.generalDividerWithAppDefaultColor}
     </Box>
   );

@@ -1,29 +1,77 @@
-import { Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
+import { AppSearchButton, AppSearchField } from "../../../../app/components/controls/app_search_field";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { Search } from "../../../../core/app_extensions/search";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { useS } from "../../../../generated/localization_scope";
+import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
 
-/** The list, or the "No Contacts" notice when there is none; redraws when the list changes. */
+/**
+ * The list, or the "No Contacts" notice when there is none; redraws when the list changes. An
+ * open search field stands above the list and narrows it.
+ */
 const ContactsBody = observer(function ContactsBody({ controller }: { controller: ContactsController }) {
   const s = useS();
+  const contacts = controller.contacts.value;
+  const list = contacts.contactsList;
+  const query = controller.search.activeQuery;
+  const found = useMemo(
+    () =>
+      query === ""
+        ? contacts
+        : new AppContactEntitiesList({ contactsList: [...Search.contacts(list, query)] }),
+    [contacts, list, query],
+  );
   if (ContactsListRx.isEmpty(controller.contacts)) {
     return (
       <Typography sx={{ width: "100%", textAlign: "center", mt: "20px" }}>{s.contactsNoContact}</Typography>
     );
   }
-  return <ContactsTable contacts={controller.contacts.value} />;
+  if (!controller.search.isOpen.value) return <ContactsTable contacts={contacts} />;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flexShrink: 0, pb: "4px" }}>
+        <AppSearchField
+          search={controller.search}
+          label={s.searchContacts}
+          clearLabel={s.cancel}
+          countText={s.searchShownOfTotal(String(found.contactsList.length), String(list.length))}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ContactsTable contacts={found} />
+      </Box>
+    </Box>
+  );
+});
+
+/** The magnifier on the top bar, while there are contacts to search. */
+const ContactsSearchButton = observer(function ContactsSearchButton({
+  controller,
+}: {
+  controller: ContactsController;
+}) {
+  const s = useS();
+  if (ContactsListRx.isEmpty(controller.contacts)) return null;
+  return <AppSearchButton search={controller.search} label={s.searchContacts} onBar />;
 });
 
 function contactsParts(controller: ContactsController): CoreViewParts {
   return {
-    appBar: <AppAppBar pageDetail={controller.pageDetail} />,
+    appBar: (
+      <AppAppBar
+        pageDetail={controller.pageDetail}
+        action={<ContactsSearchButton controller={controller} />}
+      />
+    ),
     drawer: <AppDrawer />,
     body: <ContactsBody controller={controller} />,
     floatingActionButton: (

@@ -6,6 +6,7 @@ import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import PublicIcon from "@mui/icons-material/Public";
 import { Box, Divider, Typography } from "@mui/material";
 import { createElement, type ReactNode, useMemo } from "react";
+import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
@@ -48,8 +49,17 @@ function BlockTitle({ children }: { children: string }) {
   );
 }
 
-/** The contact view: name, the four ways to reach the contact, and its uncleared balance and count. */
-export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }) {
+/**
+ * The contact view: name, the four ways to reach the contact, its uncleared balance and count, and
+ * the button that sends the contact a statement.
+ */
+export function ShowContactFormWidget({
+  contact,
+  onShareStatement,
+}: {
+  contact: AppContactEntity;
+  onShareStatement?: () => void;
+}) {
   const s = useS();
   // Computed once per opening: the view shows the store as it was when it opened.
   const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
@@ -97,6 +107,11 @@ export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }
         label={s.contactsShowContactTitleRecords}
         value={<Ltr>{Currency.toCurrency(balance.count)}</Ltr>}
       />
+      {onShareStatement && (
+        <Box sx={{ mt: "16px", "& > button": { minHeight: 48 } }}>
+          <AppGeneralButton text={s.contactsShareStatement} onTap={onShareStatement} />
+        </Box>
+      )}
     </Box>
   );
 }

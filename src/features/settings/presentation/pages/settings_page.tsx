@@ -119,6 +119,11 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
             title={s.settingsSectionBackupRestore}
             onTap={() => void controller.functionRestore()}
           />,
+          <SettingsSectionItemWidget
+            key="exportCsv"
+            title={s.settingsSectionBackupExportCsv}
+            onTap={() => void controller.functionExportRecordsCsv()}
+          />,
         ]}
       />
       <SettingsSectionWidget

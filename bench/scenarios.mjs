@@ -7,6 +7,7 @@
 import { backupJourney } from "./backup_scenarios.mjs";
 import { contactsJourney } from "./contacts_scenarios.mjs";
 import { fillNewRecord, homeShown, longPress, SPLASH_WAIT_MS, timedTap } from "./harness.mjs";
+import { SEARCH_KEYSTROKE_STEP, searchKeystroke } from "./search_scenarios.mjs";
 
 /** The first row on screen of the accounts page's table, and the description it shows. */
 async function firstRecordRow(page) {
@@ -27,6 +28,7 @@ export const accountsJourney = {
     { name: "accounts: mark a record cleared", kind: "change" },
     { name: "accounts: add a record (OK → list redrawn)", kind: "change" },
     { name: "accounts: scroll to the last record", kind: "scroll" },
+    { name: SEARCH_KEYSTROKE_STEP, kind: "input" },
   ],
   async run(page, t, { base, run }) {
     await t.navigate(base);
@@ -153,6 +155,8 @@ export const accountsJourney = {
         return end - start;
       }),
     );
+
+    await t.step(SEARCH_KEYSTROKE_STEP, () => searchKeystroke(page));
 
     await t.floor();
   },

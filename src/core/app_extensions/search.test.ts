@@ -89,3 +89,37 @@ describe("contactMatches", () => {
     expect([anna, zahra, noNames].filter((c) => contactMatches(c, query))).toEqual(matches);
   });
 });
+
+describe("Search.recordsAfter", () => {
+  const bob = contact("c9", "Bob", "-Dash");
+  const list = [
+    record(anna, -1500, { description: "rent", note: undefined }),
+    record(bob, 120, { description: "renting 12", note: undefined }),
+    record(zahra, -12, { description: "book", note: "a-1" }),
+    record(bob, 7, { description: "ren", note: undefined }),
+  ];
+
+  it.each([
+    { name: "a longer word", before: "ren", typed: "rent" },
+    { name: "a shorter word", before: "rent", typed: "ren" },
+    { name: "a longer number", before: "1", typed: "12" },
+    { name: "a minus, then a number", before: "-", typed: "-1" },
+    { name: "a number, then a word", before: "12", typed: "12 b" },
+    { name: "a word, then a blank", before: "ren", typed: "ren " },
+    { name: "another word", before: "book", typed: "rent" },
+    { name: "from blank", before: "", typed: "r" },
+    { name: "to blank", before: "r", typed: "" },
+  ])("finds what a fresh search finds after $name", ({ before, typed }) => {
+    const previous = Search.recordsAfter(list, before);
+    expect(Search.recordsAfter(list, typed, previous).found).toEqual(Search.records(list, typed));
+  });
+
+  it("a search made on another list, or on this one before it changed in place, is not used", () => {
+    const other = Search.recordsAfter(list.slice(0, 1), "ren");
+    expect(Search.recordsAfter(list, "rent", other).found).toEqual([list[0], list[1]]);
+    const changing = [...list];
+    const before = Search.recordsAfter(changing, "ren");
+    changing.push(record(bob, 1, { description: "rental", note: undefined }));
+    expect(Search.recordsAfter(changing, "rent", before).found).toEqual([list[0], list[1], changing[4]]);
+  });
+});

@@ -106,6 +106,50 @@ export function contactMatches(contact: AppContactEntity, query: SearchQuery | u
   return query.digits !== undefined && !query.negative && texts.mobileDigits.includes(query.digits);
 }
 
+/** A search already made: the list searched, what was typed, and what it found. */
+export interface SearchResult<T> {
+  readonly list: readonly T[];
+  /** The list's length then: a list changed in place since is searched afresh. */
+  readonly length: number;
+  readonly typed: string;
+  readonly found: readonly T[];
+}
+
+/**
+ * Whether everything `next` finds is among what `previous` found, so that typing on only needs to
+ * look at those: the folded text goes on from the earlier one, and a number now typed was a number
+ * already (a lone "-" finds no amounts, "-1" does).
+ */
+function narrows(previous: SearchQuery | undefined, next: SearchQuery | undefined): boolean {
+  if (previous === undefined) return true;
+  if (next === undefined || !next.text.startsWith(previous.text)) return false;
+  return next.digits === undefined || previous.digits !== undefined;
+}
+
+function searchIn<T>(
+  list: readonly T[],
+  typed: string,
+  previous: SearchResult<T> | undefined,
+  matches: (item: T, query: SearchQuery) => boolean,
+): SearchResult<T> {
+  const query = searchQuery(typed);
+  const length = list.length;
+  if (query === undefined) return { list, length, typed, found: list };
+  const from =
+    previous !== undefined &&
+    previous.list === list &&
+    previous.length === length &&
+    narrows(searchQuery(previous.typed), query)
+      ? previous.found
+      : list;
+  return { list, length, typed, found: from.filter((item) => matches(item, query)) };
+}
+
+const idle: (work: () => void) => void =
+  typeof requestIdleCallback === "function"
+    ? (work) => requestIdleCallback(work)
+    : (work) => setTimeout(work, 0);
+
 export const Search = {
   foldForSearch,
   searchQuery,
@@ -120,5 +164,24 @@ export const Search = {
   contacts(contacts: readonly AppContactEntity[], typed: string): readonly AppContactEntity[] {
     const query = searchQuery(typed);
     return query === undefined ? contacts : contacts.filter((contact) => contactMatches(contact, query));
+  },
+  /**
+   * As `records`, given the search made at the keystroke before: when the query only went on,
+   * the records it found are all that need a look.
+   */
+  recordsAfter(
+    records: readonly AppAccountRecordEntity[],
+    typed: string,
+    previous?: SearchResult<AppAccountRecordEntity>,
+  ): SearchResult<AppAccountRecordEntity> {
+    return searchIn(records, typed, previous, recordMatches);
+  },
+  /** Works out the records' folded texts while the app is idle, a slice at a time. */
+  prepareRecords(records: readonly AppAccountRecordEntity[], from = 0): void {
+    idle(() => {
+      const end = Math.min(records.length, from + 500);
+      for (let i = from; i < end; i++) recordText(records[i] as AppAccountRecordEntity);
+      if (end < records.length) Search.prepareRecords(records, end);
+    });
   },
 } as const;

@@ -8,13 +8,19 @@ export class SearchState {
   readonly isOpen: Rx<boolean>;
   readonly query: Rx<string>;
 
-  constructor(name: string) {
+  /** `onOpen` runs each time the field opens (to get ready for the first keystroke). */
+  constructor(
+    name: string,
+    private readonly _onOpen?: () => void,
+  ) {
     this.isOpen = new Rx(false, `${name}.open`);
     this.query = new Rx("", `${name}.query`);
   }
 
   open(): void {
+    if (this.isOpen.peek()) return;
     this.isOpen.value = true;
+    this._onOpen?.();
   }
 
   /** Closes the field and forgets the query: every item shows again. */

@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import type { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
@@ -51,27 +51,23 @@ export interface AppSearchFieldProps {
   label: string;
   /** What the clear button says to assistive technology. */
   clearLabel: string;
-  /** "{shown} of {total}", under the field. */
-  countText: string;
+  /** Shown under the field: an `AppSearchCount` that follows the search by itself. */
+  count: ReactNode;
 }
 
 /**
  * The search field: it narrows live as the user types; its clear button (and the back gesture,
- * through the page) closes it and every item shows again.
+ * through the page) closes it and every item shows again. The field keeps its own text and only
+ * hands each change on, so a keystroke redraws the list and the count, not the field.
  */
-export const AppSearchField = observer(function AppSearchField({
-  search,
-  label,
-  clearLabel,
-  countText,
-}: AppSearchFieldProps) {
+export function AppSearchField({ search, label, clearLabel, count }: AppSearchFieldProps) {
   return (
     <Box sx={{ pt: "8px" }}>
       <TextField
         fullWidth
         size="small"
         label={label}
-        value={search.query.value}
+        defaultValue={search.query.peek()}
         autoFocus
         onChange={(event) => {
           search.query.value = event.target.value;
@@ -116,12 +112,20 @@ export const AppSearchField = observer(function AppSearchField({
           },
         }}
       />
-      <Typography
-        aria-live="polite"
-        sx={{ ...AppTextStyles.textFieldLabel, fontSize: 13, pt: "4px", paddingInlineStart: "4px" }}
-      >
-        {countText}
-      </Typography>
+      {count}
     </Box>
   );
-});
+}
+
+/** "{shown} of {total}" under the search field, told to screen readers as it changes. */
+export function AppSearchCount({ text }: { text: string }) {
+  return (
+    <Typography
+      aria-live="polite"
+      data-testid="search-count"
+      sx={{ ...AppTextStyles.textFieldLabel, fontSize: 13, pt: "4px", paddingInlineStart: "4px" }}
+    >
+      {text}
+    </Typography>
+  );
+}

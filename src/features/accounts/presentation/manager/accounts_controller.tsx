@@ -1,8 +1,10 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { Checks, ChecksNull } from "../../../../core/app_extensions/checks";
+import { FilterRule } from "../../../../core/app_extensions/filters";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
+import { Search, type SearchResult } from "../../../../core/app_extensions/search";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
@@ -35,7 +37,17 @@ export class AccountsController extends CoreController {
   readonly hasFilter = new Rx(false, "accounts.hasFilter");
   readonly filter = new Rx(AppAccountsFilterEntity.empty(), "accounts.filter");
   /** Narrows the shown records further; a record shows when it passes the filter and the search. */
-  readonly search = new SearchState("accounts.search");
+  readonly search = new SearchState("accounts.search", () =>
+    Search.prepareRecords(this.accountRecords.peek().recordsList),
+  );
+  private _lastSearch: SearchResult<AppAccountRecordEntity> | undefined;
+  /** The last two counts of records the filter lets through: of the whole list and of what was found. */
+  private _counts: {
+    list: readonly AppAccountRecordEntity[];
+    length: number;
+    filter: AppAccountsFilterEntity;
+    count: number;
+  }[] = [];
   recordsSubscription: Subscription | undefined;
   filterSubscription: Subscription | undefined;
   hasFilterSubscription: Subscription | undefined;
@@ -67,6 +79,42 @@ export class AccountsController extends CoreController {
     this.contactsCount.close();
     this.hasFilter.close();
     this.filter.close();
+  }
+
+  // ---- Search ----
+
+  /**
+   * The records the search leaves, in list order (all of them while it is closed). Worked out once
+   * per list and query, from what the keystroke before found when the query only went on. Views
+   * that call it redraw when the list or the query changes.
+   */
+  foundRecords(): readonly AppAccountRecordEntity[] {
+    const records = this.accountRecords.value.recordsList;
+    const typed = this.search.activeQuery;
+    const last = this._lastSearch;
+    if (last?.list === records && last.length === records.length && last.typed === typed) return last.found;
+    this._lastSearch = Search.recordsAfter(records, typed, last);
+    return this._lastSearch.found;
+  }
+
+  /** How many records the filter and the search let through, of how many the filter lets through. */
+  searchCounts(): { shown: number; total: number } {
+    const filter = this.filter.value;
+    return {
+      shown: this._visibleCount(this.foundRecords(), filter),
+      total: this._visibleCount(this.accountRecords.value.recordsList, filter),
+    };
+  }
+
+  /** Counted once per list and filter: the total stays while the user types. */
+  private _visibleCount(list: readonly AppAccountRecordEntity[], filter: AppAccountsFilterEntity): number {
+    const known = this._counts.find(
+      (c) => c.list === list && c.length === list.length && c.filter === filter,
+    );
+    if (known) return known.count;
+    const count = FilterRule.visibleRecords(filter, list).length;
+    this._counts = [{ list, length: list.length, filter, count }, ...this._counts.slice(0, 1)];
+    return count;
   }
 
   /** The back gesture closes an open search field before it reaches the page. */

@@ -7,9 +7,6 @@ import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
-import { AppSearchField } from "../../../../app/components/controls/app_search_field";
-import { FilterRule } from "../../../../core/app_extensions/filters";
-import { Search } from "../../../../core/app_extensions/search";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
@@ -36,10 +33,8 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
   const s = useS();
   const records = controller.accountRecords.value.recordsList;
   const filter = controller.filter.value;
-  const searchOpen = controller.search.isOpen.value;
-  const query = controller.search.activeQuery;
-  // A keystroke narrows the list once; the table then applies the filter to what is left.
-  const found = useMemo(() => Search.records(records, query), [records, query]);
+  // Narrowed by an open search; the table then applies the filter to what is left.
+  const found = controller.foundRecords();
   // Stable for the controller's life, so that rows whose record did not change are not drawn again.
   const actions = useMemo(
     () => ({
@@ -60,22 +55,7 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
   return (
     <Stack spacing="10px" sx={{ justifyContent: "space-evenly" }}>
       <AccountsSummaryCard controller={controller} />
-      <AccountsTableHeader
-        controller={controller}
-        searchField={
-          searchOpen && (
-            <AppSearchField
-              search={controller.search}
-              label={s.searchRecords}
-              clearLabel={s.cancel}
-              countText={s.searchShownOfTotal(
-                String(FilterRule.visibleRecords(filter, found).length),
-                String(FilterRule.visibleRecords(filter, records).length),
-              )}
-            />
-          )
-        }
-      />
+      <AccountsTableHeader controller={controller} />
       <Box>
         <AccountsRecordsTable records={found} filter={filter} {...actions} />
       </Box>

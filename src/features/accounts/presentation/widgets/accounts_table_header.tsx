@@ -4,7 +4,7 @@ import HighlightOffIcon from "@mui/icons-material/HighlightOff";
 import SortIcon from "@mui/icons-material/Sort";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode } from "react";
+import { createElement } from "react";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
 import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
@@ -15,6 +15,7 @@ import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
 import { useS } from "../../../../generated/localization_scope";
 import type { AccountsController } from "../manager/accounts_controller";
+import { AccountsSearchField } from "./accounts_search_field";
 
 /** The orderings of the sort menu, with their labels: fixed English, two blanks inside. */
 const sortEntries = [
@@ -58,10 +59,8 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
  */
 export const AccountsTableHeader = observer(function AccountsTableHeader({
   controller,
-  searchField,
 }: {
   controller: AccountsController;
-  searchField?: ReactNode;
 }) {
   const s = useS();
   const hasFilter = controller.hasFilter.value;
@@ -91,7 +90,7 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
         />
         <AppPopupMenu items={filterMenuItems(s, controller)} label="Filter records" />
       </Box>
-      {searchField}
+      {controller.search.isOpen.value && <AccountsSearchField controller={controller} />}
       {AppDividers.generalDividerWithAppDefaultColor}
     </Box>
   );

@@ -5,7 +5,11 @@ import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
-import { AppSearchButton, AppSearchField } from "../../../../app/components/controls/app_search_field";
+import {
+  AppSearchButton,
+  AppSearchCount,
+  AppSearchField,
+} from "../../../../app/components/controls/app_search_field";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
 import { Search } from "../../../../core/app_extensions/search";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
@@ -14,28 +18,48 @@ import { AppContactEntitiesList } from "../../domain/entities/app_contact_entiti
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
 
-/**
- * The list, or the "No Contacts" notice when there is none; redraws when the list changes. An
- * open search field stands above the list and narrows it.
- */
-const ContactsBody = observer(function ContactsBody({ controller }: { controller: ContactsController }) {
-  const s = useS();
+/** The contacts the search leaves, in list order (all of them while it is closed). */
+function useFoundContacts(controller: ContactsController): AppContactEntitiesList {
   const contacts = controller.contacts.value;
   const list = contacts.contactsList;
   const query = controller.search.activeQuery;
-  const found = useMemo(
+  return useMemo(
     () =>
       query === ""
         ? contacts
         : new AppContactEntitiesList({ contactsList: [...Search.contacts(list, query)] }),
     [contacts, list, query],
   );
+}
+
+const ContactsSearchCount = observer(function ContactsSearchCount({
+  controller,
+}: {
+  controller: ContactsController;
+}) {
+  const s = useS();
+  const found = useFoundContacts(controller);
+  const total = controller.contacts.value.contactsList.length;
+  return <AppSearchCount text={s.searchShownOfTotal(String(found.contactsList.length), String(total))} />;
+});
+
+/** The list narrowed by the open search, under the search field. */
+const FoundContacts = observer(function FoundContacts({ controller }: { controller: ContactsController }) {
+  return <ContactsTable contacts={useFoundContacts(controller)} />;
+});
+
+/**
+ * The list, or the "No Contacts" notice when there is none; redraws when the list changes. An
+ * open search field stands above the list and narrows it.
+ */
+const ContactsBody = observer(function ContactsBody({ controller }: { controller: ContactsController }) {
+  const s = useS();
   if (ContactsListRx.isEmpty(controller.contacts)) {
     return (
       <Typography sx={{ width: "100%", textAlign: "center", mt: "20px" }}>{s.contactsNoContact}</Typography>
     );
   }
-  if (!controller.search.isOpen.value) return <ContactsTable contacts={contacts} />;
+  if (!controller.search.isOpen.value) return <ContactsTable contacts={controller.contacts.value} />;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ flexShrink: 0, pb: "4px" }}>
@@ -43,11 +67,11 @@ const ContactsBody = observer(function ContactsBody({ controller }: { controller
           search={controller.search}
           label={s.searchContacts}
           clearLabel={s.cancel}
-          countText={s.searchShownOfTotal(String(found.contactsList.length), String(list.length))}
+          count={<ContactsSearchCount controller={controller} />}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContactsTable contacts={found} />
+        <FoundContacts controller={controller} />
       </Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import { backupJourney } from "./backup_scenarios.mjs";
 import { contactsJourney } from "./contacts_scenarios.mjs";
 import { homeShown, longPress, SPLASH_WAIT_MS, timedBack, timedTap } from "./harness.mjs";
 import { memoryJourney } from "./memory_scenarios.mjs";
+import { SEARCH_KEYSTROKE_STEP, searchKeystroke } from "./search_scenarios.mjs";
 import { changeWithin, openWithin } from "./targets.mjs";
 
 /** The first row on screen of the accounts page's table, and the description it shows. */
@@ -48,6 +49,7 @@ export const accountsJourney = {
     },
     { name: "accounts: add a record (OK → list redrawn)", kind: "change", targets: changeWithin(1.5) },
     { name: "accounts: scroll to the last record", kind: "scroll" },
+    { name: SEARCH_KEYSTROKE_STEP, kind: "input" },
   ],
   async run(page, t, { base, run }) {
     await t.navigate(base);
@@ -207,6 +209,8 @@ export const accountsJourney = {
         return end - start;
       }),
     );
+
+    await t.step(SEARCH_KEYSTROKE_STEP, () => searchKeystroke(page));
 
     await t.floor();
   },

@@ -615,4 +615,45 @@ export class S {
   get updateHandOverFailed(): string {
     return text("updateHandOverFailed", "The update could not be handed over");
   }
+  // Finding, undoing, sharing and exporting
+  get searchRecords(): string {
+    return text("searchRecords", "Search records");
+  }
+  get searchContacts(): string {
+    return text("searchContacts", "Search contacts");
+  }
+  /** "{shown} of {total}": how many records or contacts a search leaves, of how many. */
+  searchShownOfTotal(shown: string, total: string): string {
+    return text("searchShownOfTotal", `${shown} of ${total}`, [shown, total]);
+  }
+  get undo(): string {
+    return text("undo", "Undo");
+  }
+  get undoContactRemoved(): string {
+    return text("undoContactRemoved", "Contact removed");
+  }
+  get undoRecordRemoved(): string {
+    return text("undoRecordRemoved", "Record removed");
+  }
+  get undoRecordMarkedCleared(): string {
+    return text("undoRecordMarkedCleared", "Record marked as cleared");
+  }
+  get undoRecordMarkedUncleared(): string {
+    return text("undoRecordMarkedUncleared", "Record marked as uncleared");
+  }
+  get contactsShareStatement(): string {
+    return text("contactsShareStatement", "Share Statement");
+  }
+  get statementFor(): string {
+    return text("statementFor", "Statement for");
+  }
+  get statementCopied(): string {
+    return text("statementCopied", "Statement copied to the clipboard");
+  }
+  get settingsSectionBackupExportCsv(): string {
+    return text("settingsSectionBackupExportCsv", "Export Records (CSV)");
+  }
+  get settingsRecordsFileSaved(): string {
+    return text("settingsRecordsFileSaved", "Records File Saved");
+  }
 }

@@ -28,11 +28,28 @@ const germanTranslatedKeys = [
   "updateHandOverFailed",
 ];
 
+/** Keys whose German text is German, not the English one. */
+const everydayToolKeys = [
+  "searchRecords",
+  "searchContacts",
+  "searchShownOfTotal",
+  "undo",
+  "undoContactRemoved",
+  "undoRecordRemoved",
+  "undoRecordMarkedCleared",
+  "undoRecordMarkedUncleared",
+  "contactsShareStatement",
+  "statementFor",
+  "statementCopied",
+  "settingsSectionBackupExportCsv",
+  "settingsRecordsFileSaved",
+];
+
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 190 },
-    { name: "Persian", catalogue: fa, count: 190 },
-    { name: "German", catalogue: de, count: 183 },
+    { name: "English", catalogue: en, count: 203 },
+    { name: "Persian", catalogue: fa, count: 203 },
+    { name: "German", catalogue: de, count: 196 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -107,12 +124,15 @@ describe("message catalogues", () => {
     { lang: "en", key: "updateHandOverFailed", text: "The update could not be handed over" },
     { lang: "de", key: "settingsNotSaved", text: "Ihre Einstellungen konnten nicht gespeichert werden" },
     { lang: "fa", key: "settingsRestoreFailed", text: "اطلاعات بازگردانی نشد" },
+    { lang: "de", key: "undoRecordMarkedCleared", text: "Eintrag als beglichen markiert" },
+    { lang: "fa", key: "undoRecordMarkedCleared", text: "رکورد به\u200cعنوان تسویه\u200cشده علامت خورد" },
+    { lang: "fa", key: "settingsSectionBackupExportCsv", text: "خروجی رکوردها (CSV)" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
 
   it("German repeats the English text for every key it carries, except its own texts", () => {
-    const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
+    const differing = de.keys.filter((key) => de.evaluate(key, ["x", "y"]) !== en.evaluate(key, ["x", "y"]));
     expect(differing.sort()).toEqual(
       [
         "automaticBackupNoRoom",
@@ -137,8 +157,17 @@ describe("message catalogues", () => {
         "contactsAddEditModalErrorNameTooLong",
         "updatePackageTooLarge",
         ...germanTranslatedKeys,
+        ...everydayToolKeys,
       ].sort(),
     );
+  });
+
+  it.each([
+    { lang: "en", text: "3 of 12" },
+    { lang: "de", text: "3 von 12" },
+    { lang: "fa", text: "3 از 12" },
+  ] as const)("searchShownOfTotal in $lang puts the two counts in their places", ({ lang, text }) => {
+    expect(catalogues[lang].evaluate("searchShownOfTotal", ["3", "12"])).toBe(text);
   });
 
   it.each([

@@ -218,6 +218,20 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   updateCheckFailed: "Die Suche nach einem Update ist fehlgeschlagen",
   updateDownloadFailed: "Das Update konnte nicht heruntergeladen werden",
   updateHandOverFailed: "Das Update konnte nicht zur Installation übergeben werden",
+  // Finding, undoing, sharing and exporting
+  searchRecords: "Einträge suchen",
+  searchContacts: "Kontakte suchen",
+  searchShownOfTotal: (shown: string, total: string) => `${shown} von ${total}`,
+  undo: "Rückgängig",
+  undoContactRemoved: "Kontakt entfernt",
+  undoRecordRemoved: "Eintrag entfernt",
+  undoRecordMarkedCleared: "Eintrag als beglichen markiert",
+  undoRecordMarkedUncleared: "Eintrag als offen markiert",
+  contactsShareStatement: "Auszug teilen",
+  statementFor: "Auszug für",
+  statementCopied: "Auszug in die Zwischenablage kopiert",
+  settingsSectionBackupExportCsv: "Einträge exportieren (CSV)",
+  settingsRecordsFileSaved: "Eintragsdatei gespeichert",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

@@ -209,6 +209,20 @@ const messagesEn = {
   updateCheckFailed: "The update check failed",
   updateDownloadFailed: "The update could not be downloaded",
   updateHandOverFailed: "The update could not be handed over",
+  // Finding, undoing, sharing and exporting
+  searchRecords: "Search records",
+  searchContacts: "Search contacts",
+  searchShownOfTotal: (shown: string, total: string) => `${shown} of ${total}`,
+  undo: "Undo",
+  undoContactRemoved: "Contact removed",
+  undoRecordRemoved: "Record removed",
+  undoRecordMarkedCleared: "Record marked as cleared",
+  undoRecordMarkedUncleared: "Record marked as uncleared",
+  contactsShareStatement: "Share Statement",
+  statementFor: "Statement for",
+  statementCopied: "Statement copied to the clipboard",
+  settingsSectionBackupExportCsv: "Export Records (CSV)",
+  settingsRecordsFileSaved: "Records File Saved",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

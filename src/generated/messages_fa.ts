@@ -211,6 +211,20 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   updateCheckFailed: "بررسی بروزرسانی انجام نشد",
   updateDownloadFailed: "بروزرسانی دانلود نشد",
   updateHandOverFailed: "بروزرسانی برای نصب تحویل داده نشد",
+  // Finding, undoing, sharing and exporting
+  searchRecords: "جستجوی رکوردها",
+  searchContacts: "جستجوی مخاطبین",
+  searchShownOfTotal: (shown: string, total: string) => `${shown} از ${total}`,
+  undo: "بازگردانی",
+  undoContactRemoved: "مخاطب حذف شد",
+  undoRecordRemoved: "رکورد حذف شد",
+  undoRecordMarkedCleared: "رکورد به\u200cعنوان تسویه\u200cشده علامت خورد",
+  undoRecordMarkedUncleared: "رکورد به\u200cعنوان تسویه\u200cنشده علامت خورد",
+  contactsShareStatement: "اشتراک\u200cگذاری صورت\u200cحساب",
+  statementFor: "صورت\u200cحساب برای",
+  statementCopied: "صورت\u200cحساب در کلیپ\u200cبورد کپی شد",
+  settingsSectionBackupExportCsv: "خروجی رکوردها (CSV)",
+  settingsRecordsFileSaved: "فایل رکوردها ذخیره شد",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

@@ -122,6 +122,14 @@ export function installPageRules(): void {
     hasView: (route) => AppPages.pageOf(route) !== undefined,
     isGuarded: (route) => AppPageDetails.isBackGuarded(route),
     onGuardedBack: () => void appExitDialog(),
+    takesBack: (route) => {
+      const page = AppPages.pageOf(route);
+      return (
+        page !== undefined &&
+        registry.isBuilt(page.controller) &&
+        registry.find(page.controller).onBackGesture()
+      );
+    },
     onPageRemoved: (route) => {
       const page = AppPages.pageOf(route);
       if (page) registry.delete(page.controller);

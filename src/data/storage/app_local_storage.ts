@@ -9,6 +9,7 @@ import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
 import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
 import { AppSharedPreferences } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
+import { StoredDataChanges } from "./stored_data_changes";
 import { StoredList } from "./stored_list";
 
 /**
@@ -57,24 +58,29 @@ export class AppLocalStorage {
   }
 
   saveSettings(settings: AppSettingDataModel): Promise<void> {
+    StoredDataChanges.notify();
     return this.service.write(this.settingsKey, settings.toJson());
   }
 
   saveContacts(contacts: AppContactModelsList): Promise<void> {
+    StoredDataChanges.notify();
     return this._contacts.save(contacts.contactsList);
   }
 
   saveAccountRecords(records: AppAccountRecordModelsList): Promise<void> {
+    StoredDataChanges.notify();
     return this._records.save(records.recordsList);
   }
 
   /** Like `saveContacts`, with the stored forms made only when they are written or read. */
   saveContactsLater(produce: () => readonly AppContactModel[]): Promise<void> {
+    StoredDataChanges.notify();
     return this._contacts.saveLater(produce);
   }
 
   /** Like `saveAccountRecords`, with the stored forms made only when they are written or read. */
   saveAccountRecordsLater(produce: () => readonly AppAccountRecordModel[]): Promise<void> {
+    StoredDataChanges.notify();
     return this._records.saveLater(produce);
   }
 
@@ -92,6 +98,7 @@ export class AppLocalStorage {
 
   /** Erases the store and the mirror, then writes the defaults back. */
   async clearStorage(): Promise<void> {
+    StoredDataChanges.notify();
     // A list saved just before must reach the store before the removal, never after it.
     this._contacts.flush();
     this._records.flush();

@@ -34,6 +34,8 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
   const s = useS();
   const records = controller.accountRecords.value.recordsList;
   const filter = controller.filter.value;
+  // Narrowed by an open search; the table then applies the filter to what is left.
+  const found = controller.foundRecords();
   // Stable for the controller's life, so that rows whose record did not change are not drawn again.
   const actions = useMemo(
     () => ({
@@ -57,7 +59,7 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
       <AccountsTableHeader controller={controller} />
       {/* Room below the last row, so that the add button never covers it. */}
       <Box sx={{ paddingBottom: `${LIST_END_ROOM}px` }}>
-        <AccountsRecordsTable records={records} filter={filter} {...actions} />
+        <AccountsRecordsTable records={found} filter={filter} {...actions} />
       </Box>
     </Stack>
   );

@@ -6,6 +6,7 @@ import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import PublicIcon from "@mui/icons-material/Public";
 import { Box, Typography } from "@mui/material";
 import { createElement, useMemo } from "react";
+import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { Divider } from "../../../../app/components/later_toolkit";
 import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
@@ -61,8 +62,17 @@ function BlockTitle({ children }: { children: string }) {
   );
 }
 
-/** The contact view: name, the four ways to reach the contact, and its uncleared balance and count. */
-export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }) {
+/**
+ * The contact view: name, the four ways to reach the contact, its uncleared balance and count, and
+ * the button that sends the contact a statement.
+ */
+export function ShowContactFormWidget({
+  contact,
+  onShareStatement,
+}: {
+  contact: AppContactEntity;
+  onShareStatement?: () => void;
+}) {
   const s = useS();
   // Computed once per opening: the view shows the store as it was when it opened.
   const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
@@ -117,6 +127,11 @@ export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }
         value={Currency.toCurrency(balance.count)}
         dir="ltr"
       />
+      {onShareStatement && (
+        <Box sx={{ mt: "16px", "& > button": { minHeight: 48 } }}>
+          <AppGeneralButton text={s.contactsShareStatement} onTap={onShareStatement} />
+        </Box>
+      )}
     </Box>
   );
 }

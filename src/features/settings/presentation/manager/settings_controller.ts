@@ -2,8 +2,10 @@ import { createElement } from "react";
 import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import { AppFileFunctions } from "../../../../app/functional_components/app_file_functions";
 import { ListFunctions } from "../../../../core/app_extensions/contact_functions";
 import { ClearRecordsList } from "../../../../core/app_extensions/record_functions";
+import { RECORDS_CSV_FILE_NAME, recordsCsvBytes } from "../../../../core/app_extensions/records_csv";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
 import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
@@ -290,6 +292,30 @@ export class SettingsController extends CoreController {
         reload();
         this.update();
         return;
+    }
+  }
+
+  /** Asks first, like the backup: the file exposes every record. */
+  functionExportRecordsCsv(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => void this._exportRecordsCsv(),
+      s.areYouSureDataExport,
+      s.warning,
+    );
+  }
+
+  /** Every stored record, in stored order, as a spreadsheet file. */
+  private async _exportRecordsCsv(): Promise<void> {
+    popPage();
+    const s = texts();
+    try {
+      const records = Storage.loadRecordsFromStorage().recordsList;
+      const path = await AppFileFunctions.to.saveFile(recordsCsvBytes(records), RECORDS_CSV_FILE_NAME);
+      appLogPrint(`Records File Exported: ${records.length} Records`);
+      if (path !== undefined) AppSnackBar.showSnackBar(s.settingsRecordsFileSaved);
+    } catch (error) {
+      appFailureChannel.publish({ message: s.settingsBackupFailed, error });
     }
   }
 

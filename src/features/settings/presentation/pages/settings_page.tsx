@@ -124,6 +124,11 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
             title={s.settingsAutomaticBackups}
             onTap={() => void controller.functionAutomaticBackups()}
           />,
+          <SettingsSectionItemWidget
+            key="exportCsv"
+            title={s.settingsSectionBackupExportCsv}
+            onTap={() => void controller.functionExportRecordsCsv()}
+          />,
         ]}
       />
       <SettingsSectionWidget

@@ -1,7 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicy } from "./src/app/functional_components/content_security_policy.js";
+import {
+  contentSecurityPolicy,
+  securityHeaders,
+} from "./src/app/functional_components/content_security_policy.js";
 import { updateHostOrigin } from "./src/data/info/update_host_setting.js";
 
 const port = Number(process.env.PORT ?? 4173);
@@ -82,14 +85,15 @@ export default defineConfig({
     // The built, hashed files get a folder of their own: public/assets/logos keeps the fixed names
     // the app refers to, and a host may cache /static/ for ever without freezing those images.
     assetsDir: "static",
-    // Fonts stay files: inlined as data: URLs they would fall outside font-src 'self'.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    // Every asset stays a file: inlined as a data: URL, a font or image would fall outside the
+    // policy's font-src and img-src 'self'.
+    assetsInlineLimit: 0,
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: {
     host: "127.0.0.1",
     port,
     strictPort: true,
-    headers: { "Content-Security-Policy": contentSecurityPolicy({ updateOrigin }) },
+    headers: { "Content-Security-Policy": contentSecurityPolicy({ updateOrigin }), ...securityHeaders },
   },
 });

@@ -2,6 +2,7 @@
 // last contact, and the two changes, editing a contact whose records the edit rewrites, and
 // adding a contact.
 import { homeShown, timedTap } from "./harness.mjs";
+import { changeWithin, openWithin } from "./targets.mjs";
 
 const EDITED = { firstName: "First00001", lastName: "Last1" };
 
@@ -13,10 +14,10 @@ function recordsOfFirstContact(size) {
 export const contactsJourney = {
   name: "contacts",
   steps: [
-    { name: "contacts page: bottom-bar tap → rows shown", kind: "open" },
+    { name: "contacts page: bottom-bar tap → rows shown", kind: "open", targets: openWithin(120) },
     { name: "contacts page: jump to the last contact", kind: "scroll" },
-    { name: "contacts: edit a contact with records", kind: "change" },
-    { name: "contacts: add a contact", kind: "change" },
+    { name: "contacts: edit a contact with records", kind: "change", targets: changeWithin(1.5) },
+    { name: "contacts: add a contact", kind: "change", targets: changeWithin(1.5) },
   ],
   async run(page, t, { base, size, run }) {
     await t.navigate(base);

@@ -69,6 +69,9 @@ export function launchBrowser() {
  * the frame after the one that first satisfies a condition (so layout and paint are included).
  */
 function pageHelpers({ dbName, storeName }) {
+  const APP_NAME = "Kivra Assistant App";
+  /** No timed step runs longer than this (the harness gives up on a step after three minutes). */
+  const STEP_LIMIT_MS = 180_000;
   const bench = {
     /** Set by the harness: the timed part of `timedTap` is recorded as a console profile. */
     profile: false,
@@ -106,7 +109,7 @@ function pageHelpers({ dbName, storeName }) {
         check();
       });
     },
-    /** Pages below the top one stay mounted, with `visibility: hidden`. */
+    /** Shown: rendered and not hidden (a closing sheet, say, may still be in the page). */
     visible(el) {
       return el.checkVisibility({ visibilityProperty: true });
     },
@@ -124,20 +127,61 @@ function pageHelpers({ dbName, storeName }) {
             bench.visible(el) && (el.getAttribute("aria-label") === name || el.textContent?.trim() === name),
         );
     },
+    /** The shown text field labelled `label` in the shown dialog titled `title`. */
+    dialogField(title, label) {
+      const dialog = [...document.querySelectorAll('[role="dialog"]')].find(
+        (d) => bench.visible(d) && [...d.querySelectorAll("h2")].some((h) => h.textContent === title),
+      );
+      const tag = dialog && [...dialog.querySelectorAll("label")].find((l) => l.textContent === label);
+      const field = tag?.htmlFor ? document.getElementById(tag.htmlFor) : undefined;
+      return field && bench.visible(field) ? field : undefined;
+    },
+    /** The element a tap aims at: the button named `tap`, or what `tap()` gives. */
+    tapTarget(tap, within) {
+      const target = typeof tap === "function" ? tap() : bench.button(tap, within);
+      if (!target) throw new Error(`There is no "${typeof tap === "function" ? "target" : tap}" on screen`);
+      return target;
+    },
     /**
-     * Taps the button named `tap` and times it: until the frame after `shown()` first holds and,
-     * when `keys` are given, until a separate connection has read them back (so the commit of the
-     * app's write is included). `check(...texts)` names what is wrong with the stored texts, if anything.
+     * Makes ready to time a tap on the button named `tap` (or the element `tap()` gives) and gives
+     * back the point a finger should touch, its centre. The harness then touches it; the time runs
+     * from the touch start until the frame after `shown()` first holds and, when `keys` are given,
+     * until a separate connection has read them back (so the commit of the app's write is
+     * included). `check(...texts)` names what is wrong with the stored texts, if anything. The
+     * outcome is `bench.tapped`.
      */
     async timedTap({ tap, within, shown, keys, check, what, timeoutMs = 60_000 }) {
       // Opened before the tap: the reader's connection is not part of the app's work.
       const db = keys ? await bench.openStore() : undefined;
+      const target = bench.tapTarget(tap, within);
+      const box = target.getBoundingClientRect();
+      const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      if (point.x < 0 || point.y < 0 || point.x > innerWidth || point.y > innerHeight)
+        throw new Error(`The "${what}" tap target is off screen`);
+      bench.tapped = bench.timeFrom("touchstart", { shown, keys, check, what, timeoutMs }, db);
+      bench.tapped.catch(() => undefined);
+      return point;
+    },
+    /**
+     * Times from the next `eventType` event (a touch start, a popstate) until the frame after
+     * `shown()` first holds, and until `keys` have been read back from `db` when given.
+     */
+    async timeFrom(eventType, { shown, keys, check, what, timeoutMs = 60_000 }, db) {
       try {
-        const target = bench.button(tap, within);
-        if (!target) throw new Error(`There is no "${tap}" button on screen`);
-        if (bench.profile) console.profile("timed");
-        const start = performance.now();
-        target.click();
+        const start = await new Promise((resolve) => {
+          window.addEventListener(
+            eventType,
+            (event) => {
+              if (bench.profile) console.profile("timed");
+              const now = performance.now();
+              // The event's own time, which includes the input's delivery and the app's own
+              // listeners that ran before this one; the present moment if it is off the page's clock.
+              const at = event.timeStamp;
+              resolve(at > 0 && at <= now && now - at < STEP_LIMIT_MS ? at : now);
+            },
+            { capture: true, once: true },
+          );
+        });
         const drawn = await bench.frameWhen(shown, timeoutMs, what);
         let end = drawn;
         let texts = [];
@@ -151,6 +195,11 @@ function pageHelpers({ dbName, storeName }) {
       } finally {
         db?.close();
       }
+    },
+    /** Makes ready to time the next back gesture (a popstate) until `shown()` holds; outcome in `bench.tapped`. */
+    timedBack({ shown, what, timeoutMs = 60_000 }) {
+      bench.tapped = bench.timeFrom("popstate", { shown, what, timeoutMs });
+      bench.tapped.catch(() => undefined);
     },
     /** A connection of its own to the app's database, as another reader would open it. */
     openStore() {
@@ -177,8 +226,12 @@ function pageHelpers({ dbName, storeName }) {
     },
   };
   window.__bench = bench;
+  // The first frame that shows the app's name (the splash screen's heading).
   const lookForSplash = () => {
-    if (document.querySelector('[data-testid="splash-screen"]')) bench.splashFrame = performance.now();
+    const named = [...document.getElementsByTagName("h1")].some(
+      (h) => h.textContent === APP_NAME && bench.visible(h),
+    );
+    if (named) bench.splashFrame = performance.now();
     else requestAnimationFrame(lookForSplash);
   };
   requestAnimationFrame(lookForSplash);
@@ -229,11 +282,60 @@ export function readStored(page, key) {
   }, key);
 }
 
-/** Runs `timedTap` in the page (see there); fails when the stored texts lack the change. */
+const touchSessions = new WeakMap();
+
+/** The page's DevTools session for touch input, made once. */
+async function touchSession(page) {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+/** A finger's tap at `point`: a touch start and, at once, its end, as the touch screen reports them. */
+export async function tapAt(page, point) {
+  const cdp = await touchSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Runs `fn` in the page, which makes `timedTap` ready there (see there), then taps the point it
+ * gives with a finger and waits for the outcome; fails when the stored texts lack the change.
+ */
 export async function timedTap(page, fn, arg) {
-  const result = await page.evaluate(fn, arg);
+  const point = await page.evaluate(fn, arg);
+  await tapAt(page, point);
+  const result = await page.evaluate(() => window.__bench.tapped);
   if (result.problem) throw new Error(result.problem);
   return result;
+}
+
+/** Runs `fn` in the page, which makes `timedBack` ready there, then makes the phone's back gesture. */
+export async function timedBack(page, fn, arg) {
+  await page.evaluate(fn, arg);
+  await page.goBack();
+  return page.evaluate(() => window.__bench.tapped);
+}
+
+/**
+ * After a forced garbage collection: the page frames mounted, the DOM nodes the page holds and
+ * the JavaScript heap in use (bytes).
+ */
+export async function memoryFigures(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const { nodes } = await cdp.send("Memory.getDOMCounters");
+    const frames = await page.evaluate(() => document.querySelectorAll('[data-testid="page-frame"]').length);
+    return { frames, nodes, heap: usedSize };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**

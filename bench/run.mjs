@@ -9,6 +9,7 @@ import { buildApp, launchBrowser, measureFloor, newAppContext, serveApp, withTim
 import { makeLedger } from "./ledger_fixture.mjs";
 import { stepProfiler } from "./profiler.mjs";
 import { journeys } from "./scenarios.mjs";
+import { FIRST_LOAD_MAX_BYTES, judge } from "./targets.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOWDOWN = 4;
@@ -17,11 +18,12 @@ const ALL_SIZES = [
   { records: 100, contacts: 100 },
   { records: 1_000, contacts: 300 },
   { records: 10_000, contacts: 1_000 },
+  { records: 100_000, contacts: 5_000 },
 ];
-/** BENCH_SIZES=10000 (a list of record counts) runs only those ledgers, for quick trials. */
-const SIZES = process.env.BENCH_SIZES
-  ? ALL_SIZES.filter((s) => process.env.BENCH_SIZES.split(",").map(Number).includes(s.records))
-  : ALL_SIZES;
+/** BENCH_SIZES=10000 (a list of record counts) runs only those ledgers; by default 100, 10,000 and 100,000. */
+const SIZES = ALL_SIZES.filter((s) =>
+  (process.env.BENCH_SIZES ?? "100,10000,100000").split(",").map(Number).includes(s.records),
+);
 /** A step that takes longer than this has hung; the run reports it and goes on with the next journey. */
 const STEP_TIMEOUT_MS = 180_000;
 const FLOOR_WRITE = "floor: JSON.stringify + IndexedDB put";
@@ -58,10 +60,10 @@ class Results {
     this.rows = new Map();
   }
 
-  row(size, name, kind) {
+  row(size, name, kind, step = { name, kind }) {
     const key = `${size}|${name}`;
     if (!this.rows.has(key))
-      this.rows.set(key, { size, name, kind, samples: [], drawn: [], ratios: [], errors: [] });
+      this.rows.set(key, { size, name, kind, step, samples: [], drawn: [], ratios: [], errors: [] });
     return this.rows.get(key);
   }
 
@@ -73,6 +75,7 @@ class Results {
 /** The steps of one journey in one page: each timed step is recorded or its failure kept. */
 function stepRunner(results, size, journey, page, ledger, run) {
   const kinds = new Map(journey.steps.map((s) => [s.name, s.kind]));
+  const declared = new Map(journey.steps.map((s) => [s.name, s]));
   const changes = [];
   let failed;
   // A profile per wanted step; the cold start's begins with the navigation and runs on over the
@@ -92,7 +95,7 @@ function stepRunner(results, size, journey, page, ledger, run) {
     async step(name, work) {
       const kind = kinds.get(name);
       if (kind === undefined) throw new Error(`The step "${name}" is not declared by ${journey.name}`);
-      const row = results.row(size, name, kind);
+      const row = results.row(size, name, kind, declared.get(name));
       if (profiler.wants(name)) {
         profiling ??= await profiler.start(page);
         await profiling.arm();
@@ -100,7 +103,7 @@ function stepRunner(results, size, journey, page, ledger, run) {
       try {
         const outcome = await withTimeout(Promise.resolve().then(work), STEP_TIMEOUT_MS, name);
         const ms = typeof outcome === "number" ? outcome : outcome?.ms;
-        if (typeof ms !== "number" || !Number.isFinite(ms)) throw new Error(`gave no time (${ms})`);
+        if (typeof ms !== "number" || !Number.isFinite(ms)) throw new Error(`gave no figure (${ms})`);
         row.samples.push(ms);
         // For a change: when the screen showed it, before the reader found it on disk.
         if (typeof outcome?.drawnMs === "number") row.drawn.push(outcome.drawnMs);
@@ -129,7 +132,7 @@ function stepRunner(results, size, journey, page, ledger, run) {
       if (failed === undefined) return;
       const at = journey.steps.findIndex((s) => s.name === failed);
       for (const later of journey.steps.slice(at + 1)) {
-        results.row(size, later.name, later.kind).errors.push(`not run: "${failed}" failed before it`);
+        results.row(size, later.name, later.kind, later).errors.push(`not run: "${failed}" failed before it`);
       }
     },
   };
@@ -155,28 +158,58 @@ function formatMs(ms) {
   return ms >= 100 ? ms.toFixed(0) : ms.toFixed(1);
 }
 
+function unitOf(row) {
+  return row.step.unit ?? "ms";
+}
+
+function format(value, unit) {
+  if (unit === "MB") return value.toFixed(2);
+  if (unit !== "ms") return value.toFixed(0);
+  return formatMs(value);
+}
+
+/** The row's median and ratio to the floor, with its target and whether it is met, where it has one. */
+function figures(row) {
+  if (row.samples.length === 0) return { judged: undefined };
+  const figure = {
+    median: median(row.samples),
+    ratio: row.ratios.length > 0 ? median(row.ratios) : undefined,
+  };
+  return { ...figure, judged: judge(row.step, row.size, figure) };
+}
+
 function printTable(rows, bytes) {
   const lines = [
-    `Benchmark: medians of ${RUNS} run(s) at ${SLOWDOWN}x CPU slowdown (Chromium)`,
+    `Benchmark: medians of ${RUNS} run(s) at ${SLOWDOWN}x CPU slowdown (Chromium), taps as touch events`,
     "",
-    "| records | scenario | median ms | min–max ms | runs ok | × floor |",
-    "|---:|---|---:|---:|---:|---:|",
+    "| records | scenario | median | min–max | runs ok | × floor | target | |",
+    "|---:|---|---:|---:|---:|---:|---|---|",
   ];
   for (const row of rows) {
     const ok = `${row.samples.length}/${row.samples.length + row.errors.length}`;
+    const unit = unitOf(row);
+    const { median: mid, ratio, judged } = figures(row);
+    const target = judged
+      ? `${judged.target} | ${judged.met ? "met" : "MISSED"}`
+      : row.step.targets?.[row.size]
+        ? "target set | no figure"
+        : "| ";
     if (row.samples.length === 0) {
-      lines.push(`| ${row.size} | ${row.name} | FAILED | | ${ok} | |`);
+      lines.push(`| ${row.size} | ${row.name} | FAILED | | ${ok} | | ${target} |`);
       continue;
     }
-    const ratio = row.ratios.length > 0 ? median(row.ratios).toFixed(2) : row.kind === "floor" ? "1" : "";
-    const range = `${formatMs(Math.min(...row.samples))}–${formatMs(Math.max(...row.samples))}`;
+    const shownRatio = ratio !== undefined ? ratio.toFixed(2) : row.kind === "floor" ? "1" : "";
+    const range = `${format(Math.min(...row.samples), unit)}–${format(Math.max(...row.samples), unit)}`;
     lines.push(
-      `| ${row.size} | ${row.name} | ${formatMs(median(row.samples))} | ${range} | ${ok} | ${ratio} |`,
+      `| ${row.size} | ${row.name} | ${format(mid, unit)} ${unit} | ${range} | ${ok} | ${shownRatio} | ${target} |`,
     );
   }
+  const firstLoad = bytes.js + bytes.css;
   lines.push(
     "",
-    `First load, gzip: JavaScript ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB` +
+    `First load, gzip: JavaScript ${(bytes.js / 1024).toFixed(1)} KB + CSS ${(bytes.css / 1024).toFixed(1)} KB = ` +
+      `${(firstLoad / 1024).toFixed(1)} KB; target ≤ ${FIRST_LOAD_MAX_BYTES / 1024} KB: ` +
+      (firstLoad <= FIRST_LOAD_MAX_BYTES ? "met" : "MISSED") +
       (process.env.BENCH_PROFILE ? " (an unminified build, for profiling: not the shipped size)" : ""),
   );
   const failures = rows.filter((r) => r.errors.length > 0);
@@ -209,7 +242,7 @@ async function main() {
         results.row(size.records, FLOOR_WRITE, "floor");
         results.row(size.records, FLOOR_PARSE, "floor");
         for (const journey of journeys)
-          for (const s of journey.steps) results.row(size.records, s.name, s.kind);
+          for (const s of journey.steps) results.row(size.records, s.name, s.kind, s);
         for (let run = 1; run <= RUNS; run++) {
           console.log(`${size.records} records: run ${run} of ${RUNS}`);
           for (const journey of journeys)
@@ -233,17 +266,29 @@ async function main() {
       {
         runs: RUNS,
         slowdown: SLOWDOWN,
-        rows: rows.map((r) => ({
-          size: r.size,
-          scenario: r.name,
-          kind: r.kind,
-          medianMs: r.samples.length > 0 ? median(r.samples) : null,
-          ratioToFloor: r.ratios.length > 0 ? median(r.ratios) : null,
-          samplesMs: r.samples,
-          ...(r.drawn.length > 0 ? { shownOnScreenMs: r.drawn } : {}),
-          errors: r.errors,
-        })),
-        firstLoadGzip: { js: bytes.js, css: bytes.css, files: bytes.files },
+        rows: rows.map((r) => {
+          const { judged } = figures(r);
+          return {
+            size: r.size,
+            scenario: r.name,
+            kind: r.kind,
+            unit: unitOf(r),
+            median: r.samples.length > 0 ? median(r.samples) : null,
+            ratioToFloor: r.ratios.length > 0 ? median(r.ratios) : null,
+            target: judged?.target ?? null,
+            met: judged?.met ?? null,
+            samples: r.samples,
+            ...(r.drawn.length > 0 ? { shownOnScreenMs: r.drawn } : {}),
+            errors: r.errors,
+          };
+        }),
+        firstLoadGzip: {
+          js: bytes.js,
+          css: bytes.css,
+          files: bytes.files,
+          targetBytes: FIRST_LOAD_MAX_BYTES,
+          met: bytes.js + bytes.css <= FIRST_LOAD_MAX_BYTES,
+        },
       },
       null,
       2,

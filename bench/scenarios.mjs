@@ -6,7 +6,10 @@
 
 import { backupJourney } from "./backup_scenarios.mjs";
 import { contactsJourney } from "./contacts_scenarios.mjs";
-import { fillNewRecord, homeShown, longPress, SPLASH_WAIT_MS, timedTap } from "./harness.mjs";
+import { homeShown, longPress, SPLASH_WAIT_MS, timedBack, timedTap } from "./harness.mjs";
+import { memoryJourney } from "./memory_scenarios.mjs";
+import { SEARCH_KEYSTROKE_STEP, searchKeystroke } from "./search_scenarios.mjs";
+import { changeWithin, openWithin } from "./targets.mjs";
 
 /** The first row on screen of the accounts page's table, and the description it shows. */
 async function firstRecordRow(page) {
@@ -20,17 +23,37 @@ async function firstRecordRow(page) {
 export const accountsJourney = {
   name: "start, accounts and contacts balance",
   steps: [
-    { name: "cold start: navigation → first splash frame", kind: "start" },
-    { name: "cold start: home ready, less the 4 s splash wait", kind: "start" },
-    { name: "accounts page: bottom-bar tap → rows shown", kind: "open" },
-    { name: "contacts balance page: tap → rows shown", kind: "open" },
-    { name: "accounts: mark a record cleared", kind: "change" },
-    { name: "accounts: add a record (OK → list redrawn)", kind: "change" },
+    {
+      name: "cold start: navigation → first frame with the app's name",
+      kind: "start",
+      targets: { 10000: { maxMs: 400 } },
+    },
+    {
+      name: "cold start: home ready after the splash's 4 s",
+      kind: "start",
+      targets: { 10000: { maxMs: 300 } },
+    },
+    { name: "accounts page: bottom-bar tap → rows shown", kind: "open", targets: openWithin(120) },
+    { name: "contacts balance page: tap → rows shown", kind: "open", targets: openWithin(120) },
+    {
+      name: "back gesture: contacts balance → accounts rows shown",
+      kind: "open",
+      targets: { 10000: { maxMs: 150 } },
+    },
+    { name: "accounts: mark a record cleared", kind: "change", targets: changeWithin(1.5) },
+    { name: "record editor: Add tap → editor shown", kind: "open", targets: { 10000: { maxMs: 100 } } },
+    {
+      name: "contact chooser: Contact tap → names shown",
+      kind: "open",
+      targets: { 10000: { maxMs: 150 } },
+    },
+    { name: "accounts: add a record (OK → list redrawn)", kind: "change", targets: changeWithin(1.5) },
     { name: "accounts: scroll to the last record", kind: "scroll" },
+    { name: SEARCH_KEYSTROKE_STEP, kind: "input" },
   ],
   async run(page, t, { base, run }) {
     await t.navigate(base);
-    await t.step("cold start: navigation → first splash frame", () =>
+    await t.step("cold start: navigation → first frame with the app's name", () =>
       page.evaluate(async () => {
         await window.__bench.frameWhen(
           () => window.__bench.splashFrame !== undefined,
@@ -40,10 +63,12 @@ export const accountsJourney = {
         return window.__bench.splashFrame;
       }),
     );
-    await t.step(
-      "cold start: home ready, less the 4 s splash wait",
-      async () => (await homeShown(page)) - SPLASH_WAIT_MS,
-    );
+    // The splash screen's four seconds count from that first frame.
+    await t.step("cold start: home ready after the splash's 4 s", async () => {
+      const home = await homeShown(page);
+      const first = await page.evaluate(() => window.__bench.splashFrame);
+      return home - first - SPLASH_WAIT_MS;
+    });
 
     await t.step("accounts page: bottom-bar tap → rows shown", () =>
       timedTap(page, () =>
@@ -71,13 +96,14 @@ export const accountsJourney = {
         }),
       ),
     );
-    // The phone's back gesture, back to the accounts page.
-    await page.goBack();
-    await page.evaluate(() =>
-      window.__bench.frameWhen(
-        () => window.__bench.title() === "Accounts",
-        20_000,
-        "the accounts page again",
+    await t.step("back gesture: contacts balance → accounts rows shown", () =>
+      timedBack(page, () =>
+        window.__bench.timedBack({
+          shown: () =>
+            window.__bench.title() === "Accounts" &&
+            document.querySelector('[aria-label="Records Table"] [role="listitem"]') !== null,
+          what: "the accounts page again",
+        }),
       ),
     );
 
@@ -111,9 +137,39 @@ export const accountsJourney = {
       );
     });
 
+    await t.step("record editor: Add tap → editor shown", () =>
+      timedTap(page, () =>
+        window.__bench.timedTap({
+          tap: "Add",
+          shown: () => window.__bench.dialogField("Add New Record", "Note") !== undefined,
+          what: "the record editor",
+        }),
+      ),
+    );
+
+    await t.step("contact chooser: Contact tap → names shown", () =>
+      timedTap(page, () =>
+        window.__bench.timedTap({
+          tap: () => window.__bench.dialogField("Add New Record", "Contact"),
+          shown: () => {
+            const list = document.querySelector('[data-testid="contact-chooser"]');
+            return (
+              list !== null && [...list.querySelectorAll("button")].some((b) => window.__bench.visible(b))
+            );
+          },
+          what: "the contact chooser's names",
+        }),
+      ),
+    );
+
     await t.step("accounts: add a record (OK → list redrawn)", async () => {
       const marker = `Added in run ${run}`;
-      await fillNewRecord(page, marker);
+      const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
+      await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
+      await chooser.waitFor({ state: "hidden" });
+      const sheet = page.getByRole("dialog", { name: "Add New Record" });
+      await sheet.getByLabel("Description", { exact: true }).fill(marker);
+      await sheet.getByLabel("Amount", { exact: true }).fill("1500");
       return timedTap(
         page,
         (marker) =>
@@ -154,8 +210,10 @@ export const accountsJourney = {
       }),
     );
 
+    await t.step(SEARCH_KEYSTROKE_STEP, () => searchKeystroke(page));
+
     await t.floor();
   },
 };
 
-export const journeys = [accountsJourney, contactsJourney, backupJourney];
+export const journeys = [accountsJourney, contactsJourney, backupJourney, memoryJourney];

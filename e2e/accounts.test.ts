@@ -1,5 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { AccountsPage } from "./pages/accounts_page";
+import { controlNames } from "./support/control_names";
 import { expect, test } from "./support/fixtures";
 import { readStored, writeStored } from "./support/store";
 
@@ -163,9 +164,9 @@ test.describe("the accounts page", () => {
       .toEqual(["taxi", "even", "lunch"]);
 
     // The toggle off drops the whole filter.
-    await page.getByRole("button", { name: "Turn filter off" }).click();
+    await page.getByRole("button", { name: controlNames.turnFilterOff }).click();
     await expect(accounts.rows).toHaveCount(3);
-    await expect(page.getByRole("button", { name: "Turn filter on" })).toBeVisible();
+    await expect(page.getByRole("button", { name: controlNames.turnFilterOn })).toBeVisible();
   });
 
   test("marks a record cleared: the summary changes and the row is hidden", async ({ page }) => {
@@ -294,7 +295,7 @@ test("the accounts flow in Persian, right to left", async ({ page }) => {
   const [name, , amount] = await accounts.rows.first().locator("p").all();
   expect((await name!.boundingBox())!.x).toBeGreaterThan((await amount!.boundingBox())!.x);
   // The minus sign stays in front of the digits inside right-to-left text.
-  expect(await signBeforeDigits(accounts.row("خرید").locator("bdi"))).toBe(true);
+  expect(await signBeforeDigits(accounts.row("خرید").locator("p").nth(2))).toBe(true);
   await page.screenshot({ path: "test-results/screens/accounts_page_persian.png", animations: "disabled" });
 
   await accounts.longPress(accounts.row("خرید"));
@@ -315,7 +316,7 @@ test("the accounts flow in Persian, right to left", async ({ page }) => {
   });
   await accounts.row("خرید").click();
   await expect(page.getByTestId("record-view")).toContainText("تسویه شده");
-  expect(await signBeforeDigits(page.getByTestId("record-view").locator("bdi").first())).toBe(true);
+  expect(await signBeforeDigits(page.getByTestId("record-view").locator('p[dir="ltr"]').first())).toBe(true);
   await page.screenshot({
     path: "test-results/screens/accounts_record_view_persian.png",
     animations: "disabled",

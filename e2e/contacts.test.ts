@@ -1,4 +1,5 @@
 import { ContactsPage, persianContacts } from "./pages/contacts_page";
+import { controlNames } from "./support/control_names";
 import { expect, test } from "./support/fixtures";
 import { ledgerEntries, persianSettings } from "./support/ledger";
 import { readStored, writeStored } from "./support/store";
@@ -164,7 +165,7 @@ test.describe("the contacts page in Persian", () => {
     // Right to left: the initials stand at the right of the name, the menu at the left.
     const row = contacts.row("مینا رضایی");
     const avatar = (await row.getByText("مر", { exact: true }).boundingBox())!;
-    const menu = (await row.getByRole("button", { name: "Contact options" }).boundingBox())!;
+    const menu = (await row.getByRole("button", { name: controlNames.contactOptions }).boundingBox())!;
     expect(avatar.x).toBeGreaterThan(menu.x);
     await page.screenshot({ path: "test-results/screens/contacts_fa_list.png" });
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { AppFrame } from "./pages/app_frame";
+import { ExitQuestion } from "./pages/exit_question";
 import { SplashPage } from "./pages/splash_page";
 import { expect, test } from "./support/update_host";
 
@@ -68,5 +69,27 @@ test.describe("the splash screen", () => {
     await page.clock.resume();
     await splash.no.click();
     await new AppFrame(page).expectPage("Home");
+  });
+
+  test("a back gesture on the question goes on to the home page, as No does", async ({
+    page,
+    updateHost,
+  }) => {
+    await updateHost({ version: "0.2.7" });
+    const splash = await openWithHeldClock(page);
+    await page.clock.runFor(4_100);
+    await expect(splash.question).toBeVisible();
+    await page.clock.resume();
+
+    const frame = new AppFrame(page);
+    await frame.back();
+    await expect(splash.question).toHaveCount(0);
+    await frame.expectPage("Home");
+    // The home page is where No leads too: the next back gesture asks whether to leave the app.
+    await frame.back();
+    const exit = new ExitQuestion(page);
+    await expect(exit.dialog).toBeVisible();
+    await exit.cancel.click();
+    await frame.expectPage("Home");
   });
 });

@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
 import { defaultFolder, packagePath } from "../update_host/update_host.mjs";
 import { UpdatePage } from "./pages/update_page";
 import { downloadedFile } from "./support/files";
@@ -140,5 +141,80 @@ test.describe("the update page", () => {
     await expect(update.notice).toHaveText(/Internet Connection is not Available!/);
     await expect(update.downloadingSheet).toHaveCount(0);
     expect(host.requests.length).toBe(asked);
+  });
+});
+
+const MiB = 1024 * 1024;
+
+/** Whether the app's private folder for downloads holds the package. */
+function packageKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle("downloads")).getFileHandle("KAS_app.apk");
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+test.describe("the size of the package", () => {
+  for (const { name, announceLength } of [
+    { name: "announced as 300 MiB", announceLength: true },
+    { name: "of 300 MiB that only its bytes tell", announceLength: false },
+  ]) {
+    test(`a package ${name} is refused on the way with its message, and nothing is kept`, async ({
+      page,
+      updateHost,
+    }) => {
+      const host = await updateHost({
+        version: "0.2.7",
+        generatedPackage: { bytes: 300 * MiB, announceLength },
+      });
+      const update = new UpdatePage(page);
+      await update.open();
+      await expect(update.availableVersion).toHaveText("0.2.7");
+      let downloads = 0;
+      page.on("download", () => downloads++);
+
+      await update.downloadButton.click();
+      await expect(update.errorAlert).toContainText(
+        "The update package is larger than 200 MiB and was not downloaded",
+        { timeout: 45_000 },
+      );
+      await expect(update.downloadingSheet).toHaveCount(0);
+      // The rest of the package was never asked for, and no part of it stays on the device.
+      expect(host.generatedBytesSent()).toBeLessThan(250 * MiB);
+      expect(await packageKept(page)).toBe(false);
+      await update.errorAlert.getByRole("button", { name: "Ok" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await update.frame.expectPage("Update");
+      expect(downloads).toBe(0);
+    });
+  }
+
+  test("a large package within the limit reaches the device whole and is handed over byte for byte", async ({
+    page,
+    updateHost,
+  }) => {
+    const bytes = 48 * MiB + 7;
+    await updateHost({ version: "0.2.7", generatedPackage: { bytes, announceLength: false } });
+    const update = new UpdatePage(page);
+    await update.open();
+    await expect(update.availableVersion).toHaveText("0.2.7");
+    await update.downloadButton.click();
+    await expect(update.installAlert).toBeVisible({ timeout: 30_000 });
+    expect(await packageKept(page)).toBe(true);
+
+    const file = await downloadedFile(page, () =>
+      update.installAlert.getByRole("button", { name: "Ok" }).click(),
+    );
+    expect(file.name).toBe("KAS_app.apk");
+    expect(file.bytes.length).toBe(bytes);
+    // The host's pattern: byte i of each MiB is i mod 251.
+    for (const at of [0, 250, 251, MiB - 1, MiB, bytes - 1]) {
+      expect(file.bytes[at], `byte ${at}`).toBe((at % MiB) % 251);
+    }
   });
 });

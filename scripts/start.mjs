@@ -1,5 +1,6 @@
 // `npm start`: start the local update host, build the app against it, then serve the production
-// build on 127.0.0.1. The whole update flow then works with no network. A VITE_UPDATE_HOST given
+// build on 127.0.0.1 with the headers of vite.config.ts's preview (the Content-Security-Policy,
+// X-Content-Type-Options and Referrer-Policy). The whole update flow then works with no network. A VITE_UPDATE_HOST given
 // in the environment wins: the app is built against that host and no local host is started.
 import { spawn, spawnSync } from "node:child_process";
 import { startUpdateHost } from "../update_host/update_host.mjs";

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
   currentVersion,
+  packagePath,
   parseHostArguments,
   type RunningUpdateHost,
   startUpdateHost,
@@ -56,6 +57,41 @@ describe("the local update host", () => {
     expect((await fetch(`${host.origin}/version.txt`)).status).toBe(200);
   });
 
+  it.each([
+    { name: "with its length announced", announceLength: true, length: "3145731" },
+    { name: "without a length", announceLength: false, length: null },
+  ])(
+    "serves a generated package $name, byte for byte as many as asked",
+    async ({ announceLength, length }) => {
+      const bytes = 3 * 1024 * 1024 + 3;
+      host = await startUpdateHost({ log: false, generatedPackage: { bytes, announceLength } });
+      const answer = await fetch(`${host.origin}${packagePath}`);
+      expect(answer.headers.get("content-length")).toBe(length);
+      const body = new Uint8Array(await answer.arrayBuffer());
+      expect(body.length).toBe(bytes);
+      expect([body[0], body[250], body[251], body[bytes - 1]]).toEqual([
+        0,
+        250,
+        0,
+        (bytes - 1 - 3 * 1024 * 1024) % 251,
+      ]);
+      expect(host.generatedBytesSent()).toBe(bytes);
+    },
+  );
+
+  it("stops making a generated package when the reader goes away", async () => {
+    host = await startUpdateHost({ log: false, generatedPackage: { bytes: 1024 * 1024 * 1024 } });
+    const answer = await fetch(`${host.origin}${packagePath}`);
+    const reader = answer.body?.getReader();
+    await reader?.read();
+    await reader?.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const made = host.generatedBytesSent();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(host.generatedBytesSent()).toBe(made);
+    expect(made).toBeLessThan(64 * 1024 * 1024);
+  });
+
   it("answers a preflight", async () => {
     host = await startUpdateHost({ log: false });
     const answer = await fetch(`${host.origin}/version.txt`, { method: "OPTIONS" });
@@ -78,7 +114,14 @@ describe("parseHostArguments", () => {
     });
   });
 
+  it("reads the size of a generated package", () => {
+    expect(parseHostArguments(["--package-bytes", "314572800"], {}).generatedPackage).toEqual({
+      bytes: 314572800,
+    });
+  });
+
   it.each([
+    { name: "a package size that is no size", args: ["--package-bytes", "big"] },
     { name: "an unknown flag", args: ["--colour", "red"] },
     { name: "a flag without its value", args: ["--port"] },
     { name: "a bad port", args: ["--port", "70000"] },

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { controlNames } from "../support/control_names";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
 
@@ -71,10 +72,10 @@ export class AccountsPage {
     this.summary = page.getByTestId("accounts-summary");
     this.table = page.getByRole("list", { name: tableName });
     this.rows = this.table.getByRole("listitem");
-    this.addButton = page.getByRole("button", { name: "Add" });
-    this.sortMenu = page.getByRole("button", { name: "Sort records" });
-    this.filterMenu = page.getByRole("button", { name: "Filter records" });
-    this.clearFilter = page.getByRole("button", { name: "Clear filter" });
+    this.addButton = page.getByRole("button", { name: controlNames.add });
+    this.sortMenu = page.getByRole("button", { name: controlNames.sortRecords });
+    this.filterMenu = page.getByRole("button", { name: controlNames.filterRecords });
+    this.clearFilter = page.getByRole("button", { name: controlNames.clearFilter });
     this.notice = page.getByRole("status");
     this.sheet = page.getByRole("dialog");
   }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { controlNames } from "../support/control_names";
 import { swipe } from "../support/gestures";
 
 /** The frame every main page shares: top bar, drawer, bottom bar, and the phone's back gesture. */
@@ -11,8 +12,8 @@ export class AppFrame {
 
   constructor(readonly page: Page) {
     this.title = page.getByRole("banner").getByRole("heading", { level: 1 });
-    this.menuButton = page.getByRole("button", { name: "Open navigation menu" });
-    this.backButton = page.getByRole("button", { name: "Back" });
+    this.menuButton = page.getByRole("button", { name: controlNames.openNavigationMenu });
+    this.backButton = page.getByRole("button", { name: controlNames.back });
     // The drawer is the dialog that lists the pages.
     this.drawer = page.getByRole("dialog").filter({ has: page.getByRole("list") });
     this.bottomBar = page.getByRole("navigation");

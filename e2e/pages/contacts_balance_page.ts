@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { controlNames } from "../support/control_names";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
 
@@ -54,7 +55,7 @@ export class ContactsBalancePage {
     this.table = page.getByRole("table");
     this.headers = this.table.getByRole("columnheader");
     this.total = page.getByTestId("contacts-balance-total");
-    this.sortMenu = page.getByRole("button", { name: "Sort" });
+    this.sortMenu = page.getByRole("button", { name: controlNames.sort });
   }
 
   /** From the home page, through the accounts page's top bar. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { controlNames } from "../support/control_names";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
 
@@ -115,7 +116,7 @@ export class ContactsPage {
     this.frame = new AppFrame(page);
     this.list = page.getByRole("list");
     this.rows = page.getByRole("main").getByRole("listitem");
-    this.addButton = page.getByRole("button", { name: "Add" });
+    this.addButton = page.getByRole("button", { name: controlNames.add });
     this.noContacts = page.getByText(texts.noContacts, { exact: true });
     this.notice = page.getByRole("status", { includeHidden: true });
   }
@@ -167,7 +168,7 @@ export class ContactsPage {
   }
 
   async choose(fullName: string, entry: string): Promise<void> {
-    await this.row(fullName).getByRole("button", { name: "Contact options" }).click();
+    await this.row(fullName).getByRole("button", { name: controlNames.contactOptions }).click();
     await this.page.getByRole("menuitem", { name: entry, exact: true }).click();
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { controlNames } from "../support/control_names";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
 
@@ -13,7 +14,7 @@ export class SettingsPage {
 
   constructor(readonly page: Page) {
     this.frame = new AppFrame(page);
-    this.menu = page.getByRole("button", { name: "More options" });
+    this.menu = page.getByRole("button", { name: controlNames.moreOptions });
     this.languageSheet = page.getByRole("dialog").filter({ has: page.getByRole("list") });
     this.warning = page.getByRole("dialog", { name: /^(Warning|هشدار)$/ });
     // A notice stays readable while an alert is up (the alert hides the rest of the page from roles).

@@ -5,6 +5,9 @@ export interface SeedContact {
   firstName: string;
   lastName: string;
   mobile?: string;
+  phone?: string;
+  email?: string;
+  webLink?: string;
 }
 
 export interface SeedRecord {
@@ -20,9 +23,9 @@ function contactJson(c: SeedContact) {
     firstName: c.firstName,
     lastName: c.lastName,
     mobile: c.mobile ?? "0151 000",
-    phone: "",
-    email: "",
-    webLink: "",
+    phone: c.phone ?? "",
+    email: c.email ?? "",
+    webLink: c.webLink ?? "",
     profilePicture: null,
     accountRecordsCounter: null,
     balance: null,

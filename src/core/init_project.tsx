@@ -1,8 +1,11 @@
-import { StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, Suspense, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { removeBootSplash } from "../app/components/app_shell/boot_splash";
+import { fetchLater } from "../app/components/later";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { keepDailyAutomaticBackup } from "../data/storage/automatic_backups";
 import {
   flushWritesWhenHidden,
   IndexedDbKeyValueStore,
@@ -11,6 +14,8 @@ import {
   StoreClosedError,
 } from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
+import { AppLocalization } from "./app_localization/app_localization";
+import { prepareAllLocales, prepareLocale } from "./app_localization/locale_assets";
 import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
@@ -33,7 +38,8 @@ export async function initProject(container: HTMLElement): Promise<void> {
     await startWithStore(root, outcome.lock);
     return;
   }
-  root.render(
+  showNotice(
+    root,
     <BusyTab
       onUseHere={async () => {
         const lock = await outcome.takeOver();
@@ -41,6 +47,12 @@ export async function initProject(container: HTMLElement): Promise<void> {
       }}
     />,
   );
+}
+
+/** A notice in place of the app: the first frame's splash screen makes way for it. */
+function showNotice(root: Root, notice: ReactNode): void {
+  removeBootSplash();
+  root.render(<Suspense fallback={null}>{notice}</Suspense>);
 }
 
 function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
@@ -81,7 +93,7 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
       return;
     }
     appLogPrint(`Store could not be opened: ${describe(error)}`);
-    root.render(<StoredDataErrorNotice reason={describe(error)} />);
+    showNotice(root, <StoredDataErrorNotice reason={describe(error)} />);
     return;
   }
   if (lost) {
@@ -103,19 +115,30 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
     const opened = store;
-    root.render(
+    showNotice(
+      root,
       <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(opened)} />,
     );
     return;
   }
 
   void navigator.storage?.persist?.().catch(() => false);
+  void keepDailyAutomaticBackup(AppLocalStorage.to);
+
+  // The stored language's catalogue (and, for Persian, the right-to-left support) before the
+  // window's first draw; the splash screen of the first frame stays on until then.
+  const localization = AppLocalization.to;
+  await prepareLocale(localization.getDefaultLocale(), localization.getTextDirection());
 
   root.render(
     <StrictMode>
       <MainApp />
     </StrictMode>,
   );
-  // While the splash screen waits, fetch the pages that the first load left out.
-  setTimeout(preloadLaterPages, 1000);
+  // While the splash screen waits, fetch the pages and languages that the first load left out.
+  setTimeout(() => {
+    preloadLaterPages();
+    void fetchLater();
+    void prepareAllLocales();
+  }, 1000);
 }

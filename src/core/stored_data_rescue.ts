@@ -1,18 +1,28 @@
 import { defaultFileDialogs } from "../app/functional_components/file_dialogs";
-import { appStorageKeysValues } from "../data/resources/app_enums";
+import { type AppStorageKeys, appStorageKeysValues } from "../data/resources/app_enums";
 import type { KeyValueStore } from "../data/storage/key_value_store";
 import { appLogPrint } from "./core_functions";
 
+/** The name of a file that holds the stored texts as they are. */
+export const rawStoredDataFileName = "KAS_Stored_Data.json";
+
 /**
- * Saves the stored values exactly as they are, so that data the app cannot read is never lost: a
- * text as that text, a value that is not a text (which the app never writes) as JSON of it.
+ * The stored values exactly as they are, as a JSON file's bytes: a text as that text, a value that
+ * is not a text (which the app never writes) as JSON of it; null where nothing is stored.
  */
-export function saveRawStoredData(store: KeyValueStore): void {
+export function rawStoredDataBytes(stored: (key: AppStorageKeys) => unknown): Uint8Array {
   const raw: Record<string, unknown> = {};
-  for (const key of appStorageKeysValues) raw[key] = jsonSafe(store.raw(key) ?? null);
-  const bytes = new TextEncoder().encode(JSON.stringify(raw, null, 2));
+  for (const key of appStorageKeysValues) raw[key] = jsonSafe(stored(key) ?? null);
+  return new TextEncoder().encode(JSON.stringify(raw, null, 2));
+}
+
+/** Saves the stored values exactly as they are, so that data the app cannot read is never lost. */
+export function saveRawStoredData(store: KeyValueStore): void {
   defaultFileDialogs()
-    .saveFile(bytes, "KAS_Stored_Data.json")
+    .saveFile(
+      rawStoredDataBytes((key) => store.raw(key)),
+      rawStoredDataFileName,
+    )
     .catch((error: unknown) => appLogPrint(`The stored data could not be saved to a file: ${String(error)}`));
 }
 

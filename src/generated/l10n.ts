@@ -427,6 +427,40 @@ export class S {
       "The version of this Backup is not supported; nothing was changed",
     );
   }
+  // Automatic backups
+  get settingsAutomaticBackups(): string {
+    return text("settingsAutomaticBackups", "Automatic Backups");
+  }
+  get settingsAutomaticBackupRestore(): string {
+    return text("settingsAutomaticBackupRestore", "Restore this Backup");
+  }
+  get settingsAutomaticBackupSaveToFile(): string {
+    return text("settingsAutomaticBackupSaveToFile", "Save to File");
+  }
+  get settingsAutomaticBackupsEmpty(): string {
+    return text("settingsAutomaticBackupsEmpty", "No Automatic Backups yet");
+  }
+  get settingsAutomaticBackupUnreadable(): string {
+    return text(
+      "settingsAutomaticBackupUnreadable",
+      "This Backup cannot be read; it can still be saved to a file",
+    );
+  }
+  get settingsAutomaticBackupRawSaved(): string {
+    return text("settingsAutomaticBackupRawSaved", "The raw data of this Backup was saved to a file");
+  }
+  get settingsAutomaticBackupsNotRead(): string {
+    return text("settingsAutomaticBackupsNotRead", "The automatic Backups could not be read");
+  }
+  get settingsAutomaticBackupNotSaved(): string {
+    return text("settingsAutomaticBackupNotSaved", "The Backup could not be saved to a file");
+  }
+  get automaticBackupNotKept(): string {
+    return text("automaticBackupNotKept", "The automatic Backup could not be made");
+  }
+  get automaticBackupNoRoom(): string {
+    return text("automaticBackupNoRoom", "There is not enough space on the device for an automatic Backup");
+  }
   // Update page, update dialogs and connectivity
   get updateCheckUpdate(): string {
     return text("updateCheckUpdate", "Check Update");
@@ -500,5 +534,129 @@ export class S {
   }
   get aboutTitlesDeveloperLinkedIn(): string {
     return text("aboutTitlesDeveloperLinkedIn", "Developer LinkedIn Profile");
+  }
+  // Limits on what the editors, a restore and an update download take in
+  get accountsAddEditModalErrorAmountTotalTooLarge(): string {
+    return text(
+      "accountsAddEditModalErrorAmountTotalTooLarge",
+      "Amount too large: all amounts together, without their signs, may add up to at most 9,007,199,254,740,991",
+    );
+  }
+  get accountsAddEditModalErrorDescriptionTooLong(): string {
+    return text(
+      "accountsAddEditModalErrorDescriptionTooLong",
+      "The Description may have at most 10,000 characters",
+    );
+  }
+  get accountsAddEditModalErrorNoteTooLong(): string {
+    return text("accountsAddEditModalErrorNoteTooLong", "The Note may have at most 10,000 characters");
+  }
+  get contactsAddEditModalErrorNameTooLong(): string {
+    return text(
+      "contactsAddEditModalErrorNameTooLong",
+      "First Name and Last Name may have at most 1,000 characters each",
+    );
+  }
+  get updatePackageTooLarge(): string {
+    return text("updatePackageTooLarge", "The update package is larger than 200 MiB and was not downloaded");
+  }
+  // Names of controls for assistive technology, and notices of failed background work
+  get a11yOpenNavigationMenu(): string {
+    return text("a11yOpenNavigationMenu", "Open navigation menu");
+  }
+  get a11yBack(): string {
+    return text("a11yBack", "Back");
+  }
+  get a11yMoreOptions(): string {
+    return text("a11yMoreOptions", "More options");
+  }
+  get a11ySortRecords(): string {
+    return text("a11ySortRecords", "Sort records");
+  }
+  get a11yClearFilter(): string {
+    return text("a11yClearFilter", "Clear filter");
+  }
+  get a11yTurnFilterOn(): string {
+    return text("a11yTurnFilterOn", "Turn filter on");
+  }
+  get a11yTurnFilterOff(): string {
+    return text("a11yTurnFilterOff", "Turn filter off");
+  }
+  get a11yFilterRecords(): string {
+    return text("a11yFilterRecords", "Filter records");
+  }
+  get a11yContactOptions(): string {
+    return text("a11yContactOptions", "Contact options");
+  }
+  get a11yAdd(): string {
+    return text("a11yAdd", "Add");
+  }
+  get a11yContactsBalance(): string {
+    return text("a11yContactsBalance", "Contacts Balance");
+  }
+  get a11ySort(): string {
+    return text("a11ySort", "Sort");
+  }
+  get a11yLoading(): string {
+    return text("a11yLoading", "Loading");
+  }
+  get settingsNotSaved(): string {
+    return text("settingsNotSaved", "Your settings could not be saved");
+  }
+  get settingsBackupFailed(): string {
+    return text("settingsBackupFailed", "The backup could not be made");
+  }
+  get settingsRestoreFailed(): string {
+    return text("settingsRestoreFailed", "The data could not be restored");
+  }
+  get updateCheckFailed(): string {
+    return text("updateCheckFailed", "The update check failed");
+  }
+  get updateDownloadFailed(): string {
+    return text("updateDownloadFailed", "The update could not be downloaded");
+  }
+  get updateHandOverFailed(): string {
+    return text("updateHandOverFailed", "The update could not be handed over");
+  }
+  // Finding, undoing, sharing and exporting
+  get searchRecords(): string {
+    return text("searchRecords", "Search records");
+  }
+  get searchContacts(): string {
+    return text("searchContacts", "Search contacts");
+  }
+  /** "{shown} of {total}": how many records or contacts a search leaves, of how many. */
+  searchShownOfTotal(shown: string, total: string): string {
+    return text("searchShownOfTotal", `${shown} of ${total}`, [shown, total]);
+  }
+  get undo(): string {
+    return text("undo", "Undo");
+  }
+  get undoContactRemoved(): string {
+    return text("undoContactRemoved", "Contact removed");
+  }
+  get undoRecordRemoved(): string {
+    return text("undoRecordRemoved", "Record removed");
+  }
+  get undoRecordMarkedCleared(): string {
+    return text("undoRecordMarkedCleared", "Record marked as cleared");
+  }
+  get undoRecordMarkedUncleared(): string {
+    return text("undoRecordMarkedUncleared", "Record marked as uncleared");
+  }
+  get contactsShareStatement(): string {
+    return text("contactsShareStatement", "Share Statement");
+  }
+  get statementFor(): string {
+    return text("statementFor", "Statement for");
+  }
+  get statementCopied(): string {
+    return text("statementCopied", "Statement copied to the clipboard");
+  }
+  get settingsSectionBackupExportCsv(): string {
+    return text("settingsSectionBackupExportCsv", "Export Records (CSV)");
+  }
+  get settingsRecordsFileSaved(): string {
+    return text("settingsRecordsFileSaved", "Records File Saved");
   }
 }

@@ -5,11 +5,51 @@ import { messages as fa } from "./messages_fa";
 
 const catalogues = { en, de, fa } as const;
 
+// Names of controls and notices of failed background work: written in German, not repeated.
+const germanTranslatedKeys = [
+  "a11yOpenNavigationMenu",
+  "a11yBack",
+  "a11yMoreOptions",
+  "a11ySortRecords",
+  "a11yClearFilter",
+  "a11yTurnFilterOn",
+  "a11yTurnFilterOff",
+  "a11yFilterRecords",
+  "a11yContactOptions",
+  "a11yAdd",
+  "a11yContactsBalance",
+  "a11ySort",
+  "a11yLoading",
+  "settingsNotSaved",
+  "settingsBackupFailed",
+  "settingsRestoreFailed",
+  "updateCheckFailed",
+  "updateDownloadFailed",
+  "updateHandOverFailed",
+];
+
+/** Keys whose German text is German, not the English one. */
+const everydayToolKeys = [
+  "searchRecords",
+  "searchContacts",
+  "searchShownOfTotal",
+  "undo",
+  "undoContactRemoved",
+  "undoRecordRemoved",
+  "undoRecordMarkedCleared",
+  "undoRecordMarkedUncleared",
+  "contactsShareStatement",
+  "statementFor",
+  "statementCopied",
+  "settingsSectionBackupExportCsv",
+  "settingsRecordsFileSaved",
+];
+
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 157 },
-    { name: "Persian", catalogue: fa, count: 157 },
-    { name: "German", catalogue: de, count: 150 },
+    { name: "English", catalogue: en, count: 204 },
+    { name: "Persian", catalogue: fa, count: 204 },
+    { name: "German", catalogue: de, count: 197 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -69,22 +109,66 @@ describe("message catalogues", () => {
     { lang: "fa", key: "adminStartPagePageName", text: "Admin Start Page" },
     { lang: "fa", key: "accountsPageName", text: "حساب ها" },
     { lang: "fa", key: "areYouSureDataWillLost", text: "آیا مطمئن هستید؟\nاطلاعات شما از بین خواهد رفت" },
+    { lang: "en", key: "settingsAutomaticBackups", text: "Automatic Backups" },
+    { lang: "de", key: "settingsAutomaticBackups", text: "Automatische Sicherungen" },
+    { lang: "fa", key: "settingsAutomaticBackups", text: "پشتیبان‌های خودکار" },
+    { lang: "de", key: "settingsAutomaticBackupRestore", text: "Diese Sicherung wiederherstellen" },
+    { lang: "fa", key: "settingsAutomaticBackupRestore", text: "بازیابی این پشتیبان" },
+    { lang: "de", key: "settingsAutomaticBackupSaveToFile", text: "In Datei speichern" },
+    { lang: "fa", key: "settingsAutomaticBackupSaveToFile", text: "ذخیره در فایل" },
+    { lang: "de", key: "settingsAutomaticBackupsEmpty", text: "Noch keine automatischen Sicherungen" },
+    { lang: "fa", key: "settingsAutomaticBackupsEmpty", text: "هنوز پشتیبان خودکاری نیست" },
+    { lang: "en", key: "a11yOpenNavigationMenu", text: "Open navigation menu" },
+    { lang: "de", key: "a11yOpenNavigationMenu", text: "Navigationsmenü öffnen" },
+    { lang: "fa", key: "a11yOpenNavigationMenu", text: "باز کردن منوی ناوبری" },
+    { lang: "en", key: "updateHandOverFailed", text: "The update could not be handed over" },
+    { lang: "de", key: "settingsNotSaved", text: "Ihre Einstellungen konnten nicht gespeichert werden" },
+    { lang: "fa", key: "settingsRestoreFailed", text: "اطلاعات بازگردانی نشد" },
+    { lang: "de", key: "undoRecordMarkedCleared", text: "Eintrag als beglichen markiert" },
+    { lang: "fa", key: "undoRecordMarkedCleared", text: "رکورد به\u200cعنوان تسویه\u200cشده علامت خورد" },
+    { lang: "fa", key: "settingsSectionBackupExportCsv", text: "خروجی رکوردها (CSV)" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
 
   it("German repeats the English text for every key it carries, except its own texts", () => {
-    const differing = de.keys.filter((key) => de.evaluate(key, ["x"]) !== en.evaluate(key, ["x"]));
+    const differing = de.keys.filter((key) => de.evaluate(key, ["x", "y"]) !== en.evaluate(key, ["x", "y"]));
     expect(differing.sort()).toEqual(
       [
+        "automaticBackupNoRoom",
+        "automaticBackupNotKept",
         "backupCopyNotRefreshed",
         "languageName",
+        "settingsAutomaticBackupNotSaved",
+        "settingsAutomaticBackupRawSaved",
+        "settingsAutomaticBackupRestore",
+        "settingsAutomaticBackupSaveToFile",
+        "settingsAutomaticBackupUnreadable",
+        "settingsAutomaticBackups",
+        "settingsAutomaticBackupsEmpty",
+        "settingsAutomaticBackupsNotRead",
         "settingsSectionTitleUpdateAvailableVersion",
         "settingsSectionTitleUpdateCurrentVersion",
         "updateAvailableVersion",
         "updateCurrentVersion",
+        // The limits on what the ledger takes in came with German texts of their own.
+        "accountsAddEditModalErrorAmountTotalTooLarge",
+        "accountsAddEditModalErrorDescriptionTooLong",
+        "accountsAddEditModalErrorNoteTooLong",
+        "contactsAddEditModalErrorNameTooLong",
+        "updatePackageTooLarge",
+        ...germanTranslatedKeys,
+        ...everydayToolKeys,
       ].sort(),
     );
+  });
+
+  it.each([
+    { lang: "en", text: "3 of 12" },
+    { lang: "de", text: "3 von 12" },
+    { lang: "fa", text: "3 از 12" },
+  ] as const)("searchShownOfTotal in $lang puts the two counts in their places", ({ lang, text }) => {
+    expect(catalogues[lang].evaluate("searchShownOfTotal", ["3", "12"])).toBe(text);
   });
 
   it.each([

@@ -1,8 +1,15 @@
 // The registry and the default locale name are process-wide; each test takes fresh modules, so
-// catalogues are compared by their locale name.
-async function freshIndex() {
+// catalogues are compared by their locale name. The app fetches the German and Persian
+// catalogues before it loads them; so does each fresh index here.
+async function unfetchedIndex() {
   vi.resetModules();
   return import("./messages_all");
+}
+
+async function freshIndex() {
+  const index = await unfetchedIndex();
+  await Promise.all([index.fetchCatalogue("de"), index.fetchCatalogue("fa")]);
+  return index;
 }
 
 describe("locale names", () => {
@@ -115,5 +122,24 @@ describe("initializeMessages", () => {
     expect(index.lookupMessage("yes", "Yes")).toBe("بله");
     index.setDefaultLocaleName("fa_IR");
     expect(index.lookupMessage("yes", "Yes")).toBe("Yes");
+  });
+});
+
+describe("fetching catalogues ahead of loading", () => {
+  it("German and Persian are loaded only once fetched; English always can be", async () => {
+    const index = await unfetchedIndex();
+    expect([
+      index.isCatalogueFetched("en"),
+      index.isCatalogueFetched("de"),
+      index.isCatalogueFetched("fa_IR"),
+    ]).toEqual([true, false, false]);
+    // Loading before the fetch registers nothing, so no English catalogue stands in for Persian.
+    index.initializeMessages("fa");
+    expect(index.messageLookup()?.catalogueFor("fa")).toBeUndefined();
+    await index.fetchCatalogue("fa_IR");
+    expect([index.isCatalogueFetched("fa"), index.isCatalogueFetched("de")]).toEqual([true, false]);
+    index.initializeMessages("fa");
+    index.setDefaultLocaleName("fa");
+    expect(index.lookupMessage("yes", "Yes")).toBe("بله");
   });
 });

@@ -2,9 +2,47 @@
 // loaded catalogues and the process-wide default locale name that every text lookup reads.
 
 import type { MessageLookup } from "./message_lookup";
-import { messages as messagesDe } from "./messages_de";
 import { messages as messagesEn } from "./messages_en";
-import { messages as messagesFa } from "./messages_fa";
+
+// German and Persian are part of the program but not of its first load: their code is fetched
+// (`fetchCatalogue`) before the window first shows them, so that loading one stays immediate.
+const catalogueFetchers = {
+  de: () => import("./messages_de").then((module) => module.messages),
+  fa: () => import("./messages_fa").then((module) => module.messages),
+} as const satisfies Record<string, () => Promise<MessageLookup>>;
+
+type FetchedLanguage = keyof typeof catalogueFetchers;
+
+const fetched: Partial<Record<FetchedLanguage, MessageLookup>> = {};
+const fetching: Partial<Record<FetchedLanguage, Promise<void>>> = {};
+
+function fetchedLanguageOf(localeName: string): FetchedLanguage | undefined {
+  return verifiedLocale(localeName, (name) => Object.hasOwn(catalogueFetchers, name)) as
+    | FetchedLanguage
+    | undefined;
+}
+
+/** Whether the catalogue for `localeName` can be loaded at once (English always can). */
+export function isCatalogueFetched(localeName: string): boolean {
+  const language = fetchedLanguageOf(localeName);
+  return language === undefined || fetched[language] !== undefined;
+}
+
+/** Fetches the code of the catalogue for `localeName`, once; English and unknown names need nothing. */
+export function fetchCatalogue(localeName: string): Promise<void> {
+  const language = fetchedLanguageOf(localeName);
+  if (language === undefined || fetched[language] !== undefined) return Promise.resolve();
+  fetching[language] ??= catalogueFetchers[language]().then(
+    (messages) => {
+      fetched[language] = messages;
+    },
+    (error: unknown) => {
+      fetching[language] = undefined;
+      throw error;
+    },
+  );
+  return fetching[language];
+}
 
 /** Language part in lower case, region part in upper case, joined by "_": en-us → en_US. */
 export function canonicalizedLocale(localeName: string): string {
@@ -96,7 +134,10 @@ export function lookupMessage(key: string, fallback: string, args: readonly stri
   return installedLookup.lookupMessage(defaultLocaleName, key, fallback, args);
 }
 
-/** One loader per language. Every catalogue is part of the program, so each loader finishes at once. */
+/**
+ * One loader per language. Every catalogue is part of the program, so each loader finishes at
+ * once: German and Persian are fetched ahead (`fetchCatalogue`), before they are loaded.
+ */
 export const _deferredLibraries: Readonly<Record<string, () => void>> = Object.freeze({
   de: () => {},
   en: () => {},
@@ -106,11 +147,11 @@ export const _deferredLibraries: Readonly<Record<string, () => void>> = Object.f
 export function _findExact(localeName: string): MessageLookup | undefined {
   switch (localeName) {
     case "de":
-      return messagesDe;
+      return fetched.de;
     case "en":
       return messagesEn;
     case "fa":
-      return messagesFa;
+      return fetched.fa;
     default:
       return undefined;
   }

@@ -135,6 +135,18 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   settingsRestoreDone: "Data Restored",
   settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
   settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",
+  // Automatic backups
+  settingsAutomaticBackups: "Automatische Sicherungen",
+  settingsAutomaticBackupRestore: "Diese Sicherung wiederherstellen",
+  settingsAutomaticBackupSaveToFile: "In Datei speichern",
+  settingsAutomaticBackupsEmpty: "Noch keine automatischen Sicherungen",
+  settingsAutomaticBackupUnreadable:
+    "Diese Sicherung kann nicht gelesen werden; sie lässt sich trotzdem in einer Datei speichern",
+  settingsAutomaticBackupRawSaved: "Die Rohdaten dieser Sicherung wurden in einer Datei gespeichert",
+  settingsAutomaticBackupsNotRead: "Die automatischen Sicherungen konnten nicht gelesen werden",
+  settingsAutomaticBackupNotSaved: "Die Sicherung konnte nicht in einer Datei gespeichert werden",
+  automaticBackupNotKept: "Die automatische Sicherung konnte nicht angelegt werden",
+  automaticBackupNoRoom: "Auf dem Gerät ist nicht genug Platz für eine automatische Sicherung",
   // Update page, update dialogs and connectivity
   updateCheckUpdate: "Check Update",
   updateCheckingUpdate: "Checking for any Available Update ...",
@@ -180,6 +192,47 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   totalBalance: "Total Balance",
   // The one message with a placeholder: the label is passed through as the screen gives it.
   sortBy: (label: string) => `Sort By ${label}`,
+  // Limits on what the editors, a restore and an update download take in
+  accountsAddEditModalErrorAmountTotalTooLarge:
+    "Betrag zu groß: Alle Beträge zusammen dürfen ohne Vorzeichen höchstens 9,007,199,254,740,991 ergeben",
+  accountsAddEditModalErrorDescriptionTooLong: "Die Beschreibung darf höchstens 10.000 Zeichen haben",
+  accountsAddEditModalErrorNoteTooLong: "Die Notiz darf höchstens 10.000 Zeichen haben",
+  contactsAddEditModalErrorNameTooLong: "Vorname und Nachname dürfen jeweils höchstens 1.000 Zeichen haben",
+  updatePackageTooLarge: "Das Update-Paket ist größer als 200 MiB und wurde nicht heruntergeladen",
+  // Names of controls for assistive technology, and notices of failed background work
+  a11yOpenNavigationMenu: "Navigationsmenü öffnen",
+  a11yBack: "Zurück",
+  a11yMoreOptions: "Weitere Optionen",
+  a11ySortRecords: "Einträge sortieren",
+  a11yClearFilter: "Filter entfernen",
+  a11yTurnFilterOn: "Filter einschalten",
+  a11yTurnFilterOff: "Filter ausschalten",
+  a11yFilterRecords: "Einträge filtern",
+  a11yContactOptions: "Kontaktoptionen",
+  a11yAdd: "Hinzufügen",
+  a11yContactsBalance: "Salden der Kontakte",
+  a11ySort: "Sortieren",
+  a11yLoading: "Wird geladen",
+  settingsNotSaved: "Ihre Einstellungen konnten nicht gespeichert werden",
+  settingsBackupFailed: "Die Sicherung konnte nicht erstellt werden",
+  settingsRestoreFailed: "Die Daten konnten nicht wiederhergestellt werden",
+  updateCheckFailed: "Die Suche nach einem Update ist fehlgeschlagen",
+  updateDownloadFailed: "Das Update konnte nicht heruntergeladen werden",
+  updateHandOverFailed: "Das Update konnte nicht zur Installation übergeben werden",
+  // Finding, undoing, sharing and exporting
+  searchRecords: "Einträge suchen",
+  searchContacts: "Kontakte suchen",
+  searchShownOfTotal: (shown: string, total: string) => `${shown} von ${total}`,
+  undo: "Rückgängig",
+  undoContactRemoved: "Kontakt entfernt",
+  undoRecordRemoved: "Eintrag entfernt",
+  undoRecordMarkedCleared: "Eintrag als beglichen markiert",
+  undoRecordMarkedUncleared: "Eintrag als offen markiert",
+  contactsShareStatement: "Auszug teilen",
+  statementFor: "Auszug für",
+  statementCopied: "Auszug in die Zwischenablage kopiert",
+  settingsSectionBackupExportCsv: "Einträge exportieren (CSV)",
+  settingsRecordsFileSaved: "Eintragsdatei gespeichert",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

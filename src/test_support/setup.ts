@@ -1,2 +1,11 @@
 import "fake-indexeddb/auto";
 import "@testing-library/jest-dom/vitest";
+import { fetchLater } from "../app/components/later";
+// The toolkit's pieces left out of the first load: no module of the app, so mocks still apply.
+import "../app/components/later_toolkit";
+import { prepareAllLocales } from "../core/app_localization/locale_assets";
+
+// What the app fetches right after the start (every language's catalogue, the right-to-left
+// support, the toolkit's later pieces) is there before any test, as it is by the time a person
+// can reach it.
+await Promise.all([prepareAllLocales(), fetchLater()]);

@@ -1,5 +1,6 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { Button } from "./later_toolkit";
 
 function FullScreenNotice({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
 // Where the app keeps files it has fetched (the downloaded installation package). In the browser
-// that is a folder of the Origin Private File System, which only this app can read; where that is
-// missing the files live in memory for as long as the app runs.
+// that is a folder of the Origin Private File System, which only this app can read: a file written
+// from a stream goes to disk chunk by chunk as it arrives. Where that folder is missing the files
+// live in memory for as long as the app runs.
 
 import { registry } from "../../core/elements/registry";
 
@@ -12,9 +13,12 @@ export interface AppFile {
   exists(): Promise<boolean>;
   /** Removes the file; a file that is not there is fine. */
   delete(): Promise<void>;
-  /** Replaces the file's content with `data`; on a failure no partial file stays behind. */
-  write(data: Blob): Promise<void>;
-  /** The file's content; fails when there is no such file. */
+  /**
+   * Replaces the file's content with `data`, a stream read to its end; on a failure (the stream's
+   * own error included) no partial file stays behind and the failure is passed on.
+   */
+  write(data: Blob | ReadableStream<Uint8Array>): Promise<void>;
+  /** The file's content; fails when there is no such file. Read from disk as it is used. */
   read(): Promise<Blob>;
 }
 
@@ -52,7 +56,9 @@ export class MemoryAppDirectory implements AppDirectory {
         files.delete(name);
       },
       write: async (data) => {
-        files.set(name, data);
+        // Read whole before the file is replaced, so a failing stream leaves the old content.
+        const blob = data instanceof Blob ? data : await new Response(data).blob();
+        files.set(name, blob);
       },
       read: async () => {
         const data = files.get(name);
@@ -108,14 +114,20 @@ class OpfsAppDirectory implements AppDirectory {
       },
       write: async (data) => {
         const handle = await folder.getFileHandle(name, { create: true });
-        // The browser applies the written bytes only on close; an aborted stream leaves the
-        // file as it was, and the empty file made above is removed.
-        const stream = await handle.createWritable();
+        // The browser writes into a file of its own beside this one and applies it only on
+        // close; an aborted write leaves no content, and the empty file made above is removed.
+        const writable = await handle.createWritable();
         try {
-          await stream.write(data);
-          await stream.close();
+          if (data instanceof Blob) {
+            await writable.write(data);
+            await writable.close();
+          } else {
+            // Each chunk goes to disk as it comes, with the stream's pace kept by back-pressure;
+            // closes the writable at the end, aborts it on either side's error.
+            await data.pipeTo(writable);
+          }
         } catch (error) {
-          await stream.abort().catch(() => undefined);
+          await writable.abort().catch(() => undefined);
           await folder.removeEntry(name).catch(() => undefined);
           throw error;
         }

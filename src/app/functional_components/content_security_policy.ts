@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the built app. Read by vite.config.ts at build time: it is sent as
 // HTTP headers where the host can set them and carried in index.html as a <meta> for hosts that
 // cannot. Only emotion's <style> tags and React's style attributes need 'unsafe-inline'; every
-// script, font and image is a file of our own origin.
+// script, font, image, the manifest and the service worker are files of our own origin (the build
+// inlines no asset as a data: URL), and no form is ever sent anywhere.
 
 export interface PolicyOptions {
   /** The origin the app may fetch besides its own (the update host). */
@@ -18,12 +19,23 @@ export function contentSecurityPolicy({ updateOrigin, forMeta = false }: PolicyO
     ["default-src", "'self'"],
     ["script-src", "'self'"],
     ["style-src", "'self'", "'unsafe-inline'"],
-    ["img-src", "'self'", "data:"],
+    ["img-src", "'self'"],
     ["font-src", "'self'"],
     ["connect-src", "'self'", ...(updateOrigin ? [updateOrigin] : [])],
+    ["manifest-src", "'self'"],
+    ["worker-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'none'"],
+    ["form-action", "'none'"],
   ];
   if (!forMeta) directives.push(["frame-ancestors", "'none'"]);
   return directives.map((parts) => parts.join(" ")).join("; ");
 }
+
+/** The other headers every answer of the app carries where the host can set them. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  // A file is what its type says: nothing served as text runs as a script or a style.
+  "X-Content-Type-Options": "nosniff",
+  // Requests from the app (to the update host too) tell nobody which page sent them.
+  "Referrer-Policy": "no-referrer",
+};

@@ -111,6 +111,25 @@ describe("changeStatus", () => {
   });
 });
 
+describe("changeStatus of one of two equal records", () => {
+  it("flips the first, keeps the places until the contact sort, and stores once sorted", async () => {
+    const { store } = freshApp();
+    const twin = record(bob, 4);
+    const list = recordsList(record(cy, 1), twin, record(ann, 2), twin);
+    // Shown in amount order: the change puts the list back into contact A to Z order.
+    SortRecords.sortByAmountDec(list);
+    RecordStatus.changeStatus(list, twin);
+    const shown = list.recordsList.map((r) => [r.contact?.firstName, r.amount, r.cleared ?? null]);
+    expect(shown).toEqual([
+      ["Ann", 2, null],
+      ["Cy", 1, null],
+      ["bob", 4, true],
+      ["bob", 4, null],
+    ]);
+    expect((await persisted(store)).records).toEqual(list.recordsList);
+  });
+});
+
 describe("the six orderings", () => {
   const at = (day: number) => AppDateTime.fromParts(2024, 3, day, 8);
   const nameless = new AppContactEntity({ id: "n" });

@@ -13,34 +13,52 @@ function addRecord(list: AppAccountRecordEntitiesList, record: AppAccountRecordE
   storeRecords(list);
 }
 
+/** Where the first record equal in every field to `record` stands; -1 when none is. */
+function indexOfEqual(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): number {
+  return list.recordsList.findIndex((r) => r === record || r.equals(record));
+}
+
 /** Removes the first record equal in every field; nothing when none is. */
 function removeRecord(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
-  const index = list.recordsList.findIndex((r) => r.equals(record));
+  const index = indexOfEqual(list, record);
   if (index >= 0) list.recordsList.splice(index, 1);
   storeRecords(list);
 }
 
-/** `next` takes the place of the first record equal to `old` before the list is sorted. */
+/**
+ * `next` takes the place of the first record equal to `old`; then the list is sorted and stored.
+ * One search, one sort and one store: removing `old` and inserting `next` where it stood is the
+ * same as replacing it there.
+ */
+function replaceAndSort(
+  list: AppAccountRecordEntitiesList,
+  old: AppAccountRecordEntity,
+  next: AppAccountRecordEntity,
+): void {
+  const index = indexOfEqual(list, old);
+  // Callers edit records taken from the list itself; anything else is a fault of the caller,
+  // and guessing a place for the new record would hide it.
+  if (index < 0) throw new RangeError(`The record to edit is not in the list: ${old}`);
+  list.recordsList.splice(index, 1, next);
+  SortRecords.sortByContactAZ(list);
+  storeRecords(list);
+}
+
 function editRecord(
   list: AppAccountRecordEntitiesList,
   old: AppAccountRecordEntity,
   next: AppAccountRecordEntity,
 ): void {
-  const index = list.recordsList.findIndex((r) => r.equals(old));
-  // Callers edit records taken from the list itself; anything else is a fault of the caller,
-  // and guessing a place for the new record would hide it.
-  if (index < 0) throw new RangeError(`The record to edit is not in the list: ${old}`);
-  removeRecord(list, old);
-  list.recordsList.splice(index, 0, next);
-  SortRecords.sortByContactAZ(list);
-  storeRecords(list);
+  replaceAndSort(list, old, next);
 }
 
-/** Cleared becomes not cleared (false); not cleared, absent or false, becomes cleared. */
+/**
+ * Cleared becomes not cleared (false); not cleared, absent or false, becomes cleared. The edit's
+ * sort and the sort after it are one: the sort is stable, so sorting twice by contact changes
+ * nothing the first did not.
+ */
 function changeStatus(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
-  editRecord(list, record, record.copyWith({ cleared: record.cleared !== true }));
-  SortRecords.sortByContactAZ(list);
-  storeRecords(list);
+  replaceAndSort(list, record, record.copyWith({ cleared: record.cleared !== true }));
 }
 
 function clearRecordsList(list: AppAccountRecordEntitiesList): void {

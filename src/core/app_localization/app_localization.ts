@@ -1,4 +1,4 @@
-import { deDE, enUS, faIR, type Localization } from "@mui/material/locale";
+import { enUS, type Localization } from "@mui/material/locale";
 import type { AppLanguages } from "../../data/resources/app_enums";
 import { S } from "../../generated/l10n";
 import { registry } from "../elements/registry";
@@ -22,11 +22,30 @@ export const AppLocalizationDelegate: LocalizationDelegate<S> = Object.freeze({
   shouldReload: () => false,
 });
 
-const muiLocalePacks: Readonly<Record<(typeof supportedLocales)[number], Localization>> = {
-  en: enUS,
-  de: deDE,
-  fa: faIR,
-};
+// German and Persian are fetched with their catalogues (`fetchMuiLocalePack`), after the start.
+const muiLocalePacks: Partial<Record<(typeof supportedLocales)[number], Localization>> = { en: enUS };
+let fetchingPacks: Promise<void> | undefined;
+
+/** Fetches the toolkit's texts of `locale`, once; English is part of the first load. */
+export function fetchMuiLocalePack(locale: AppLocale): Promise<void> {
+  if (isMuiLocalePackFetched(locale)) return Promise.resolve();
+  fetchingPacks ??= import("./toolkit_locale_packs").then(
+    ({ deDE, faIR }) => {
+      muiLocalePacks.de = deDE;
+      muiLocalePacks.fa = faIR;
+    },
+    (error: unknown) => {
+      fetchingPacks = undefined;
+      throw error;
+    },
+  );
+  return fetchingPacks;
+}
+
+export function isMuiLocalePackFetched(locale: AppLocale): boolean {
+  const language = LocaleFunctions.getLocale(LocaleFunctions.getLanguage(locale));
+  return muiLocalePacks[language as keyof typeof muiLocalePacks] !== undefined;
+}
 
 /**
  * The toolkit's own built-in texts (pagination, pickers, "close" labels, …). MUI keeps them in one

@@ -15,3 +15,27 @@ export function isolateLtr(text: string): string {
 export function Ltr({ children }: { children?: ReactNode }) {
   return <bdi dir="ltr">{children}</bdi>;
 }
+
+// Texts a person typed (names, descriptions, notes, phone numbers, e-mail addresses, links) take
+// their direction from their own letters, not from the page: a Latin name in a Persian page reads
+// left to right and is cut at its right end, and a direction control character inside it stays
+// inside it. Elements that show such a text carry `dir="auto"`; an input, whose text changes as it
+// is typed, asks `textDirectionOf`.
+
+/** Letters of the scripts written right to left. */
+const RIGHT_TO_LEFT_LETTER =
+  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\p{Script=Yezidi}]/u;
+/** Any letter, or the left-to-right and right-to-left marks. */
+const STRONG = /[\p{L}\u200e\u200f]/u;
+
+/**
+ * The direction of the first letter of `text` (its first strong character), or undefined when it
+ * has none (empty, digits, signs only): then the surroundings decide.
+ */
+export function textDirectionOf(text: string): "ltr" | "rtl" | undefined {
+  for (const char of text) {
+    if (!STRONG.test(char)) continue;
+    return char === "\u200f" || RIGHT_TO_LEFT_LETTER.test(char) ? "rtl" : "ltr";
+  }
+  return undefined;
+}

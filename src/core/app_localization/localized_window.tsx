@@ -1,22 +1,49 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { createTheme, type ThemeOptions, ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useLayoutEffect, useMemo } from "react";
-import rtlPlugin from "stylis-plugin-rtl";
+import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { LocalizationScope } from "../../generated/localization_scope";
 import { appFontFamily } from "./app_fonts";
 import { MuiLocalizationDelegate } from "./app_localization";
+import { fetchedRtlCache, isLocaleReady, prepareLocale } from "./locale_assets";
 import { type AppLocale, LocaleFunctions, type TextDirection } from "./locale_functions";
 
-// Right to left needs its own style cache: the plugin mirrors every left/right property of the
-// generated styles, which the left-to-right cache must never do. No vendor prefixer here: the one
-// from the standalone stylis does not fit the stylis inside emotion and breaks on `::placeholder`,
-// and current phone browsers need no prefixes.
 const ltrCache = createCache({ key: "muiltr" });
-const rtlCache = createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
 
+/** The style cache of `direction`; right to left has its own (see locale_assets). */
 export function emotionCacheFor(direction: TextDirection) {
-  return direction === "rtl" ? rtlCache : ltrCache;
+  return direction === "rtl" ? (fetchedRtlCache() ?? ltrCache) : ltrCache;
+}
+
+interface ShownLocale {
+  locale: AppLocale;
+  dir: TextDirection;
+}
+
+/**
+ * The locale and direction to draw: the wanted ones once what they need has been fetched (the
+ * start fetches the stored language's before the first draw); until then the ones drawn last,
+ * so a change of language never blanks the window.
+ */
+function useShownLocale(locale: AppLocale, dir: TextDirection): ShownLocale {
+  const ready = isLocaleReady(locale, dir);
+  const last = useRef<ShownLocale | undefined>(undefined);
+  const [, fetched] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void prepareLocale(locale, dir).then(() => {
+      if (live) fetched((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, locale, dir]);
+  if (ready || last.current === undefined) {
+    if (!ready) use(prepareLocale(locale, dir));
+    last.current = { locale, dir };
+  }
+  return last.current;
 }
 
 /** The theme options with the direction, the app's font (unless the options name one) and the toolkit's texts. */
@@ -44,12 +71,13 @@ export interface LocalizedWindowProps {
  * and `<html dir lang>`), the toolkit's built-in texts and our own localization scope.
  */
 export function LocalizedWindow({
-  locale,
+  locale: wanted,
   direction,
   theme = noThemeOptions,
   children,
 }: LocalizedWindowProps) {
-  const dir = direction ?? LocaleFunctions.getTextDirection(locale);
+  const shown = useShownLocale(wanted, direction ?? LocaleFunctions.getTextDirection(wanted));
+  const { locale, dir } = shown;
   const muiTheme = useMemo(() => localizedTheme(theme, locale, dir), [theme, locale, dir]);
 
   useLayoutEffect(() => {

@@ -89,6 +89,48 @@ describe("AppNavigator", () => {
     expect(history.index).toBe(2);
   });
 
+  it.each([
+    { name: "a guarded page", route: "accounts" as const },
+    { name: "an unguarded page", route: "contactsBalance" as const },
+  ])("lets $name take a back gesture for itself first, then goes on as usual", async ({ route }) => {
+    let searchOpen = true;
+    const asked: string[] = [];
+    const { history, navigator, routes, guardedBacks, removed } = setUp({
+      takesBack: (r) => {
+        asked.push(r);
+        const took = searchOpen;
+        searchOpen = false;
+        return took;
+      },
+    });
+    void navigator.push("homepage");
+    void navigator.push(route);
+    await settle();
+    history.back();
+    await settle();
+    // Taken by the page: nothing closed, nothing asked, the history entry put back.
+    expect(routes()).toEqual(["homepage", route]);
+    expect(guardedBacks).toEqual([]);
+    expect(history.index).toBe(2);
+    history.back();
+    await settle();
+    expect(asked).toEqual([route, route]);
+    if (route === "accounts") expect(guardedBacks).toEqual(["accounts"]);
+    else expect(removed).toEqual([route]);
+  });
+
+  it("asks the page under an overlay nothing: the back gesture closes the overlay", async () => {
+    const takesBack = vi.fn(() => true);
+    const { history, navigator, routes } = setUp({ takesBack });
+    void navigator.push("accounts");
+    void navigator.pushOverlay(() => null, { kind: "menu", dismissible: true });
+    await settle();
+    history.back();
+    await settle();
+    expect(routes()).toEqual(["accounts"]);
+    expect(takesBack).not.toHaveBeenCalled();
+  });
+
   it("closes an unguarded page on a back gesture and settles its push", async () => {
     const { history, navigator, routes, removed } = setUp();
     void navigator.push("homepage");

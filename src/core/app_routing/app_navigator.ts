@@ -42,6 +42,11 @@ export interface PageRules {
   isGuarded(route: AppRoutes): boolean;
   /** Runs when the back gesture reaches a guarded page (the exit question). */
   onGuardedBack(route: AppRoutes): void;
+  /**
+   * Asked first when the back gesture reaches the top page: true when the page took it for
+   * something of its own (an open search field), and the stack stays as it is.
+   */
+  takesBack?(route: AppRoutes): boolean;
   /** Runs when the last entry of `route` has left the stack (its controller is discarded). */
   onPageRemoved(route: AppRoutes): void;
 }
@@ -241,6 +246,7 @@ export class AppNavigator {
       this._remove(top.id, undefined);
       return true;
     }
+    if (this._rules.takesBack?.(top.route) === true) return false;
     if (this._rules.isGuarded(top.route)) {
       this._rules.onGuardedBack(top.route);
       return false;

@@ -1,29 +1,33 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, memo, Suspense, useMemo } from "react";
+import { type ComponentType, memo, Suspense, useLayoutEffect, useMemo, useRef } from "react";
 import type { AppRoutes } from "../../data/resources/app_enums";
 import { type PageSlot, PageSlotContext } from "../elements/page_slot";
 import { type AppNavigator, appNavigator, type OverlayEntry } from "./app_navigator";
 import { OverlayHandleContext } from "./overlay_handle_context";
+import { type ScrollMemory, scrollMemoryFor } from "./scroll_memory";
 
 export type PageViews = (route: AppRoutes) => ComponentType | undefined;
 
 const PageLayer = memo(function PageLayer({
   view: View,
-  active,
   canGoBack,
+  scroll,
 }: {
   view: ComponentType;
-  active: boolean;
   canGoBack: boolean;
+  scroll: ScrollMemory;
 }) {
-  const slot = useMemo<PageSlot>(() => ({ active, canGoBack }), [active, canGoBack]);
+  const slot = useMemo<PageSlot>(() => ({ active: true, canGoBack }), [canGoBack]);
+  const root = useRef<HTMLDivElement>(null);
+  // Runs after the page's own layout effects, so its scrollers have their content's height.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    return scroll.attach(element);
+  }, [scroll]);
   return (
-    <Box
-      aria-hidden={active ? undefined : true}
-      inert={!active}
-      sx={{ position: "fixed", inset: 0, visibility: active ? "visible" : "hidden" }}
-    >
+    <Box ref={root} sx={{ position: "fixed", inset: 0 }}>
       <PageSlotContext.Provider value={slot}>
         {/* Most pages load after the start; until one has, its layer stays empty. */}
         <Suspense fallback={null}>
@@ -37,16 +41,17 @@ const PageLayer = memo(function PageLayer({
 const OverlayLayer = memo(function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   return (
     <OverlayHandleContext.Provider value={entry.handle}>
-      {entry.render(entry.handle)}
+      <Suspense fallback={null}>{entry.render(entry.handle)}</Suspense>
     </OverlayHandleContext.Provider>
   );
 });
 
 /**
- * Draws the navigator's stack: every page stays mounted while it is on the stack and only the
- * top one is shown; overlays are drawn above the top page in stack order. An overlay that a page
- * was opened over (the drawer under the update page) is kept on the stack but not drawn until
- * that page has closed.
+ * Draws the navigator's stack: only the top page is mounted. A page lower on the stack keeps its
+ * entry and its controller, and when it is the top page again it is drawn anew from that
+ * controller and put back at the scroll position it had. Overlays are drawn above the top page in
+ * stack order; an overlay that a page was opened over (the drawer under the update page) is kept
+ * on the stack but not drawn until that page has closed.
  */
 export const AppNavigatorView = observer(function AppNavigatorView({
   views,
@@ -57,24 +62,26 @@ export const AppNavigatorView = observer(function AppNavigatorView({
 }) {
   const entries = navigator.entries;
   let topPage = -1;
+  let pagesBelow = 0;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]?.type === "page") {
-      topPage = i;
-      break;
+      if (topPage < 0) topPage = i;
+      else pagesBelow++;
     }
   }
-  let pagesBelow = 0;
+  const memory = scrollMemoryFor(navigator, entries);
   return (
     <>
       {entries.map((entry, index) => {
         if (entry.type === "overlay") {
           return index > topPage ? <OverlayLayer key={entry.id} entry={entry} /> : null;
         }
+        if (index !== topPage) return null;
         const view = views(entry.route);
-        const canGoBack = pagesBelow > 0;
-        pagesBelow++;
         if (!view) return null;
-        return <PageLayer key={entry.id} view={view} active={index === topPage} canGoBack={canGoBack} />;
+        return (
+          <PageLayer key={entry.id} view={view} canGoBack={pagesBelow > 0} scroll={memory.of(entry.id)} />
+        );
       })}
     </>
   );

@@ -54,6 +54,12 @@ function later(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
+// The editors the pages open load on their first use; fetched with the pages, that use does not wait.
+preloads.push(
+  () => import("../../features/accounts/presentation/manager/app_contacts_add_edit_record_component"),
+  () => import("../../features/contacts/presentation/manager/app_contacts_add_edit_contact_component"),
+);
+
 const AboutPage = later(laterPages.about);
 const AccountsPage = later(laterPages.accounts);
 const ContactsBalancePage = later(laterPages.contactsBalance);
@@ -116,6 +122,14 @@ export function installPageRules(): void {
     hasView: (route) => AppPages.pageOf(route) !== undefined,
     isGuarded: (route) => AppPageDetails.isBackGuarded(route),
     onGuardedBack: () => void appExitDialog(),
+    takesBack: (route) => {
+      const page = AppPages.pageOf(route);
+      return (
+        page !== undefined &&
+        registry.isBuilt(page.controller) &&
+        registry.find(page.controller).onBackGesture()
+      );
+    },
     onPageRemoved: (route) => {
       const page = AppPages.pageOf(route);
       if (page) registry.delete(page.controller);

@@ -1,5 +1,6 @@
 import { Box, CssBaseline } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { Suspense } from "react";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
 import { AppThemes } from "../../data/resources/app_themes";
 import { appTitle } from "../../data/resources/app_title";
@@ -59,7 +60,10 @@ export const MainApp = observer(function MainApp() {
     >
       <CssBaseline />
       <AppNavigatorView views={pageView} />
-      <AppSnackBarHost />
+      {/* Notices draw with pieces fetched after the start. */}
+      <Suspense fallback={null}>
+        <AppSnackBarHost />
+      </Suspense>
     </LocalizedWindow>
   );
 });

@@ -56,6 +56,13 @@ export abstract class CoreController implements RegistryLifecycle {
   onReadyFunction(): void {}
   /** Releases what the page holds (listeners, timers, observables). */
   onCloseFunction(): void {}
+  /**
+   * The back gesture reached this page: true when the page took it for something of its own (an
+   * open search field closes first); false lets the navigator go on as usual.
+   */
+  onBackGesture(): boolean {
+    return false;
+  }
 
   /** Asks the views bound to this controller to draw again. */
   update(): void {

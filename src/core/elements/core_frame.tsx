@@ -1,9 +1,19 @@
 import { Box } from "@mui/material";
-import { createContext, type ReactNode, useCallback, useContext, useRef } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+} from "react";
 import { AppColors } from "../../data/resources/app_colors";
+import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
 import type { CoreViewParts } from "./core_view";
 import { useEdgeSwipe } from "./edge_swipe";
+import { usePageSlot } from "./page_slot";
 
 /** What the frame offers the pieces inside it (the top bar's leading button). */
 export interface FrameActions {
@@ -20,6 +30,21 @@ export function useFrame(): FrameActions {
 export const DEFAULT_BODY_INSET = 10;
 
 /**
+ * When the page becomes the top one, the focus moves to its title (or, without one, to the page
+ * itself), so a screen reader starts there instead of on the control that opened it or on the
+ * document. An overlay on top keeps the focus it holds.
+ */
+function useFocusOnOpen(root: RefObject<HTMLDivElement | null>, active: boolean): void {
+  useEffect(() => {
+    const frame = root.current;
+    if (!active || !frame) return;
+    if (appNavigator.entries.at(-1)?.type === "overlay") return;
+    const title = frame.querySelector<HTMLElement>("h1[tabindex]");
+    (title ?? frame).focus({ preventScroll: true });
+  }, [root, active]);
+}
+
+/**
  * The frame of every page: top bar, body area (inside the safe area, between the bars, its scroll
  * view set in by the body inset), floating button, bottom bar, on white. The frame keeps its size
  * when the on-screen keyboard opens: it is laid out against the layout viewport, which the
@@ -27,6 +52,8 @@ export const DEFAULT_BODY_INSET = 10;
  */
 export function CoreFrame({ parts }: { parts: CoreViewParts }) {
   const root = useRef<HTMLDivElement>(null);
+  const { active } = usePageSlot();
+  useFocusOnOpen(root, active);
   const drawer = parts.drawer;
   const hasDrawer = drawer !== undefined && drawer !== null && drawer !== false;
   const drawerRef = useRef<ReactNode>(drawer);
@@ -39,13 +66,19 @@ export function CoreFrame({ parts }: { parts: CoreViewParts }) {
   const actions: FrameActions = hasDrawer ? { openDrawer } : {};
   useEdgeSwipe(root, hasDrawer ? openDrawer : undefined);
   const inset = parts.bodyInset ?? DEFAULT_BODY_INSET;
+  // On a wide window the body's content stands in a centred column; the body itself stays the
+  // full width, so it still scrolls under the pointer anywhere and its sticky rows keep working.
+  const column = AppWidths.pageContentMax + 2 * inset;
+  const sideRoom = `max(0px, calc((100% - ${column}px) / 2))`;
 
   return (
     <FrameContext.Provider value={actions}>
       <Box
         ref={root}
         data-testid="page-frame"
+        tabIndex={-1}
         sx={{
+          "&:focus": { outline: "none" },
           position: "absolute",
           inset: 0,
           display: "flex",
@@ -69,12 +102,22 @@ export function CoreFrame({ parts }: { parts: CoreViewParts }) {
               overflowY: "auto",
               overflowX: "hidden",
               WebkitOverflowScrolling: "touch",
+              [wideWindowQuery]: { paddingInline: sideRoom },
             }}
           >
             {parts.body}
           </Box>
           {parts.floatingActionButton && (
-            <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>{parts.floatingActionButton}</Box>
+            <Box
+              sx={{
+                position: "absolute",
+                right: 16,
+                bottom: 16,
+                [wideWindowQuery]: { right: `calc(${sideRoom} + 16px)` },
+              }}
+            >
+              {parts.floatingActionButton}
+            </Box>
           )}
         </Box>
         <Box sx={{ paddingBottom: "env(safe-area-inset-bottom)" }}>{parts.bottomNavigationBar}</Box>

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import type { CoreController } from "./core_controller";
 import { CoreFrame } from "./core_frame";
-import { usePageSlot } from "./page_slot";
 import { type RegistryType, registry } from "./registry";
 
 /** What a page view supplies to its frame; everything but the body may be absent. */
@@ -27,8 +26,8 @@ export interface CoreViewProps<C extends CoreController> {
 /**
  * The base of every page view. It finds its controller in the registry whenever it is drawn (the
  * first find builds it and runs its start steps) and reads the registry's generation, so after a
- * reload-all it draws again from a fresh controller. A page under the top one keeps what it drew
- * until it is the top page again, so nothing is built for it while it is hidden.
+ * reload-all it draws again from a fresh controller. Only the top page is mounted; a page that
+ * comes back to the top is drawn again from the controller its entry kept.
  *
  * A page: `export function AboutPage() { return <CoreView controller={AboutController} build={aboutParts} />; }`
  */
@@ -36,14 +35,8 @@ export const CoreView = observer(function CoreView<C extends CoreController>({
   controller,
   build,
 }: CoreViewProps<C>) {
-  const slot = usePageSlot();
-  const held = useRef<C | undefined>(undefined);
-  let current = held.current;
-  if (slot.active || current === undefined) {
-    void registry.generation.value;
-    current = registry.find(controller);
-    held.current = current;
-  }
+  void registry.generation.value;
+  const current = registry.find(controller);
   void current.redraw.value;
   return <CoreFrame parts={build(current)} />;
 }) as <C extends CoreController>(props: CoreViewProps<C>) => ReactNode;

@@ -63,3 +63,32 @@ describe("FetchHttpClient", () => {
     expect(await response.text()).toBeUndefined();
   });
 });
+
+describe("FetchHttpClient.getStreamed", () => {
+  it("resolves at the headers and hands the body over as it comes", async () => {
+    let finish!: () => void;
+    const origin = await serve((_, res) => {
+      res.writeHead(200, { "X-Part": "1" });
+      res.write("first ");
+      finish = () => res.end("second");
+    });
+    const response = await new FetchHttpClient().getStreamed(`${origin}/x`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("x-part")).toBe("1");
+    const reader = response.body.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe("first ");
+    finish();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe("second");
+    expect((await reader.read()).done).toBe(true);
+  });
+
+  it.each([404, 500])(
+    "reports status %i as an error carrying the answer without its body",
+    async (status) => {
+      const origin = await serve((_, res) => res.writeHead(status).end("not for reading"));
+      const error = await failure(new FetchHttpClient().getStreamed(`${origin}/x`));
+      expect(error.response?.status).toBe(status);
+      expect(error.response?.body.size).toBe(0);
+    },
+  );
+});

@@ -39,6 +39,24 @@ export class HttpClientError extends Error {
   }
 }
 
+/**
+ * An answer whose body has not been read: it arrives through `body` as the reader takes it, so a
+ * large one never sits in memory whole. Whoever does not read it to the end cancels it.
+ */
+export class HttpStreamedResponse {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+    readonly headers: Headers,
+    readonly body: ReadableStream<Uint8Array>,
+  ) {}
+
+  /** Stops the body (and the download) where it is; nothing happens when it was read already. */
+  async cancel(): Promise<void> {
+    if (!this.body.locked) await this.body.cancel().catch(() => undefined);
+  }
+}
+
 export interface HttpRequestOptions {
   method?: "GET" | "HEAD";
   /** The whole request, body included, is given up after this long. */
@@ -52,6 +70,16 @@ export abstract class AppHttpClient {
   get(url: string, options: Omit<HttpRequestOptions, "method"> = {}): Promise<HttpResponse> {
     return this.request(url, { ...options, method: "GET" });
   }
+
+  /**
+   * A GET that resolves once the status and headers are in, with the body still to come; the
+   * time limit also covers reading it. A status outside 200 to 299 rejects as `request` does,
+   * its answer carrying no body.
+   */
+  abstract getStreamed(
+    url: string,
+    options?: Omit<HttpRequestOptions, "method">,
+  ): Promise<HttpStreamedResponse>;
 }
 
 /** Without a time limit of its own, a request is given up after half a minute. */
@@ -84,5 +112,39 @@ export class FetchHttpClient extends AppHttpClient {
     }
     if (response.status < 200 || response.status > 299) throw new HttpClientError(response);
     return response;
+  }
+
+  async getStreamed(
+    url: string,
+    options: Omit<HttpRequestOptions, "method"> = {},
+  ): Promise<HttpStreamedResponse> {
+    let answer: Response;
+    try {
+      answer = await this._send(url, { ...options, method: "GET" });
+    } catch (error) {
+      throw new HttpClientError(undefined, { cause: error });
+    }
+    const { status, headers } = answer;
+    const answeredUrl = answer.url || url;
+    if (status < 200 || status > 299 || answer.body === null) {
+      await answer.body?.cancel().catch(() => undefined);
+      if (status >= 200 && status <= 299) {
+        // A 2xx without a body (204, say): an empty one, for the reader to judge.
+        return new HttpStreamedResponse(answeredUrl, status, headers, new Blob().stream());
+      }
+      throw new HttpClientError(new HttpResponse(answeredUrl, status, headers, new Blob()));
+    }
+    return new HttpStreamedResponse(answeredUrl, status, headers, answer.body);
+  }
+
+  private _send(url: string, options: HttpRequestOptions): Promise<Response> {
+    return this._fetch(url, {
+      method: options.method ?? "GET",
+      signal: AbortSignal.timeout(options.timeoutMs ?? defaultRequestTimeoutMs),
+      redirect: "error",
+      credentials: "omit",
+      cache: "no-store",
+      referrerPolicy: "no-referrer",
+    });
   }
 }

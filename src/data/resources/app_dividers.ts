@@ -1,5 +1,5 @@
-import { Divider } from "@mui/material";
 import { createElement, type ReactElement } from "react";
+import { Divider } from "../../app/components/later_toolkit";
 import { AppColors } from "./app_colors";
 
 function divider(color: string): ReactElement {

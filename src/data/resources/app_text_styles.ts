@@ -15,14 +15,15 @@ export class AppTextStyles {
   static get appBarTitle(): AppTextStyle {
     return { fontSize: 22, color: AppColors.black60 };
   }
+  /** Alerts and sheets alike: regular weight, not the heavier one of the toolkit's dialog title. */
   static get modalTitle(): AppTextStyle {
-    return { fontSize: 19 };
+    return { fontSize: 19, fontWeight: 400 };
   }
   static get dialogAlertText(): AppTextStyle {
     return { fontSize: 14, color: AppColors.textNormalDark };
   }
   static get textFieldLabel(): AppTextStyle {
-    return { color: AppColors.grey };
+    return { color: AppColors.greyText };
   }
   static get textFieldText(): AppTextStyle {
     return { color: AppColors.black60 };
@@ -44,19 +45,19 @@ export class AppTextStyles {
     return { fontSize: 19, color: AppColors.black60 };
   }
   static get settingsSectionTitle(): AppTextStyle {
-    return { fontSize: 17, color: AppColors.accent };
+    return { fontSize: 17, color: AppColors.accentText };
   }
   static get accountsTableItemMenuItems(): AppTextStyle {
     return { fontSize: 17 };
   }
   static get cardTitle(): AppTextStyle {
-    return { fontSize: 17, color: AppColors.grey };
+    return { fontSize: 17, color: AppColors.greyText };
   }
   static get splashScreenAppName(): AppTextStyle {
     return { fontSize: 30 };
   }
   /** The theme's default text: grey, 14. */
   static get defaultTextStyle(): AppTextStyle {
-    return { fontSize: 14, color: AppColors.grey };
+    return { fontSize: 14, color: AppColors.greyText };
   }
 }

@@ -3,14 +3,16 @@
 // a failure of the store itself is thrown.
 
 import { AppFileFunctions, PickedFileError } from "../../app/functional_components/app_file_functions";
+import { checkLedgerLimits } from "../../core/app_extensions/ledger_limits";
 import { appLogPrint } from "../../core/core_functions";
-import { DecodeError } from "../../core/elements/json_decode";
+import { DecodeError, type JsonObject } from "../../core/elements/json_decode";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppDataModel, currentAppDataVersion } from "../../features/app_data/data/models/app_data_model";
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppInfo } from "../info/app_info";
 import type { AppLocalStorage } from "./app_local_storage";
+import { keepAutomaticBackup } from "./automatic_backups";
 
 export type ExportOutcome = { kind: "saved"; path: string } | { kind: "cancelled" };
 
@@ -22,17 +24,34 @@ export type ImportOutcome =
   /** The file is not a backup that can be read: nothing was changed. */
   | { kind: "invalid"; reason: string };
 
-/** Writes the stored data into a backup file; the stored data is not changed. */
-export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutcome> {
-  const document = new AppDataModel({
+/** The backup document of these stored forms, as the export writes it: absent parts as the defaults. */
+export function backupDocument(parts: {
+  settings?: AppSettingDataModel;
+  contacts?: AppContactModelsList;
+  accounts?: AppAccountRecordModelsList;
+}): AppDataModel {
+  return new AppDataModel({
     version: currentAppDataVersion,
     appVersion: AppInfo.appCurrentVersion,
+    settings: parts.settings ?? AppSettingDataModel.defaults(),
+    contacts: parts.contacts ?? new AppContactModelsList(),
+    accounts: parts.accounts ?? new AppAccountRecordModelsList(),
+  });
+}
+
+/** The bytes of a backup file: the document's JSON text as UTF-8. */
+export function encodeBackup(document: AppDataModel): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(document.toJson()));
+}
+
+/** Writes the stored data into a backup file; the stored data is not changed. */
+export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutcome> {
+  const document = backupDocument({
     settings: storage.loadSettings(),
     contacts: storage.loadContacts(),
     accounts: storage.loadAccountRecords(),
   });
-  const bytes = new TextEncoder().encode(JSON.stringify(document.toJson()));
-  const path = await AppFileFunctions.to.saveFile(bytes, AppInfo.fileName);
+  const path = await AppFileFunctions.to.saveFile(encodeBackup(document), AppInfo.fileName);
   appLogPrint(`File Path: ${path ?? null}`);
   appLogPrint("Backup File Exported");
   return path === undefined ? { kind: "cancelled" } : { kind: "saved", path };
@@ -44,16 +63,28 @@ export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutc
  * that refuses the write keeps what it held.
  */
 export async function importBackup(storage: AppLocalStorage): Promise<ImportOutcome> {
-  const files = AppFileFunctions.to;
+  let json: JsonObject | undefined;
+  try {
+    json = await AppFileFunctions.to.pickFile();
+  } catch (error) {
+    if (error instanceof PickedFileError) return { kind: "invalid", reason: error.message };
+    throw error;
+  }
+  if (json === undefined) return { kind: "cancelled" };
+  return restoreBackupJson(storage, json);
+}
+
+/**
+ * Replaces the stored data with a backup document's (from a file or an automatic backup): decode,
+ * check the version, keep a copy of what is there, erase, write, log.
+ */
+export async function restoreBackupJson(storage: AppLocalStorage, json: JsonObject): Promise<ImportOutcome> {
   let document: AppDataModel;
   try {
-    const json = await files.pickFile();
-    if (json === undefined) return { kind: "cancelled" };
     document = AppDataModel.fromJson(json);
+    checkLedgerLimits(document);
   } catch (error) {
-    if (error instanceof PickedFileError || error instanceof DecodeError) {
-      return { kind: "invalid", reason: error.message };
-    }
+    if (error instanceof DecodeError) return { kind: "invalid", reason: error.message };
     throw error;
   }
 
@@ -62,6 +93,7 @@ export async function importBackup(storage: AppLocalStorage): Promise<ImportOutc
     return { kind: "refusedVersion" };
   }
 
+  await keepAutomaticBackup(storage, "restore");
   // The erase and the writes of the three keys are one transaction: a restore cut off at any
   // moment leaves the old ledger or the new one, whole.
   await storage.replaceAllData({

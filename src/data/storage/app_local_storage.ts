@@ -9,6 +9,7 @@ import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
 import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
 import { AppSharedPreferences, type MirroredData } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
+import { StoredDataChanges } from "./stored_data_changes";
 import { StoredList } from "./stored_list";
 
 /**
@@ -74,24 +75,29 @@ export class AppLocalStorage {
   }
 
   saveSettings(settings: AppSettingDataModel): Promise<void> {
+    StoredDataChanges.notify();
     return this.service.write(this.settingsKey, settings.toJson());
   }
 
   saveContacts(contacts: AppContactModelsList): Promise<void> {
+    StoredDataChanges.notify();
     return this._contacts.save(contacts.contactsList);
   }
 
   saveAccountRecords(records: AppAccountRecordModelsList): Promise<void> {
+    StoredDataChanges.notify();
     return this._records.save(records.recordsList);
   }
 
   /** Like `saveContacts`, with the stored forms made only when they are written or read. */
   saveContactsLater(produce: () => readonly AppContactModel[]): Promise<void> {
+    StoredDataChanges.notify();
     return this._contacts.saveLater(produce);
   }
 
   /** Like `saveAccountRecords`, with the stored forms made only when they are written or read. */
   saveAccountRecordsLater(produce: () => readonly AppAccountRecordModel[]): Promise<void> {
+    StoredDataChanges.notify();
     return this._records.saveLater(produce);
   }
 
@@ -126,11 +132,13 @@ export class AppLocalStorage {
 
   /** Writes all three stored forms in one transaction, seen by reads once it is on disk. */
   async saveAll(data: StoredModels): Promise<void> {
+    StoredDataChanges.notify();
     this._contacts.flush();
     await this._write(data, false);
   }
 
   private async _erase(then: StoredModels | undefined): Promise<void> {
+    StoredDataChanges.notify();
     // A list saved just before must reach the store before the erase, never after it.
     this._contacts.flush();
     await AppSharedPreferences.to.exclusive(async (mirror) => {

@@ -7,6 +7,10 @@ import { useFrame } from "../../../core/elements/core_frame";
 import { usePageSlot } from "../../../core/elements/page_slot";
 import type { AppPageDetail } from "../../../data/data_entities/app_page_detail";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { useS } from "../../../generated/localization_scope";
+
+/** The leading button: a finger-sized hit area around the toolkit's 24 px icon. */
+const leadingButtonSx = { width: 48, height: 48 } as const;
 
 /**
  * The top bar: the page's name in the middle, the page's one control at the end with a space of
@@ -16,16 +20,22 @@ import { AppTextStyles } from "../../../data/resources/app_text_styles";
 export function AppAppBar({ pageDetail, action }: { pageDetail: AppPageDetail; action?: ReactNode }) {
   const { openDrawer } = useFrame();
   const { canGoBack } = usePageSlot();
+  const s = useS();
   let leading: ReactNode = null;
   if (openDrawer) {
     leading = (
-      <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton
+        color="inherit"
+        aria-label={s.a11yOpenNavigationMenu}
+        onClick={openDrawer}
+        sx={leadingButtonSx}
+      >
         <MenuIcon />
       </IconButton>
     );
   } else if (canGoBack) {
     leading = (
-      <IconButton color="inherit" aria-label="Back" onClick={popPage}>
+      <IconButton color="inherit" aria-label={s.a11yBack} onClick={popPage} sx={leadingButtonSx}>
         <ArrowBackIcon
           sx={{ transform: (theme) => (theme.direction === "rtl" ? "scaleX(-1)" : undefined) }}
         />
@@ -45,7 +55,13 @@ export function AppAppBar({ pageDetail, action }: { pageDetail: AppPageDetail; a
         <Box sx={{ display: "flex", justifyContent: "flex-start" }}>
           <Box sx={{ width: 56, display: "flex", justifyContent: "center" }}>{leading}</Box>
         </Box>
-        <Typography component="h1" noWrap sx={{ ...AppTextStyles.appBarTitle, fontFamily: "inherit" }}>
+        <Typography
+          component="h1"
+          // The focus lands here when the page opens; it is not a control, so it draws no ring.
+          tabIndex={-1}
+          noWrap
+          sx={{ ...AppTextStyles.appBarTitle, fontFamily: "inherit", "&:focus": { outline: "none" } }}
+        >
           {pageDetail.pageName}
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>

@@ -1,15 +1,5 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { goToPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { popPage } from "../../../core/core_functions";
@@ -17,7 +7,17 @@ import { AppInfo } from "../../../data/info/app_info";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
+import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { useS } from "../../../generated/localization_scope";
+import {
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+} from "../later_toolkit";
 
 export const DRAWER_WIDTH = "calc(100vw / 1.6)";
 
@@ -50,6 +50,7 @@ export function AppDrawer() {
           "aria-label": s.app_name,
           sx: {
             width: DRAWER_WIDTH,
+            [wideWindowQuery]: { maxWidth: AppWidths.drawerMax },
             paddingTop: "env(safe-area-inset-top)",
             paddingBottom: "env(safe-area-inset-bottom)",
           },
@@ -74,17 +75,22 @@ export function AppDrawer() {
         <Divider sx={{ borderColor: AppColors.black }} />
         <List sx={{ flex: 1, overflowY: "auto" }}>
           {drawerPages().map((detail) => (
-            <ListItemButton key={detail.pageRoute} onClick={() => openPage(detail.pageRoute)}>
-              <ListItemIcon>{toIcon(detail.iconCode)}</ListItemIcon>
-              <ListItemText primary={detail.pageName} />
-            </ListItemButton>
+            <ListItem key={detail.pageRoute} disablePadding>
+              <ListItemButton onClick={() => openPage(detail.pageRoute)} sx={{ minHeight: 48 }}>
+                <ListItemIcon>{toIcon(detail.iconCode)}</ListItemIcon>
+                <ListItemText primary={detail.pageName} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Divider sx={{ borderColor: AppColors.black }} />
         <Box sx={{ display: "flex", alignItems: "center", ml: "20px", mt: "10px", mr: 0, mb: "20px" }}>
           <InfoOutlinedIcon />
           <Box sx={{ width: 20, flexShrink: 0 }} />
-          <ButtonBase onClick={() => void goToPage("update")} sx={{ fontFamily: "inherit", borderRadius: 1 }}>
+          <ButtonBase
+            onClick={() => void goToPage("update")}
+            sx={{ fontFamily: "inherit", borderRadius: 1, minHeight: 48 }}
+          >
             <Typography
               sx={{ fontFamily: "inherit" }}
             >{`${s.version}: ${AppInfo.appCurrentVersion.version}`}</Typography>

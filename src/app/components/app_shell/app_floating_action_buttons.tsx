@@ -1,21 +1,22 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Fab } from "@mui/material";
 import { AppColors } from "../../../data/resources/app_colors";
+import { useS } from "../../../generated/localization_scope";
+
+/** The toolkit's small button is 40 across; a finger needs 48. The plus keeps its 24 px. */
+const FAB_SIZE = 48;
 
 /** The small round add button: a white plus on the accent colour. */
-export function AppFloatingActionButtons({
-  onPressed,
-  label = "Add",
-}: {
-  onPressed: () => void;
-  label?: string;
-}) {
+export function AppFloatingActionButtons({ onPressed, label }: { onPressed: () => void; label?: string }) {
+  const s = useS();
   return (
     <Fab
       size="small"
-      aria-label={label}
+      aria-label={label ?? s.a11yAdd}
       onClick={onPressed}
       sx={{
+        width: FAB_SIZE,
+        height: FAB_SIZE,
         backgroundColor: AppColors.accent,
         color: AppColors.white,
         "&:hover": { backgroundColor: AppColors.accent },

@@ -86,6 +86,14 @@ describe("the drawer", () => {
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(["Home", "Contacts", "Accounts", "Settings", "About", "Update", "Version: 0.2.6"]);
+    // The list holds only list items, each holding its page's button.
+    const list = within(drawer).getByRole("list");
+    expect([...list.children].map((child) => child.tagName)).toEqual(Array(6).fill("LI"));
+    expect(
+      within(list)
+        .getAllByRole("listitem")
+        .map((item) => within(item).getByRole("button").textContent),
+    ).toEqual(["Home", "Contacts", "Accounts", "Settings", "About", "Update"]);
   });
 
   it("closes on a tap on an entry before the page opens", async () => {

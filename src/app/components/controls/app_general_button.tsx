@@ -1,7 +1,8 @@
-import { Box, Button } from "@mui/material";
+import { Box } from "@mui/material";
 import { useLayoutEffect, useRef, useState } from "react";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements, borderCss } from "../../../data/resources/app_elements";
+import { Button } from "../later_toolkit";
 
 export interface AppGeneralButtonProps {
   text: string;

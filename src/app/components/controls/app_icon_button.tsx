@@ -8,10 +8,17 @@ export interface AppIconButtonProps {
   label?: string;
 }
 
-/** A grey icon, size 22, in a 24 by 24 button without inner margin. */
+/** The hit area a finger needs; the drawn icon keeps its own size inside it. */
+export const TOUCH_TARGET_SIZE = 48;
+
+/** A grey icon, size 22, centred in a 48 by 48 button without inner margin. */
 export function AppIconButton({ icon, onTap, label }: AppIconButtonProps) {
   return (
-    <IconButton aria-label={label} onClick={onTap} sx={{ width: 24, height: 24, p: 0 }}>
+    <IconButton
+      aria-label={label}
+      onClick={onTap}
+      sx={{ width: TOUCH_TARGET_SIZE, height: TOUCH_TARGET_SIZE, p: 0 }}
+    >
       {withSize(withAppDefaultColor(icon), 22)}
     </IconButton>
   );

@@ -6,6 +6,7 @@ import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
 import { type AppIcon, withColor } from "../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { TOUCH_TARGET_SIZE } from "./app_icon_button";
 
 /** An entry of a pop-up menu: always enabled. */
 export interface AppPopupMenuItem {
@@ -48,7 +49,8 @@ export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopup
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={index}
               onClick={() => handle.close(item)}
-              sx={{ minHeight: 48, ...AppTextStyles.textFieldLabel }}
+              // Blanks stay as written: the sort labels hold two in a row.
+              sx={{ minHeight: 48, whiteSpace: "pre", ...AppTextStyles.textFieldLabel }}
             >
               {item.text}
             </MenuItem>
@@ -67,7 +69,7 @@ export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopup
       aria-label={label}
       aria-haspopup="menu"
       onClick={() => void open()}
-      sx={{ p: 0 }}
+      sx={{ p: 0, width: TOUCH_TARGET_SIZE, height: TOUCH_TARGET_SIZE }}
     >
       {withColor(glyph, lightIcon ? AppColors.white : AppColors.black60)}
     </IconButton>

@@ -1,6 +1,7 @@
 import { ButtonBase, InputAdornment, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { KeyboardEvent } from "react";
+import { textDirectionOf } from "../../../core/app_localization/bidi";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
 import { type AppIcon, withColor } from "../../../data/resources/app_icons";
@@ -23,8 +24,14 @@ export interface AppTextFieldProps {
   editable?: boolean;
   /** Draws the outline in the error look while the field does not have the focus. */
   hasError?: boolean;
-  /** The text's own direction, when it differs from the page's (amounts are left to right). */
-  textDirection?: "ltr" | "rtl";
+  /**
+   * The text's own direction, when it differs from the page's: "ltr" for amounts, phone numbers,
+   * e-mail addresses and links; "auto" for typed names and texts, which take it from their first
+   * letter (the page's while they have none).
+   */
+  textDirection?: "ltr" | "rtl" | "auto";
+  /** Typing (and pasting) stops at this many characters. */
+  maxLength?: number;
 }
 
 /** Moves the focus to the next text input of the page, as the keyboard's "next" key does. */
@@ -65,6 +72,7 @@ export const AppTextField = observer(function AppTextField({
   editable,
   hasError = false,
   textDirection,
+  maxLength,
 }: AppTextFieldProps) {
   const disabled = editable === false;
   const focusable = !disabled && onTap === undefined;
@@ -121,8 +129,9 @@ export const AppTextField = observer(function AppTextField({
         },
         htmlInput: {
           type: "text",
-          dir: textDirection,
+          dir: textDirection === "auto" ? textDirectionOf(controller.text) : textDirection,
           enterKeyHint: inputAction,
+          maxLength,
           onKeyDown,
           "aria-invalid": hasError || undefined,
           ...(focusable

@@ -1,4 +1,4 @@
-import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { type ReactNode, useId } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
@@ -7,6 +7,7 @@ import { AppElements } from "../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import type { S } from "../../../generated/l10n";
 import { useS } from "../../../generated/localization_scope";
+import { Dialog, DialogActions, DialogContent, DialogTitle } from "../later_toolkit";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
 
 /** Builds a dialog's buttons from the captions of the current language and the dialog's own close. */
@@ -24,12 +25,14 @@ interface AlertFrameProps {
 function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFrameProps) {
   const s = useS();
   const titleId = useId();
+  const bodyId = useId();
   const list = buttons(s, () => handle.close());
   return (
     <Dialog
       open
       fullWidth
-      aria-labelledby={title === undefined ? undefined : titleId}
+      // An alert without a title (the error alert) is named by what it says.
+      aria-labelledby={title === undefined ? bodyId : titleId}
       onClose={() => {
         // A tap outside (or Escape) closes only an alert that allows it.
         if (dismissible) handle.close();
@@ -54,7 +57,7 @@ function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFramePro
           {AppDividers.generalDividerWithAppDefaultColor}
         </>
       )}
-      <DialogContent>{body}</DialogContent>
+      <DialogContent id={bodyId}>{body}</DialogContent>
       <DialogActions sx={{ justifyContent: "center", flexWrap: "wrap", px: 0 }}>
         <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />
       </DialogActions>

@@ -250,3 +250,48 @@ describe("bottom sheet layout", () => {
     expect(within(sheet).getByRole("separator")).toBeInTheDocument();
   });
 });
+
+describe("names for assistive technology", () => {
+  it.each([
+    {
+      name: "a sheet with a title, by its title",
+      open: () => new AppBottomDialogs().withOk(<p>rows</p>, () => {}, "Contact Records"),
+      accessibleName: "Contact Records",
+    },
+    {
+      name: "a sheet without a title, by the heading of its body",
+      open: () =>
+        new AppBottomDialogs().withoutButton(
+          <div>
+            <h2>Record:</h2>
+            <h3>Details</h3>
+          </div>,
+          { dismissible: true },
+        ),
+      accessibleName: "Record:",
+    },
+    {
+      name: "a sheet without title or heading, by the label it is given",
+      open: () => new AppBottomDialogs().withCancel(<p>Mark as cleared</p>, { label: "Record" }),
+      accessibleName: "Record",
+    },
+    {
+      name: "an alert, by its title",
+      open: () => new AppAlertDialogs().withOkCancel(() => {}, "Are you sure ?", "App Exit"),
+      accessibleName: "App Exit",
+    },
+    {
+      name: "an alert without a title, by what it says",
+      open: () => new AppAlertWidgetDialogs().withOk(() => {}, <p>File not found</p>),
+      accessibleName: "File not found",
+    },
+  ])("names $name", ({ open, accessibleName }) => {
+    act(() => void open());
+    expect(screen.getByRole("dialog")).toHaveAccessibleName(accessibleName);
+  });
+
+  it("a title given to the sheet wins over a heading in its body", () => {
+    act(() => void new AppBottomDialogs().withOk(<h2>Inner</h2>, () => {}, "Outer"));
+    expect(screen.getByRole("dialog")).toHaveAccessibleName("Outer");
+  });
+});

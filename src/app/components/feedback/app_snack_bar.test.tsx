@@ -1,8 +1,14 @@
 import { Dialog } from "@mui/material";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
 import { AppColors } from "../../../data/resources/app_colors";
-import { AppSnackBar, AppSnackBarHost, snackBarAnimationMs, snackBarDurationMs } from "./app_snack_bar";
+import {
+  AppSnackBar,
+  AppSnackBarHost,
+  actionSnackBarDurationMs,
+  snackBarAnimationMs,
+  snackBarDurationMs,
+} from "./app_snack_bar";
 
 function advance(ms: number) {
   act(() => vi.advanceTimersByTime(ms));
@@ -81,5 +87,77 @@ describe("AppSnackBar", () => {
       appFailureChannel.publish({ message: "The contacts could not be saved", error: new Error("quota") }),
     );
     expect(screen.getByRole("status")).toHaveTextContent("The contacts could not be saved");
+  });
+
+  describe("with an action", () => {
+    it("offers its button for 5 s, then leaves and tells that it has gone", () => {
+      const onTap = vi.fn();
+      const onClosed = vi.fn();
+      act(() => void AppSnackBar.showActionSnackBar("Record removed", { label: "Undo", onTap }, onClosed));
+      const notice = screen.getByRole("status");
+      expect(notice).toHaveTextContent("Record removed");
+      expect(within(notice).getByRole("button", { name: "Undo" })).toBeInTheDocument();
+      advance(actionSnackBarDurationMs - 1);
+      expect(screen.getByRole("button", { name: "Undo" })).toBeInTheDocument();
+      expect(onClosed).not.toHaveBeenCalled();
+      advance(1);
+      advance(snackBarAnimationMs);
+      expect(screen.queryByRole("status")).not.toBeInTheDocument();
+      expect(onTap).not.toHaveBeenCalled();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("a tap on the button runs the action once and takes the notice away", () => {
+      const onTap = vi.fn();
+      act(() => void AppSnackBar.showActionSnackBar("Contact removed", { label: "Undo", onTap }));
+      fireEvent.click(screen.getByRole("button", { name: "Undo" }));
+      expect(onTap).toHaveBeenCalledTimes(1);
+      advance(snackBarAnimationMs);
+      expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    });
+
+    it("dismissing it takes it away before its time", () => {
+      const onClosed = vi.fn();
+      let handle!: ReturnType<typeof AppSnackBar.showActionSnackBar>;
+      act(() => {
+        handle = AppSnackBar.showActionSnackBar(
+          "Record marked as cleared",
+          { label: "Undo", onTap() {} },
+          onClosed,
+        );
+      });
+      act(() => handle.dismiss());
+      advance(snackBarAnimationMs);
+      expect(screen.queryByRole("status")).not.toBeInTheDocument();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("goes before a notice on screen, which comes back after it; a newer one replaces it", () => {
+      const firstClosed = vi.fn();
+      act(() => AppSnackBar.showSnackBar("Backup File Saved"));
+      act(
+        () =>
+          void AppSnackBar.showActionSnackBar("Record removed", { label: "Undo", onTap() {} }, firstClosed),
+      );
+      expect(screen.getByRole("status")).toHaveTextContent("Record removed");
+      act(() => void AppSnackBar.showActionSnackBar("Contact removed", { label: "Undo", onTap() {} }));
+      expect(firstClosed).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole("status")).toHaveTextContent("Contact removed");
+      advance(actionSnackBarDurationMs);
+      advance(snackBarAnimationMs);
+      expect(screen.getByRole("status")).toHaveTextContent("Backup File Saved");
+    });
+
+    it("a finger on the button does not start a swipe of the notice", () => {
+      const onTap = vi.fn();
+      act(() => void AppSnackBar.showActionSnackBar("Record removed", { label: "Undo", onTap }));
+      advance(snackBarAnimationMs);
+      const button = screen.getByRole("button", { name: "Undo" });
+      fireEvent.pointerDown(button, { pointerId: 1, clientX: 300, clientY: 40 });
+      fireEvent.pointerMove(button, { pointerId: 1, clientX: 200, clientY: 40 });
+      fireEvent.pointerUp(button, { pointerId: 1, clientX: 200, clientY: 40 });
+      advance(snackBarAnimationMs);
+      expect(screen.getByRole("status")).toHaveTextContent("Record removed");
+    });
   });
 });

@@ -1,18 +1,37 @@
-import { Box, Portal, Slide, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
 import { Rx } from "../../../core/elements/rx";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { Button, Portal, Slide } from "../later_toolkit";
+
+/** A button on a notice, such as "Undo". */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
 
 interface SnackBarNotice {
   readonly id: number;
   readonly message: string;
+  readonly durationMs: number;
+  readonly action?: SnackBarAction;
+  /** Runs once, when the notice has gone (by itself, swiped away, dismissed or replaced). */
+  readonly onClosed?: () => void;
+}
+
+/** A notice with an action, shown until its time is up or it is dismissed. */
+export interface SnackBarHandle {
+  /** Takes the notice away; its action is no longer offered. */
+  dismiss(): void;
 }
 
 /** How long a notice stays before it leaves by itself. */
 export const snackBarDurationMs = 3000;
+/** How long a notice with an action stays: time to read it and reach the button. */
+export const actionSnackBarDurationMs = 5000;
 /** Its way in and its way out. */
 export const snackBarAnimationMs = 1000;
 /** Easing out along a circular curve. */
@@ -23,33 +42,70 @@ const swipeDistance = 48;
 let nextNoticeId = 1;
 /** Notices wait their turn: one is shown at a time, in the order they were asked for. */
 const queue = new Rx<readonly SnackBarNotice[]>([], "snackBar.queue");
+/** Notices on their way out because they were dismissed. */
+const leaving = new Rx<ReadonlySet<number>>(new Set(), "snackBar.leaving");
+
+function removeNotices(gone: (notice: SnackBarNotice) => boolean): void {
+  const removed = queue.peek().filter(gone);
+  if (removed.length === 0) return;
+  queue.value = queue.peek().filter((notice) => !gone(notice));
+  for (const notice of removed) notice.onClosed?.();
+}
 
 function removeNotice(id: number): void {
-  queue.value = queue.peek().filter((notice) => notice.id !== id);
+  removeNotices((notice) => notice.id === id);
+}
+
+function dismissNotice(id: number): void {
+  const index = queue.peek().findIndex((notice) => notice.id === id);
+  if (index < 0) return;
+  // The one on screen leaves the way it came; one still waiting simply goes.
+  if (index === 0) leaving.value = new Set([...leaving.peek(), id]);
+  else removeNotice(id);
 }
 
 export class AppSnackBar {
   /** Shows `message` at the top of the screen for three seconds; returns at once. */
   static showSnackBar(message: string): void {
-    queue.value = [...queue.peek(), { id: nextNoticeId++, message }];
+    queue.value = [...queue.peek(), { id: nextNoticeId++, message, durationMs: snackBarDurationMs }];
+  }
+
+  /**
+   * Shows `message` with a button for five seconds, at once: an action is about what the user
+   * just did, so it goes before the notices that wait and replaces an earlier notice with an
+   * action, whose offer ends. `onClosed` runs when the notice has gone, whatever the way.
+   */
+  static showActionSnackBar(message: string, action: SnackBarAction, onClosed?: () => void): SnackBarHandle {
+    const notice: SnackBarNotice = {
+      id: nextNoticeId++,
+      message,
+      durationMs: actionSnackBarDurationMs,
+      action,
+      onClosed,
+    };
+    removeNotices((waiting) => waiting.action !== undefined);
+    queue.value = [notice, ...queue.peek()];
+    return { dismiss: () => dismissNotice(notice.id) };
   }
 
   /** For tests: drops every waiting notice. */
   static clearForTesting(): void {
     queue.value = [];
+    leaving.value = new Set();
   }
 }
 
-function SnackBarView({ notice }: { notice: SnackBarNotice }) {
-  const [shown, setShown] = useState(true);
+const SnackBarView = observer(function SnackBarView({ notice }: { notice: SnackBarNotice }) {
+  const [timeLeft, setTimeLeft] = useState(true);
+  const shown = timeLeft && !leaving.value.has(notice.id);
   const [dragX, setDragX] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointer: number; x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
-    const timer = setTimeout(() => setShown(false), snackBarDurationMs);
+    const timer = setTimeout(() => setTimeLeft(false), notice.durationMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [notice.durationMs]);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     drag.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY };
@@ -66,7 +122,7 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
     const dx = event.clientX - start.x;
     const dy = event.clientY - start.y;
     // Sideways either way, or up towards the edge it came from.
-    if (Math.abs(dx) >= swipeDistance || dy <= -swipeDistance) setShown(false);
+    if (Math.abs(dx) >= swipeDistance || dy <= -swipeDistance) setTimeLeft(false);
     else setDragX(0);
   };
 
@@ -80,7 +136,11 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
         direction="down"
         timeout={snackBarAnimationMs}
         easing={{ enter: easeOutCirc, exit: easeOutCirc }}
-        onExited={() => removeNotice(notice.id)}
+        onExited={() => {
+          removeNotice(notice.id);
+          const rest = new Set(leaving.peek());
+          if (rest.delete(notice.id)) leaving.value = rest;
+        }}
       >
         <Box
           role="status"
@@ -98,6 +158,9 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
               paddingTop: "calc(20px + env(safe-area-inset-top, 0px))",
               borderRadius: 0,
               backgroundColor: AppColors.accent,
+              display: "flex",
+              alignItems: "center",
+              gap: "8px",
               touchAction: "pan-y",
               userSelect: "none",
             }}
@@ -108,14 +171,42 @@ function SnackBarView({ notice }: { notice: SnackBarNotice }) {
           >
             <Typography
               component="div"
-              sx={{ fontSize: 14, whiteSpace: "pre-line", ...AppTextStyles.snackBarMessage }}
+              sx={{ fontSize: 14, whiteSpace: "pre-line", flex: 1, ...AppTextStyles.snackBarMessage }}
             >
               {notice.message}
             </Typography>
+            {notice.action && <ActionButton notice={notice} action={notice.action} />}
           </Box>
         </Box>
       </Slide>
     </Portal>
+  );
+});
+
+/** The notice's button: a tap runs the action and takes the notice away. */
+function ActionButton({ notice, action }: { notice: SnackBarNotice; action: SnackBarAction }) {
+  return (
+    <Button
+      variant="text"
+      aria-label={action.label}
+      // A tap on the button is not the start of a swipe of the notice.
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={() => {
+        dismissNotice(notice.id);
+        action.onTap();
+      }}
+      sx={{
+        // The notice's inner margin is part of the finger's target, so the button reaches it.
+        minWidth: 48,
+        minHeight: 48,
+        my: "-14px",
+        flexShrink: 0,
+        fontWeight: 700,
+        ...AppTextStyles.snackBarMessage,
+      }}
+    >
+      {action.label}
+    </Button>
   );
 }
 

@@ -1,6 +1,10 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { Checks, ChecksNull } from "../../../../core/app_extensions/checks";
+import { FilterRule } from "../../../../core/app_extensions/filters";
+import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
+import { Search, type SearchResult } from "../../../../core/app_extensions/search";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
@@ -8,6 +12,7 @@ import { appLogPrint, saveAppData } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx, type Subscription } from "../../../../core/elements/rx";
+import { SearchState } from "../../../../core/elements/search_state";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../domain/entities/app_account_record_entities_list";
@@ -31,6 +36,18 @@ export class AccountsController extends CoreController {
   readonly contactsCount = new Rx(0, "accounts.contactsCount");
   readonly hasFilter = new Rx(false, "accounts.hasFilter");
   readonly filter = new Rx(AppAccountsFilterEntity.empty(), "accounts.filter");
+  /** Narrows the shown records further; a record shows when it passes the filter and the search. */
+  readonly search = new SearchState("accounts.search", () =>
+    Search.prepareRecords(this.accountRecords.peek().recordsList),
+  );
+  private _lastSearch: SearchResult<AppAccountRecordEntity> | undefined;
+  /** The last two counts of records the filter lets through: of the whole list and of what was found. */
+  private _counts: {
+    list: readonly AppAccountRecordEntity[];
+    length: number;
+    filter: AppAccountsFilterEntity;
+    count: number;
+  }[] = [];
   recordsSubscription: Subscription | undefined;
   filterSubscription: Subscription | undefined;
   hasFilterSubscription: Subscription | undefined;
@@ -64,6 +81,47 @@ export class AccountsController extends CoreController {
     this.filter.close();
   }
 
+  // ---- Search ----
+
+  /**
+   * The records the search leaves, in list order (all of them while it is closed). Worked out once
+   * per list and query, from what the keystroke before found when the query only went on. Views
+   * that call it redraw when the list or the query changes.
+   */
+  foundRecords(): readonly AppAccountRecordEntity[] {
+    const records = this.accountRecords.value.recordsList;
+    const typed = this.search.activeQuery;
+    const last = this._lastSearch;
+    if (last?.list === records && last.length === records.length && last.typed === typed) return last.found;
+    this._lastSearch = Search.recordsAfter(records, typed, last);
+    return this._lastSearch.found;
+  }
+
+  /** How many records the filter and the search let through, of how many the filter lets through. */
+  searchCounts(): { shown: number; total: number } {
+    const filter = this.filter.value;
+    return {
+      shown: this._visibleCount(this.foundRecords(), filter),
+      total: this._visibleCount(this.accountRecords.value.recordsList, filter),
+    };
+  }
+
+  /** Counted once per list and filter: the total stays while the user types. */
+  private _visibleCount(list: readonly AppAccountRecordEntity[], filter: AppAccountsFilterEntity): number {
+    const known = this._counts.find(
+      (c) => c.list === list && c.length === list.length && c.filter === filter,
+    );
+    if (known) return known.count;
+    const count = FilterRule.visibleRecords(filter, list).length;
+    this._counts = [{ list, length: list.length, filter, count }, ...this._counts.slice(0, 1)];
+    return count;
+  }
+
+  /** The back gesture closes an open search field before it reaches the page. */
+  override onBackGesture(): boolean {
+    return this.search.closeOnBack();
+  }
+
   private _listenersInit(): void {
     this.recordsSubscription = this.accountRecords.listen(() => this.onInitFunction());
     this.filterSubscription = this.filter.listen(() => this.onInitFunction());
@@ -92,14 +150,23 @@ export class AccountsController extends CoreController {
     this._reloadAll();
   }
 
+  /** Removes at once, without asking; the notice offers to undo it. */
   removeRecord(record: AppAccountRecordEntity): void {
+    const before = LedgerSnapshots.take();
     RecordsListRx.removeRecord(this.accountRecords, record);
     this._reloadAll();
+    offerUndo(S.of(appNavigator.context).undoRecordRemoved, before);
   }
 
-  /** Flips the cleared state; the page keeps its controller, so the filter stays as it was. */
+  /**
+   * Flips the cleared state; the page keeps its controller, so the filter stays as it was. The
+   * notice says what happened (the row may have left the list) and offers to undo it.
+   */
   changeClearanceStatus(record: AppAccountRecordEntity): void {
+    const before = LedgerSnapshots.take();
     RecordsListRx.changeStatus(this.accountRecords, record);
+    const s = S.of(appNavigator.context);
+    offerUndo(record.cleared === true ? s.undoRecordMarkedUncleared : s.undoRecordMarkedCleared, before);
   }
 
   showRecord(record: AppAccountRecordEntity): Promise<void> {
@@ -127,6 +194,7 @@ export class AccountsController extends CoreController {
         ]}
         dialogs={dialogs}
       />,
+      { label: s.accountShowRecordTitle },
     );
   }
 

@@ -5,9 +5,14 @@ import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test
 import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
+import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
-import { ali, bea, freshLedger, record } from "../test_support/accounts_fixtures";
+import { ali, bea, freshLedger, record, sampleRecords } from "../test_support/accounts_fixtures";
 import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+
+function contactNamed(id: string, firstName: string, lastName: string): AppContactEntity {
+  return new AppContactEntity({ id, firstName, lastName, mobile: "0151" });
+}
 
 function renderWindow() {
   render(
@@ -199,6 +204,26 @@ describe("the contact chooser", () => {
     expect(notices()).toEqual(["You don't have any Contacts,\nPlease Add a Contact first"]);
   });
 
+  it("over a thousand contacts draws a screenful, and a tap still picks the contact tapped", async () => {
+    const user = userEvent.setup();
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      contactNamed(`c${i}`, `First${String(i).padStart(4, "0")}`, "Last"),
+    );
+    act(() => void freshLedger(many, []));
+    const result = openEditor({ isEdit: false });
+    await user.click(field("Contact"));
+    const chooser = screen.getByRole("dialog", { name: "Choose a Contact:" });
+    const items = within(chooser).getAllByRole("listitem");
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.length).toBeLessThan(40);
+    expect(items[0]).toHaveAttribute("aria-setsize", "1000");
+    await user.click(within(chooser).getByRole("button", { name: "First0002 Last" }));
+    expect(field("Contact").value).toBe("First0002 Last");
+    await user.type(field("Amount"), "7");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).contact).toEqual(many[2]);
+  });
+
   it("never gives the contact field the focus", async () => {
     const user = userEvent.setup();
     void openEditor({ isEdit: false });
@@ -206,5 +231,87 @@ describe("the contact chooser", () => {
     await user.click(contactField);
     expect(contactField).not.toHaveFocus();
     expect(contactField).toHaveAttribute("inputmode", "none");
+  });
+});
+
+describe("limits on what the record editor takes", () => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+  const tooLarge =
+    "Amount too large: all amounts together, without their signs, may add up to at most 9,007,199,254,740,991";
+
+  async function addWithAmount(amount: string) {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: false });
+    await chooseContact(user, "Bea Klein");
+    await user.click(field("Amount"));
+    await user.paste(amount);
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    // Wrapped: an async function handing back the promise itself would wait for the sheet to close.
+    return { result };
+  }
+
+  // The sample ledger's amounts, without signs, add up to 1500 + 200 (cleared) + 300 + 0 = 2000.
+  it.each([
+    { name: "the largest amount that still fits", amount: MAX - 2000, accepted: true },
+    { name: "one more: the cleared record counts too", amount: MAX - 1999, accepted: false },
+    { name: "a negative amount past the limit", amount: -(MAX - 1999), accepted: false },
+  ])("adding $name", async ({ amount, accepted }) => {
+    const { result } = await addWithAmount(String(amount));
+    if (accepted) {
+      expect((await result).amount).toBe(amount);
+      expect(notices()).toEqual([]);
+    } else {
+      expect(notices()).toEqual([tooLarge]);
+      expect(editor()).toBeInTheDocument();
+    }
+  });
+
+  it("refuses the second of the two amounts that broke the totals", async () => {
+    act(() => void freshLedger([ali, bea], [record("big", ali, 1234567890123456)]));
+    await addWithAmount("9007199254740991");
+    expect(notices()).toEqual([tooLarge]);
+    expect(editor()).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: "up to the limit, its old amount left out", amount: MAX - 500, accepted: true },
+    { name: "one past it", amount: MAX - 499, accepted: false },
+  ])("editing the 1,500 record $name", async ({ amount, accepted }) => {
+    const user = userEvent.setup();
+    const stored = sampleRecords()[0] as AppAccountRecordEntity;
+    const result = openEditor({ isEdit: true, record: stored });
+    await user.clear(field("Amount"));
+    await user.paste(String(amount));
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    if (accepted) expect((await result).amount).toBe(amount);
+    else expect(notices()).toEqual([tooLarge]);
+  });
+
+  it.each(["Description", "Note"])("stops the %s at 10,000 characters", async (label) => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: false });
+    await user.click(field(label));
+    await user.paste("d".repeat(10_500));
+    expect(field(label).value).toHaveLength(10_000);
+  });
+
+  it.each([
+    {
+      name: "description",
+      fields: { description: "x".repeat(10_001) },
+      notice: "The Description may have at most 10,000 characters",
+    },
+    {
+      name: "note",
+      fields: { note: "x".repeat(10_001) },
+      notice: "The Note may have at most 10,000 characters",
+    },
+  ])("refuses an edited record whose $name was stored longer", async ({ fields, notice }) => {
+    const user = userEvent.setup();
+    const stored = (sampleRecords()[0] as AppAccountRecordEntity).copyWith(fields);
+    void openEditor({ isEdit: true, record: stored });
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual([notice]);
+    expect(editor()).toBeInTheDocument();
   });
 });

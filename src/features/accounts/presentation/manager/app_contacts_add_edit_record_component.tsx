@@ -13,6 +13,11 @@ import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { Checks } from "../../../../core/app_extensions/checks";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
+import {
+  LedgerLimitChecks,
+  LedgerLimits,
+  textWithinLimit,
+} from "../../../../core/app_extensions/ledger_limits";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
@@ -44,11 +49,14 @@ export class AppContactsAddEditRecordComponent {
   readonly descriptionInput = new AppTextController();
   readonly amountInput = new AppTextController();
   readonly noteInput = new AppTextController();
+  /** The record being edited, whose amount the new one replaces in every total. */
+  private _replaced: AppAccountRecordEntity | undefined;
 
   async call({ isEdit, record }: RecordEditorCall): Promise<AppAccountRecordEntity> {
     const s = S.of(appNavigator.context);
     const title = isEdit ? s.accountsEditContactTitle : s.accountsAddContactTitle;
     if (isEdit && record) {
+      this._replaced = record;
       this.contact = record.contact;
       this.contactInput.text = record.contact?.firstName ?? "";
       this.descriptionInput.text = record.description ?? "";
@@ -89,6 +97,20 @@ export class AppContactsAddEditRecordComponent {
     const amount = readAmount(this.amountInput.text);
     if (amount === undefined) {
       AppSnackBar.showSnackBar(s.accountsAddEditModalErrorAmountInvalid);
+      return;
+    }
+    // The fields stop typing at the limit; an edited record stored before it may be longer.
+    if (!textWithinLimit(this.descriptionInput.text)) {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorDescriptionTooLong);
+      return;
+    }
+    if (!textWithinLimit(this.noteInput.text)) {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorNoteTooLong);
+      return;
+    }
+    const stored = Storage.loadRecordsFromStorage().recordsList;
+    if (!LedgerLimitChecks.amountFits(stored, amount, this._replaced)) {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorAmountTotalTooLarge);
       return;
     }
     this.showFieldErrors.value = false;
@@ -134,6 +156,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         // and it keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
         hasError={hasError}
+        textDirection="auto"
       />
       <AppTextField
         controller={editor.descriptionInput}
@@ -141,6 +164,8 @@ const RecordEditorForm = observer(function RecordEditorForm({
         hint={editor._hintGenerator(s.accountsAddEditRecordDescription)}
         suffixIcon={createElement(DescriptionIcon)}
         inputAction="next"
+        maxLength={LedgerLimits.textLength}
+        textDirection="auto"
       />
       <AppTextField
         controller={editor.amountInput}
@@ -158,6 +183,8 @@ const RecordEditorForm = observer(function RecordEditorForm({
         hint={editor._hintGenerator(s.accountsAddEditRecordNote)}
         suffixIcon={createElement(NoteIcon)}
         inputAction="done"
+        maxLength={LedgerLimits.textLength}
+        textDirection="auto"
       />
     </Stack>
   );

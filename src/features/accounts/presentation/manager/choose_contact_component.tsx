@@ -1,4 +1,6 @@
-import { ButtonBase, Stack, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
@@ -8,6 +10,11 @@ import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { S } from "../../../../generated/l10n";
 import type { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
+
+/** Every item is one line, as high as a finger needs. */
+const itemHeight = 48;
+/** The list scrolls inside the sheet, leaving room for the title and the Cancel button. */
+const listMaxHeight = "60dvh";
 
 /** Picks one of the given contacts in a sheet; one chooser serves one choice. */
 export class ChooseContactComponent {
@@ -29,28 +36,76 @@ export class ChooseContactComponent {
   }
 
   private _chooseContactForm() {
-    return (
-      <Stack data-testid="contact-chooser">
-        {this.contacts.contactsList.map((contact, index) => this._chooseContactItem(contact, index))}
-      </Stack>
-    );
+    return <ChooserList chooser={this} />;
   }
 
-  private _chooseContactItem(contact: AppContactEntity, index: number) {
+  _chooseContactItem(contact: AppContactEntity) {
     return (
       <ButtonBase
-        // Two stored contacts may share an id (a restored backup); their place tells them apart.
-        key={`${index}:${contact.id ?? ""}`}
         onClick={() => {
           this.chosenContact = contact;
           popPage();
         }}
-        sx={{ justifyContent: "flex-start", minHeight: 48, width: "100%" }}
+        sx={{ justifyContent: "flex-start", height: itemHeight, width: "100%" }}
       >
-        <Typography sx={{ ...AppTextStyles.contactsChooseContact, textAlign: "start" }}>
+        {/* A typed name takes its direction from its own letters. */}
+        <Typography
+          dir="auto"
+          noWrap
+          sx={{ ...AppTextStyles.contactsChooseContact, textAlign: "start", minWidth: 0, whiteSpace: "pre" }}
+        >
           {StringProviders.getContactFullName(contact)}
         </Typography>
       </ButtonBase>
     );
   }
+}
+
+/**
+ * One item per contact, in the order of the list. Only the items on screen are drawn, so the
+ * chooser opens as fast over a thousand contacts as over ten.
+ */
+function ChooserList({ chooser }: { chooser: ChooseContactComponent }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = chooser.contacts.contactsList;
+  // Until the first measurement, and where there is no layout, assume a phone-sized list.
+  const assumed = { width: window.innerWidth, height: Math.round(window.innerHeight * 0.6) };
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => itemHeight,
+    overscan: 6,
+    initialRect: assumed,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumed)),
+  });
+  return (
+    <Box
+      ref={scroller}
+      data-testid="contact-chooser"
+      sx={{ maxHeight: listMaxHeight, overflowY: "auto" }}
+      style={{ height: list.length * itemHeight }}
+    >
+      <Box role="list" sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const contact = list[item.index];
+          if (!contact) return null;
+          return (
+            <Box
+              // Two stored contacts may share an id (a restored backup); their place tells them apart.
+              key={`${item.index}:${contact.id ?? ""}`}
+              role="listitem"
+              // Only the items on screen exist: tell assistive technology where each one stands.
+              aria-setsize={list.length}
+              aria-posinset={item.index + 1}
+              sx={{ position: "absolute", top: 0, insetInline: 0 }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {chooser._chooseContactItem(contact)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
 }

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { registry } from "../../../../core/elements/registry";
+import { AppColors } from "../../../../data/resources/app_colors";
 import { AccountsController } from "../manager/accounts_controller";
 import {
   ali,
@@ -57,7 +58,9 @@ describe("the accounts page", () => {
       ["Bea", "N/A", "7"],
     ]);
     const colours = rows().map((row) => getComputedStyle(row.querySelectorAll("p")[2]!).color);
-    expect(colours).toEqual(["rgb(244, 67, 54)", "rgb(76, 175, 80)", "rgb(76, 175, 80)"]);
+    // The tones themselves (and their darker forms for more contrast) are measured in the browser.
+    const { amountNegative, amountNotNegative } = AppColors;
+    expect(colours).toEqual([amountNegative, amountNotNegative, amountNotNegative]);
   });
 
   it("draws only about a screenful of a long ledger, and hidden records take no room", async () => {

@@ -7,6 +7,7 @@ import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
+import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
@@ -23,7 +24,7 @@ function ContactsBalanceButton() {
     <AppIconButton
       icon={createElement(ListIcon)}
       onTap={() => void goToContactsBalance()}
-      label={s.contactsBalancePageName}
+      label={s.a11yContactsBalance}
     />
   );
 }
@@ -33,6 +34,8 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
   const s = useS();
   const records = controller.accountRecords.value.recordsList;
   const filter = controller.filter.value;
+  // Narrowed by an open search; the table then applies the filter to what is left.
+  const found = controller.foundRecords();
   // Stable for the controller's life, so that rows whose record did not change are not drawn again.
   const actions = useMemo(
     () => ({
@@ -54,8 +57,9 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
     <Stack spacing="10px" sx={{ justifyContent: "space-evenly" }}>
       <AccountsSummaryCard controller={controller} />
       <AccountsTableHeader controller={controller} />
-      <Box>
-        <AccountsRecordsTable records={records} filter={filter} {...actions} />
+      {/* Room below the last row, so that the add button never covers it. */}
+      <Box sx={{ paddingBottom: `${LIST_END_ROOM}px` }}>
+        <AccountsRecordsTable records={found} filter={filter} {...actions} />
       </Box>
     </Stack>
   );

@@ -1,10 +1,10 @@
-import { Box, Typography } from "@mui/material";
+import { GlobalStyles } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from "react";
 import { useLongPress } from "../../../../app/components/controls/long_press";
+import { GridPart, useTextWidth, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
-import { Ltr } from "../../../../core/app_localization/bidi";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
@@ -17,9 +17,69 @@ export const RECORD_ROW_HEIGHT = 48;
 const OVERSCAN = 8;
 
 const CLEARED_TINT = withOpacity(AppColors.grey, 0.2);
-/** Material red 500 and green 500. */
-const NEGATIVE_COLOR = "#f44336";
-const NOT_NEGATIVE_COLOR = "#4caf50";
+/** Material red 500 and green 500, darker when the system asks for more contrast. */
+const NEGATIVE_COLOR = AppColors.amountNegative;
+const NOT_NEGATIVE_COLOR = AppColors.amountNotNegative;
+
+/** Set on the list: the width of its widest amount. */
+const AMOUNT_WIDTH = "--records-amount-width";
+
+const amountClass = "records-table-amount";
+
+/**
+ * One stylesheet for every row: the rows only name their classes. Every row is a grid of the
+ * same columns, 1 : 8 : 1 : 16 : 1 : 4 : 1 with the three texts in the second, fourth and sixth,
+ * so every column starts at the same place in every row. The amount column is never narrower
+ * than the list's widest amount: when that does not fit its share, it widens in every row at
+ * once and the other columns give way.
+ */
+const tableStyles = {
+  ".records-table-place": { position: "absolute", top: 0, insetInline: 0 },
+  ".records-table-row": {
+    height: RECORD_ROW_HEIGHT,
+    display: "grid",
+    gridTemplateColumns: `minmax(0, 1fr) minmax(0, 8fr) minmax(0, 1fr) minmax(0, 16fr) minmax(0, 1fr) minmax(var(${AMOUNT_WIDTH}, 0px), 4fr) minmax(0, 1fr)`,
+    alignItems: "center",
+    cursor: "pointer",
+    userSelect: "none",
+    WebkitUserSelect: "none",
+    WebkitTouchCallout: "none",
+    WebkitTapHighlightColor: "transparent",
+  },
+  ".records-table-row[data-cleared]": { backgroundColor: CLEARED_TINT },
+  ".records-table-cell": {
+    ...AppTextStyles.accountsTableItem,
+    gridRow: 1,
+    margin: 0,
+    minWidth: 0,
+    overflow: "hidden",
+    whiteSpace: "pre",
+    textOverflow: "ellipsis",
+    // The page's start side (the style cache mirrors it for right-to-left pages). A text of the
+    // other direction keeps its own: when too long it is cut at its own end.
+    textAlign: "left",
+  },
+  ".records-table-name": { gridColumn: 2 },
+  ".records-table-description": { gridColumn: 4 },
+  // Amounts read left to right in every language and line up at their last digit. A cut amount
+  // would show a different number, so the column is as wide as the widest one.
+  [`.${amountClass}`]: {
+    ...AppTextStyles.accountsTableItem,
+    gridRow: 1,
+    gridColumn: 6,
+    margin: 0,
+    whiteSpace: "pre",
+    textAlign: "end",
+    fontVariantNumeric: "tabular-nums",
+    color: NOT_NEGATIVE_COLOR,
+  },
+  ".records-table-negative": { color: NEGATIVE_COLOR },
+} as const;
+
+/** Drawn once per table, not on each redraw of it while it scrolls. */
+const TableStyles = memo(function TableStyles() {
+  return <GlobalStyles styles={tableStyles} />;
+});
 
 export interface AccountsRecordsTableProps {
   records: readonly AppAccountRecordEntity[];
@@ -42,36 +102,6 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
-function Cell({
-  flex,
-  text,
-  color,
-  whole = false,
-}: {
-  flex: number;
-  text: ReactNode;
-  color?: string;
-  whole?: boolean;
-}) {
-  return (
-    <Typography
-      noWrap
-      sx={{
-        ...AppTextStyles.accountsTableItem,
-        flex,
-        // A cut amount would show a different number ("250,0…"), so the amount keeps its full
-        // width and the description gives way; names and descriptions are cut with an ellipsis.
-        minWidth: whole ? "max-content" : 0,
-        ...(color ? { color } : {}),
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-const Spacer = () => <Box sx={{ flex: 1 }} />;
-
 interface RecordRowProps {
   record: AppAccountRecordEntity;
   notAvailable: string;
@@ -92,37 +122,26 @@ const RecordRow = memo(function RecordRow({
   );
   const cleared = record.cleared === true;
   const amount = record.amount;
+  const negative = amount !== undefined && amount < 0;
   return (
-    <Box
+    <GridPart
       role="listitem"
       tabIndex={0}
+      className="records-table-row"
       data-cleared={cleared || undefined}
       {...press}
-      sx={{
-        height: RECORD_ROW_HEIGHT,
-        display: "flex",
-        alignItems: "center",
-        backgroundColor: cleared ? CLEARED_TINT : undefined,
-        cursor: "pointer",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTouchCallout: "none",
-        WebkitTapHighlightColor: "transparent",
-      }}
     >
-      <Spacer />
-      <Cell flex={8} text={record.contact?.firstName ?? notAvailable} />
-      <Spacer />
-      <Cell flex={16} text={record.description ?? notAvailable} />
-      <Spacer />
-      <Cell
-        flex={4}
-        text={amount === undefined ? notAvailable : <Ltr>{Currency.toCurrency(amount)}</Ltr>}
-        color={amount !== undefined && amount < 0 ? NEGATIVE_COLOR : NOT_NEGATIVE_COLOR}
-        whole
-      />
-      <Spacer />
-    </Box>
+      {/* Typed texts take their direction from their own letters. */}
+      <p className="records-table-cell records-table-name" dir="auto">
+        {record.contact?.firstName ?? notAvailable}
+      </p>
+      <p className="records-table-cell records-table-description" dir="auto">
+        {record.description ?? notAvailable}
+      </p>
+      <p className={negative ? `${amountClass} records-table-negative` : amountClass} dir="ltr">
+        {amount === undefined ? notAvailable : Currency.toCurrency(amount)}
+      </p>
+    </GridPart>
   );
 });
 
@@ -139,7 +158,19 @@ export function AccountsRecordsTable({
   const s = useS();
   // One pass over the list per draw; the table is drawn again only when the list or the filter
   // changes, or while it scrolls (and then only the rows coming into view are new).
-  const shown = records.filter((record) => _checkVisibility(filter, record));
+  const shown: AppAccountRecordEntity[] = [];
+  const widest = new WidestAmounts();
+  let withoutAmount = false;
+  for (const record of records) {
+    if (!_checkVisibility(filter, record)) continue;
+    shown.push(record);
+    widest.add(record.amount);
+    if (record.amount === undefined) withoutAmount = true;
+  }
+  const amountTexts = widest.texts(Currency.toCurrency);
+  if (withoutAmount) amountTexts.push(s.generalNotAvailableInitials);
+  const [amountWidth, amountMeasurer] = useTextWidth(amountClass, amountTexts, "ltr");
+
   const listRef = useRef<HTMLDivElement>(null);
   // Found once: asking every ancestor for its style on each draw and scroll costs a layout each.
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -168,19 +199,23 @@ export function AccountsRecordsTable({
     scrollMargin,
   });
 
+  const listStyle = {
+    position: "relative",
+    width: "100%",
+    height: virtualizer.getTotalSize(),
+    [AMOUNT_WIDTH]: `${amountWidth}px`,
+  } as CSSProperties;
+
   return (
-    <Box
-      ref={listRef}
-      role="list"
-      aria-label={s.accountsTableTitle}
-      sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
-    >
+    <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle}>
+      <TableStyles />
+      {amountMeasurer}
       {virtualizer.getVirtualItems().map((item) => {
         const record = shown[item.index] as AppAccountRecordEntity;
         return (
-          <Box
+          <div
             key={item.key}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+            className="records-table-place"
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <RecordRow
@@ -189,9 +224,9 @@ export function AccountsRecordsTable({
               onRowTap={onRowTap}
               onRowLongPress={onRowLongPress}
             />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </GridPart>
   );
 }

@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
+import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
 import { AppDividers } from "../../../../data/resources/app_dividers";
@@ -14,6 +15,7 @@ import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
 import { useS } from "../../../../generated/localization_scope";
 import type { AccountsController } from "../manager/accounts_controller";
+import { AccountsSearchField } from "./accounts_search_field";
 
 /** The orderings of the sort menu, with their labels: fixed English, two blanks inside. */
 const sortEntries = [
@@ -51,7 +53,10 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
   return items;
 }
 
-/** The table's title with the sort menu, the clear-filter button, the filter toggle and the filter menu. */
+/**
+ * The table's title with the search button, the sort menu, the clear-filter button, the filter
+ * toggle and the filter menu; the open search field goes under them.
+ */
 export const AccountsTableHeader = observer(function AccountsTableHeader({
   controller,
 }: {
@@ -61,29 +66,32 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
   const hasFilter = controller.hasFilter.value;
   return (
     <Box>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, gap: "12px" }}>
+      {/* No gap: each 48 px button already leaves room around its icon. */}
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
         <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, flex: 1, minWidth: 0 }} noWrap>
           {s.accountsTableTitle}
         </Typography>
+        <AppSearchButton search={controller.search} label={s.searchRecords} />
         <AppPopupMenu
           items={sortMenuItems(s, controller)}
           icon={createElement(SortIcon)}
-          label="Sort records"
+          label={s.a11ySortRecords}
         />
         {hasFilter && (
           <AppIconButton
             icon={createElement(HighlightOffIcon)}
             onTap={() => void FilterRx.clear(controller.filter)}
-            label="Clear filter"
+            label={s.a11yClearFilter}
           />
         )}
         <AppIconButton
           icon={createElement(hasFilter ? FilterAltIcon : FilterAltOffIcon)}
           onTap={() => void BoolRx.invert(controller.hasFilter)}
-          label={hasFilter ? "Turn filter off" : "Turn filter on"}
+          label={hasFilter ? s.a11yTurnFilterOff : s.a11yTurnFilterOn}
         />
-        <AppPopupMenu items={filterMenuItems(s, controller)} label="Filter records" />
+        <AppPopupMenu items={filterMenuItems(s, controller)} label={s.a11yFilterRecords} />
       </Box>
+      {controller.search.isOpen.value && <AccountsSearchField controller={controller} />}
       {AppDividers.generalDividerWithAppDefaultColor}
     </Box>
   );

@@ -1,5 +1,6 @@
-import { ButtonBase, Stack } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import type { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { Stack } from "../../../../app/components/later_toolkit";
 import { popPage } from "../../../../core/core_functions";
 
 export interface RecordItemMenuEntry {

@@ -3,12 +3,12 @@ import DescriptionIcon from "@mui/icons-material/Description";
 import InfoIcon from "@mui/icons-material/Info";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import PersonIcon from "@mui/icons-material/Person";
-import { Box, Stack, Typography } from "@mui/material";
-import { createElement, type ReactNode } from "react";
+import { Box, Typography } from "@mui/material";
+import { createElement } from "react";
+import { Stack } from "../../../../app/components/later_toolkit";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { CurrencyNull } from "../../../../core/app_extensions/currency";
 import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
-import { Ltr } from "../../../../core/app_localization/bidi";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
 import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
@@ -16,12 +16,29 @@ import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 
-function RecordInfoItem({ icon, label, value }: { icon: AppIcon; label: string; value: ReactNode }) {
+/** Values at the page's end side (the style cache mirrors it for right-to-left pages). */
+const valueSx = { ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "right" } as const;
+
+/**
+ * One line of the view. `dir` is the value's own direction: typed texts take it from their
+ * letters ("auto"), so a long one is cut at its own end; numbers and dates read left to right.
+ */
+function RecordInfoItem({
+  icon,
+  label,
+  value,
+  dir,
+}: {
+  icon: AppIcon;
+  label: string;
+  value: string;
+  dir?: "auto" | "ltr";
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "8px", minHeight: 36 }}>
       {withSize(withColor(icon, AppColors.black60))}
       <Typography sx={{ ...AppTextStyles.contactsShowContactInfoTitle, flexShrink: 0 }}>{label}</Typography>
-      <Typography noWrap sx={{ ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "end" }}>
+      <Typography noWrap dir={dir} sx={valueSx}>
         {value}
       </Typography>
     </Box>
@@ -31,22 +48,30 @@ function RecordInfoItem({ icon, label, value }: { icon: AppIcon; label: string; 
 /** The record view: contact, description, amount, date and time, and cleared state. */
 export function ShowAccountRecordFormWidget({ record }: { record: AppAccountRecordEntity }) {
   const s = useS();
-  const items = [
+  const items: { icon: typeof PersonIcon; label: string; value: string; dir?: "auto" | "ltr" }[] = [
     {
       icon: PersonIcon,
       label: s.accountShowRecordContact,
       value: record.contact ? StringProviders.getContactFullName(record.contact) : "",
+      dir: "auto",
     },
-    { icon: DescriptionIcon, label: s.accountShowRecordDescription, value: record.description ?? "" },
+    {
+      icon: DescriptionIcon,
+      label: s.accountShowRecordDescription,
+      value: record.description ?? "",
+      dir: "auto",
+    },
     {
       icon: PaymentsIcon,
       label: s.accountShowRecordAmount,
-      value: <Ltr>{CurrencyNull.toCurrency(record.amount)}</Ltr>,
+      value: CurrencyNull.toCurrency(record.amount),
+      dir: "ltr",
     },
     {
       icon: CalendarMonthIcon,
       label: s.accountShowRecordDateTime,
-      value: record.date ? <Ltr>{toDateTimeFormat(record.date.toLocal())}</Ltr> : "",
+      value: record.date ? toDateTimeFormat(record.date.toLocal()) : "",
+      dir: "ltr",
     },
     {
       icon: InfoIcon,
@@ -67,6 +92,7 @@ export function ShowAccountRecordFormWidget({ record }: { record: AppAccountReco
           icon={createElement(item.icon)}
           label={`${item.label}:`}
           value={item.value}
+          dir={item.dir}
         />
       ))}
     </Stack>

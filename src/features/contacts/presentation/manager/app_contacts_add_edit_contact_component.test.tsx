@@ -266,3 +266,44 @@ describe("the editor in Persian", () => {
     }
   });
 });
+
+describe("names past 1,000 characters", () => {
+  inEnglish();
+
+  it.each<FieldName>(["First Name", "Last Name"])(
+    "%s stops taking text at 1,000 characters",
+    async (label) => {
+      const user = userEvent.setup();
+      const result = open();
+      await user.click(field(label));
+      await user.paste("n".repeat(1200));
+      await fill(user, { Mobile: "0151" });
+      await user.click(within(sheet()).getByRole("button", { name: "Ok" }));
+      const added = await result;
+      const name = label === "First Name" ? added.firstName : added.lastName;
+      expect(name).toBe("n".repeat(1000));
+    },
+  );
+
+  it.each([
+    { name: "a first name", fields: { firstName: "f".repeat(1001), lastName: "Karimi" } },
+    { name: "a last name", fields: { firstName: "Sara", lastName: "k".repeat(1001) } },
+  ])("refuses an edited contact with $name stored longer, until it is cut", async ({ fields }) => {
+    const user = userEvent.setup();
+    const long = new AppContactEntity({ id: "c-long", mobile: "0151", ...fields });
+    const result = open({ isEdit: true, contact: long });
+    await user.click(within(sheet()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["First Name and Last Name may have at most 1,000 characters each"]);
+    expect(await hasSettled(result)).toBe(false);
+
+    const input = field(fields.firstName.length > 1000 ? "First Name" : "Last Name");
+    await user.click(input);
+    await user.keyboard("{Backspace}");
+    await user.click(within(sheet()).getByRole("button", { name: "Ok" }));
+    const edited = await result;
+    expect(edited.id).toBe("c-long");
+    expect((edited.firstName?.length ?? 0) + (edited.lastName?.length ?? 0)).toBe(
+      fields.firstName.length + fields.lastName.length - 1,
+    );
+  });
+});

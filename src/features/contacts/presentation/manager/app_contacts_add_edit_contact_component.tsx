@@ -3,6 +3,7 @@ import { AppTextController } from "../../../../app/components/controls/app_text_
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { Checks } from "../../../../core/app_extensions/checks";
+import { nameWithinLimit } from "../../../../core/app_extensions/ledger_limits";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
 import { Rx } from "../../../../core/elements/rx";
@@ -81,6 +82,11 @@ export class AppContactsAddEditContactComponent {
     }
     if (mobile.length === 0) {
       AppSnackBar.showSnackBar(s.contactsAddEditModalErrorMobile);
+      return;
+    }
+    // The fields stop typing at the limit; an edited contact stored before it may be longer.
+    if (!nameWithinLimit(firstName) || !nameWithinLimit(lastName)) {
+      AppSnackBar.showSnackBar(s.contactsAddEditModalErrorNameTooLong);
       return;
     }
     this.showFieldErrors.value = false;

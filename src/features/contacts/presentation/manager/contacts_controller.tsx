@@ -1,15 +1,25 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
+import { statementCsvBytes, statementOf } from "../../../../core/app_extensions/statement";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { AppLocalization } from "../../../../core/app_localization/app_localization";
+import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { appLogPrint, saveAppData } from "../../../../core/core_functions";
+import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx } from "../../../../core/elements/rx";
+import { SearchState } from "../../../../core/elements/search_state";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { S } from "../../../../generated/l10n";
 import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ShowContactFormWidget } from "../widgets/show_contact_form_widget";
+import { sendStatement } from "./statement_sharing";
 
 // The editor loads when first opened, which keeps it out of the app's first load.
 const contactEditor = () =>
@@ -21,6 +31,7 @@ const contactEditor = () =>
  */
 export class ContactsController extends CoreController {
   readonly contacts = new Rx(new AppContactEntitiesList(), "contacts");
+  readonly search = new SearchState("contacts.search");
 
   static get to(): ContactsController {
     return registry.find(ContactsController);
@@ -41,6 +52,11 @@ export class ContactsController extends CoreController {
     this.contacts.close();
   }
 
+  /** The back gesture closes an open search field before it reaches the page. */
+  override onBackGesture(): boolean {
+    return this.search.closeOnBack();
+  }
+
   async addContact(): Promise<void> {
     const contact = await new (await contactEditor())().call({ isEdit: false });
     appLogPrint(`Contact: ${contact}`);
@@ -56,16 +72,44 @@ export class ContactsController extends CoreController {
     this._reloadAll();
   }
 
-  /** Removes at once, without asking; the contact's records stay. */
+  /** Removes at once, without asking; the contact's records stay. The notice offers to undo it. */
   removeContact(contact: AppContactEntity): void {
+    const before = LedgerSnapshots.take();
     ContactsListRx.removeContact(this.contacts, contact);
     this._reloadAll();
+    offerUndo(S.of(appNavigator.context).undoContactRemoved, before);
   }
 
   async showContactModal(contact: AppContactEntity): Promise<void> {
-    await new AppBottomDialogs().withoutButton(<ShowContactFormWidget contact={contact} />, {
-      dismissible: true,
-    });
+    await new AppBottomDialogs().withoutButton(
+      <ShowContactFormWidget contact={contact} onShareStatement={() => void this.shareStatement(contact)} />,
+      { dismissible: true },
+    );
+  }
+
+  /**
+   * Sends the contact's statement (the records that are not cleared, as the store holds them now)
+   * through the share sheet, or the clipboard, or a text file. A cancelled share says nothing.
+   */
+  async shareStatement(contact: AppContactEntity): Promise<void> {
+    const s = S.of(appNavigator.context);
+    const records = Storage.loadRecordsFromStorage().recordsList;
+    const statement = statementOf(
+      contact,
+      records,
+      {
+        statementFor: s.statementFor,
+        balance: s.contactsShowContactTitleBalance,
+        recordsCount: s.contactsShowContactTitleRecords,
+        notAvailable: s.generalNotAvailableInitials,
+        appName: s.app_name,
+        rightToLeft: AppLocalization.to.getTextDirection() === "rtl",
+      },
+      AppDateTime.now(),
+    );
+    const outcome = await sendStatement(statement, statementCsvBytes(contact, records));
+    appLogPrint(`Statement ${outcome}`);
+    if (outcome === "copied") AppSnackBar.showSnackBar(s.statementCopied);
   }
 
   /** Every page built from now on loads the store again; then this page draws anew. */

@@ -24,7 +24,7 @@ function SortMenu({ controller }: { controller: ContactsBalanceController }) {
     text: s.sortBy(label),
     onTap: () => void sort(controller.balances),
   }));
-  return <AppPopupMenu items={items} icon={createElement(SortIcon)} label="Sort" />;
+  return <AppPopupMenu items={items} icon={createElement(SortIcon)} label={s.a11ySort} />;
 }
 
 function contactsBalanceParts(controller: ContactsBalanceController): CoreViewParts {

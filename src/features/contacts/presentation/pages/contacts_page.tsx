@@ -1,16 +1,57 @@
-import { Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
+import {
+  AppSearchButton,
+  AppSearchCount,
+  AppSearchField,
+} from "../../../../app/components/controls/app_search_field";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { Search } from "../../../../core/app_extensions/search";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { useS } from "../../../../generated/localization_scope";
+import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
 
-/** The list, or the "No Contacts" notice when there is none; redraws when the list changes. */
+/** The contacts the search leaves, in list order (all of them while it is closed). */
+function useFoundContacts(controller: ContactsController): AppContactEntitiesList {
+  const contacts = controller.contacts.value;
+  const list = contacts.contactsList;
+  const query = controller.search.activeQuery;
+  return useMemo(
+    () =>
+      query === ""
+        ? contacts
+        : new AppContactEntitiesList({ contactsList: [...Search.contacts(list, query)] }),
+    [contacts, list, query],
+  );
+}
+
+const ContactsSearchCount = observer(function ContactsSearchCount({
+  controller,
+}: {
+  controller: ContactsController;
+}) {
+  const s = useS();
+  const found = useFoundContacts(controller);
+  const total = controller.contacts.value.contactsList.length;
+  return <AppSearchCount text={s.searchShownOfTotal(String(found.contactsList.length), String(total))} />;
+});
+
+/** The list narrowed by the open search, under the search field. */
+const FoundContacts = observer(function FoundContacts({ controller }: { controller: ContactsController }) {
+  return <ContactsTable contacts={useFoundContacts(controller)} />;
+});
+
+/**
+ * The list, or the "No Contacts" notice when there is none; redraws when the list changes. An
+ * open search field stands above the list and narrows it.
+ */
 const ContactsBody = observer(function ContactsBody({ controller }: { controller: ContactsController }) {
   const s = useS();
   if (ContactsListRx.isEmpty(controller.contacts)) {
@@ -18,12 +59,43 @@ const ContactsBody = observer(function ContactsBody({ controller }: { controller
       <Typography sx={{ width: "100%", textAlign: "center", mt: "20px" }}>{s.contactsNoContact}</Typography>
     );
   }
-  return <ContactsTable contacts={controller.contacts.value} />;
+  if (!controller.search.isOpen.value) return <ContactsTable contacts={controller.contacts.value} />;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flexShrink: 0, pb: "4px" }}>
+        <AppSearchField
+          search={controller.search}
+          label={s.searchContacts}
+          clearLabel={s.cancel}
+          count={<ContactsSearchCount controller={controller} />}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <FoundContacts controller={controller} />
+      </Box>
+    </Box>
+  );
+});
+
+/** The magnifier on the top bar, while there are contacts to search. */
+const ContactsSearchButton = observer(function ContactsSearchButton({
+  controller,
+}: {
+  controller: ContactsController;
+}) {
+  const s = useS();
+  if (ContactsListRx.isEmpty(controller.contacts)) return null;
+  return <AppSearchButton search={controller.search} label={s.searchContacts} onBar />;
 });
 
 function contactsParts(controller: ContactsController): CoreViewParts {
   return {
-    appBar: <AppAppBar pageDetail={controller.pageDetail} />,
+    appBar: (
+      <AppAppBar
+        pageDetail={controller.pageDetail}
+        action={<ContactsSearchButton controller={controller} />}
+      />
+    ),
     drawer: <AppDrawer />,
     body: <ContactsBody controller={controller} />,
     floatingActionButton: (

@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import type { AppIcon } from "../../../../data/resources/app_icons";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppContactsAddEditContactComponent } from "../manager/app_contacts_add_edit_contact_component";
@@ -18,6 +19,9 @@ interface FieldRow {
   label: string;
   icon: AppIcon;
   required: boolean;
+  maxLength?: number;
+  /** Numbers and addresses read left to right in every language; names take their own direction. */
+  direction: "ltr" | "auto";
 }
 
 /** The contact editor's six fields; the first three show the error outline after a refused OK. */
@@ -32,16 +36,20 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
     {
       name: "firstName",
       input: editor.firstNameInput,
+      maxLength: LedgerLimits.nameLength,
       label: s.contactsAddContactFirstNameTitle,
       icon: createElement(PersonIcon),
       required: true,
+      direction: "auto",
     },
     {
       name: "lastName",
       input: editor.lastNameInput,
+      maxLength: LedgerLimits.nameLength,
       label: s.contactsAddContactLastNameTitle,
       icon: createElement(PersonIcon),
       required: true,
+      direction: "auto",
     },
     {
       name: "mobile",
@@ -49,6 +57,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactMobileTitle,
       icon: createElement(PhoneAndroidIcon),
       required: true,
+      direction: "ltr",
     },
     {
       name: "phone",
@@ -56,6 +65,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactPhoneTitle,
       icon: createElement(PhoneIcon),
       required: false,
+      direction: "ltr",
     },
     {
       name: "email",
@@ -63,6 +73,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactEmailTitle,
       icon: createElement(EmailIcon),
       required: false,
+      direction: "ltr",
     },
     {
       name: "webLink",
@@ -70,6 +81,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       label: s.contactsAddContactWebLinkTitle,
       icon: createElement(PublicIcon),
       required: false,
+      direction: "ltr",
     },
   ];
   return (
@@ -83,6 +95,8 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             suffixIcon={row.icon}
             inputAction={index < rows.length - 1 ? "next" : "done"}
             hasError={row.required && showErrors}
+            maxLength={row.maxLength}
+            textDirection={row.direction}
           />
         </Box>
       ))}

@@ -1,4 +1,4 @@
-import { Avatar } from "@mui/material";
+import { Avatar } from "../../../../app/components/later_toolkit";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 

@@ -1,14 +1,14 @@
-import { Box, Typography } from "@mui/material";
+import { Box, GlobalStyles } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type RefObject, useRef } from "react";
 import { useLongPress } from "../../../../app/components/controls/long_press";
+import { GridPart, useTextWidth, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { Sum } from "../../../../core/app_extensions/sums";
-import { Ltr } from "../../../../core/app_localization/bidi";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
@@ -16,39 +16,69 @@ import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
 
 const rowHeight = 48;
-const columns = "minmax(0, 5fr) minmax(0, 3fr) minmax(0, 2fr)";
 const headingTint = withOpacity(AppColors.grey, 0.2);
 const totalTint = withOpacity(AppColors.accent, 0.8);
 const rowLine = `1px solid ${withOpacity(AppColors.black, 0.12)}`;
 
-function Cell({ children, header = false }: { children: ReactNode; header?: boolean }) {
-  return (
-    <Box
-      role={header ? "columnheader" : "cell"}
-      sx={{ minWidth: 0, px: "10px", display: "flex", alignItems: "center", overflow: "hidden" }}
-    >
-      <Typography
-        noWrap
-        sx={{
-          ...AppTextStyles.accountsTableItem,
-          fontWeight: header ? 700 : undefined,
-          whiteSpace: "pre",
-          textOverflow: "ellipsis",
-          overflow: "hidden",
-        }}
-      >
-        {children}
-      </Typography>
-    </Box>
-  );
-}
+/** Set on the table: the widths of its widest balance and widest count. */
+const BALANCE_WIDTH = "--balance-table-balance-width";
+const COUNT_WIDTH = "--balance-table-count-width";
 
-const rowSx = {
-  display: "grid",
-  gridTemplateColumns: columns,
-  height: rowHeight,
-  borderBottom: rowLine,
+const cellClass = "balance-table-cell";
+const numberClass = "balance-table-cell balance-table-number";
+
+/**
+ * One stylesheet for every row: the rows only name their classes. The heading, every entry and
+ * the total are grids of the same columns (5 : 3 : 2), so each column starts at the same place in
+ * every row. Balances and counts are never narrower than the table's widest one: when that does
+ * not fit its share, the column widens in every row at once and the name column gives way.
+ */
+const tableStyles = {
+  ".balance-table-row": {
+    display: "grid",
+    gridTemplateColumns: `minmax(0, 5fr) minmax(var(${BALANCE_WIDTH}, 0px), 3fr) minmax(var(${COUNT_WIDTH}, 0px), 2fr)`,
+    alignItems: "center",
+    height: rowHeight,
+    borderBottom: rowLine,
+  },
+  ".balance-table-entry": {
+    position: "absolute",
+    top: 0,
+    insetInline: 0,
+    userSelect: "none",
+    WebkitTouchCallout: "none",
+    WebkitUserSelect: "none",
+  },
+  ".balance-table-heading": { backgroundColor: headingTint },
+  ".balance-table-total": { backgroundColor: totalTint },
+  [`.${cellClass}`]: {
+    ...AppTextStyles.accountsTableItem,
+    minWidth: 0,
+    paddingInline: "10px",
+    overflow: "hidden",
+    whiteSpace: "pre",
+    textOverflow: "ellipsis",
+    // The page's start side (the style cache mirrors it for right-to-left pages). A name of the
+    // other direction keeps its own: when too long it is cut at its own end.
+    textAlign: "left",
+  },
+  ".balance-table-header": { fontWeight: 700 },
+  // Numbers read left to right in every language and line up at their last digit; a cut number
+  // would show a different one, so its column is as wide as the widest.
+  ".balance-table-number": {
+    textAlign: "end",
+    fontVariantNumeric: "tabular-nums",
+    overflow: "visible",
+    textOverflow: "clip",
+  },
+  // Over its column's numbers; the heading keeps its own direction inside.
+  ".balance-table-number-header": { textAlign: "end" },
 } as const;
+
+/** Drawn once per table, not on each redraw of it while it scrolls. */
+const TableStyles = memo(function TableStyles() {
+  return <GlobalStyles styles={tableStyles} />;
+});
 
 /** One contact's row; a long press lists its records, a tap does nothing. */
 const BalanceRow = memo(function BalanceRow({
@@ -68,73 +98,35 @@ const BalanceRow = memo(function BalanceRow({
     () => void ContactsBalanceController.to.itemDetailsDialog(balance),
   );
   return (
-    <Box
+    <GridPart
       role="row"
       aria-rowindex={rowIndex}
+      className="balance-table-row balance-table-entry"
       {...press}
-      sx={{
-        ...rowSx,
-        position: "absolute",
-        top: 0,
-        insetInline: 0,
-        userSelect: "none",
-        WebkitTouchCallout: "none",
-        WebkitUserSelect: "none",
-      }}
       style={{ transform: `translateY(${offset}px)` }}
     >
-      <Cell>{balance.contact ? StringProviders.getContactFullName(balance.contact) : ""}</Cell>
-      <Cell>
-        <Ltr>{Currency.toCurrency(balance.balance)}</Ltr>
-      </Cell>
-      <Cell>
-        <Ltr>{String(balance.count)}</Ltr>
-      </Cell>
-    </Box>
+      {/* A typed name takes its direction from its own letters. */}
+      <GridPart role="cell" className={cellClass} dir="auto">
+        {balance.contact ? StringProviders.getContactFullName(balance.contact) : ""}
+      </GridPart>
+      <GridPart role="cell" className={numberClass} dir="ltr">
+        {Currency.toCurrency(balance.balance)}
+      </GridPart>
+      <GridPart role="cell" className={numberClass} dir="ltr">
+        {String(balance.count)}
+      </GridPart>
+    </GridPart>
   );
 });
 
-/**
- * The total row: the number of entries, and the uncleared sum and the count of every stored
- * record, read from the store on every redraw. Records of removed contacts count here, though they
- * belong to no row.
- */
-const TotalRow = observer(function TotalRow({ controller }: { controller: ContactsBalanceController }) {
-  const entries = BalancesListRx.count(controller.balances);
-  const records = Storage.loadRecordsFromStorage();
-  const sum = Sum.calculateSum(records, false);
-  return (
-    <Box
-      role="row"
-      aria-rowindex={entries + 2}
-      data-testid="contacts-balance-total"
-      sx={{ ...rowSx, backgroundColor: totalTint }}
-    >
-      <Cell>
-        <Ltr>{String(entries)}</Ltr>
-      </Cell>
-      <Cell>
-        <Ltr>{Currency.toCurrency(sum.balance)}</Ltr>
-      </Cell>
-      <Cell>
-        <Ltr>{String(records.recordsList.length)}</Ltr>
-      </Cell>
-    </Box>
-  );
-});
-
-/**
- * The balances table: heading row, one row per entry in list order, the total row. Only the rows
- * on screen are drawn.
- */
-export const ContactsBalanceTable = observer(function ContactsBalanceTable({
-  controller,
+/** The entries' rows; only those on screen are drawn. Scrolling draws this part alone. */
+function BalanceRows({
+  list,
+  scroller,
 }: {
-  controller: ContactsBalanceController;
+  list: readonly AppAccountBalanceEntity[];
+  scroller: RefObject<HTMLDivElement | null>;
 }) {
-  const s = useS();
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = BalancesListRx.balancesList(controller.balances);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
@@ -145,33 +137,114 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
+    <Box role="rowgroup" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const balance = list[item.index];
+        if (!balance) return null;
+        return (
+          <BalanceRow
+            key={item.key}
+            balance={balance}
+            offset={item.start - rowHeight}
+            rowIndex={item.index + 2}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * The balances table: heading row, one row per entry in list order, the total row. The total
+ * row shows the number of entries, and the uncleared sum and the count of every stored record,
+ * read from the store on every redraw; records of removed contacts count there, though they
+ * belong to no row.
+ */
+export const ContactsBalanceTable = observer(function ContactsBalanceTable({
+  controller,
+}: {
+  controller: ContactsBalanceController;
+}) {
+  const s = useS();
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = BalancesListRx.balancesList(controller.balances);
+  const entries = list.length;
+  const records = Storage.loadRecordsFromStorage();
+  const totalBalance = Sum.calculateSum(records, false).balance;
+  const totalCount = records.recordsList.length;
+
+  const balances = new WidestAmounts();
+  let mostCounted = 0;
+  for (const balance of list) {
+    balances.add(balance.balance);
+    if (balance.count > mostCounted) mostCounted = balance.count;
+  }
+  balances.add(totalBalance);
+  const [balanceWidth, balanceMeasurer] = useTextWidth(
+    numberClass,
+    balances.texts(Currency.toCurrency),
+    "ltr",
+  );
+  const [countWidth, countMeasurer] = useTextWidth(
+    numberClass,
+    [String(mostCounted), String(totalCount)],
+    "ltr",
+  );
+  const tableStyle = {
+    position: "relative",
+    width: "100%",
+    borderBottom: rowLine,
+    [BALANCE_WIDTH]: `${balanceWidth}px`,
+    [COUNT_WIDTH]: `${countWidth}px`,
+  } as CSSProperties;
+
+  return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
-      <Box role="table" aria-rowcount={list.length + 2} sx={{ width: "100%", borderBottom: rowLine }}>
+      <TableStyles />
+      <GridPart role="table" aria-rowcount={entries + 2} style={tableStyle}>
+        {balanceMeasurer}
+        {countMeasurer}
         <Box role="rowgroup" sx={{ position: "sticky", top: 0, zIndex: 1, backgroundColor: AppColors.white }}>
-          <Box role="row" aria-rowindex={1} sx={{ ...rowSx, backgroundColor: headingTint }}>
-            <Cell header>{s.contactsBalanceTableHeaderContact}</Cell>
-            <Cell header>{s.contactsBalanceTableHeaderBalance}</Cell>
-            <Cell header>{s.contactsBalanceTableHeaderCount}</Cell>
-          </Box>
+          <GridPart role="row" aria-rowindex={1} className="balance-table-row balance-table-heading">
+            <GridPart role="columnheader" className={`${cellClass} balance-table-header`}>
+              {s.contactsBalanceTableHeaderContact}
+            </GridPart>
+            <GridPart
+              role="columnheader"
+              className={`${cellClass} balance-table-header balance-table-number-header`}
+              dir="ltr"
+            >
+              <bdi>{s.contactsBalanceTableHeaderBalance}</bdi>
+            </GridPart>
+            <GridPart
+              role="columnheader"
+              className={`${cellClass} balance-table-header balance-table-number-header`}
+              dir="ltr"
+            >
+              <bdi>{s.contactsBalanceTableHeaderCount}</bdi>
+            </GridPart>
+          </GridPart>
         </Box>
-        <Box role="rowgroup" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const balance = list[item.index];
-            if (!balance) return null;
-            return (
-              <BalanceRow
-                key={item.key}
-                balance={balance}
-                offset={item.start - rowHeight}
-                rowIndex={item.index + 2}
-              />
-            );
-          })}
-        </Box>
-        <Box role="rowgroup">
-          <TotalRow controller={controller} />
-        </Box>
-      </Box>
+        <BalanceRows list={list} scroller={scroller} />
+        <GridPart role="rowgroup">
+          <GridPart
+            role="row"
+            aria-rowindex={entries + 2}
+            data-testid="contacts-balance-total"
+            className="balance-table-row balance-table-total"
+          >
+            <GridPart role="cell" className={cellClass} dir="ltr">
+              {String(entries)}
+            </GridPart>
+            <GridPart role="cell" className={numberClass} dir="ltr">
+              {Currency.toCurrency(totalBalance)}
+            </GridPart>
+            <GridPart role="cell" className={numberClass} dir="ltr">
+              {String(totalCount)}
+            </GridPart>
+          </GridPart>
+        </GridPart>
+      </GridPart>
     </Box>
   );
 });

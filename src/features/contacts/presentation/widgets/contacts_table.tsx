@@ -2,7 +2,9 @@ import { Box, ButtonBase, Card, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useRef } from "react";
 import { AppPopupMenu } from "../../../../app/components/controls/app_popup_menu";
+import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
@@ -13,18 +15,21 @@ import { ContactAvatar } from "./contact_avatar";
 /** A row's card and the gap below it; every row has the same height. */
 const rowHeight = 56;
 const rowGap = 8;
-/** Room below the last row, so the add button never covers its menu. */
-const endSpace = 72;
-
-/** Names the row's menu button for assistive technology. */
-const menuLabel = "Contact options";
 
 /** One contact: a tap shows it; the menu at the end shows, edits or removes it. */
 const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEntity }) {
   const s = useS();
   const fullName = StringProviders.getContactFullName(contact);
   return (
-    <Card sx={{ height: rowHeight, display: "flex", alignItems: "center", overflow: "hidden" }}>
+    <Card
+      sx={{
+        ...AppElements.cardTransparentOutlineBorder,
+        height: rowHeight,
+        display: "flex",
+        alignItems: "center",
+        overflow: "hidden",
+      }}
+    >
       <ButtonBase
         onClick={() => void ContactsController.to.showContactModal(contact)}
         sx={{
@@ -38,13 +43,18 @@ const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEn
         }}
       >
         <ContactAvatar contact={contact} size={18} />
-        <Typography noWrap sx={{ ...AppTextStyles.contactsListItem, minWidth: 0, whiteSpace: "pre" }}>
+        {/* A typed name takes its direction from its own letters, so it is cut at its own end. */}
+        <Typography
+          noWrap
+          dir="auto"
+          sx={{ ...AppTextStyles.contactsListItem, minWidth: 0, whiteSpace: "pre" }}
+        >
           {fullName}
         </Typography>
       </ButtonBase>
       <Box sx={{ paddingInline: "8px", flexShrink: 0 }}>
         <AppPopupMenu
-          label={menuLabel}
+          label={s.a11yContactOptions}
           items={[
             { text: s.contactsOptionShow, onTap: () => void ContactsController.to.showContactModal(contact) },
             { text: s.contactsOptionEdit, onTap: () => void ContactsController.to.editContact(contact) },
@@ -68,7 +78,8 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + rowGap,
     overscan: 6,
-    paddingEnd: endSpace,
+    // Room below the last row, so that the add button never covers it.
+    paddingEnd: LIST_END_ROOM,
     // Until the first measurement (and where there is no layout) assume a phone-sized screen.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });

@@ -4,12 +4,13 @@ import PaymentsIcon from "@mui/icons-material/Payments";
 import PhoneIcon from "@mui/icons-material/Phone";
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import PublicIcon from "@mui/icons-material/Public";
-import { Box, Divider, Typography } from "@mui/material";
-import { createElement, type ReactNode, useMemo } from "react";
+import { Box, Typography } from "@mui/material";
+import { createElement, useMemo } from "react";
+import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
+import { Divider } from "../../../../app/components/later_toolkit";
 import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
-import { Ltr } from "../../../../core/app_localization/bidi";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
@@ -18,7 +19,24 @@ import { useS } from "../../../../generated/localization_scope";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactAvatar } from "./contact_avatar";
 
-function InfoItem({ icon, label, value }: { icon: AppIcon; label: string; value: ReactNode }) {
+/** Values at the page's end side (the style cache mirrors it for right-to-left pages). */
+const valueSx = { ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "right" } as const;
+
+/**
+ * One line of the view. `dir` is the value's own direction: typed texts take it from their
+ * letters ("auto"), so a long one is cut at its own end; numbers read left to right.
+ */
+function InfoItem({
+  icon,
+  label,
+  value,
+  dir,
+}: {
+  icon: AppIcon;
+  label: string;
+  value: string;
+  dir: "auto" | "ltr";
+}) {
   return (
     <Box
       role="group"
@@ -29,11 +47,7 @@ function InfoItem({ icon, label, value }: { icon: AppIcon; label: string; value:
       <Typography component="span" sx={{ ...AppTextStyles.contactsShowContactInfoTitle, flexShrink: 0 }}>
         {label}
       </Typography>
-      <Typography
-        component="span"
-        noWrap
-        sx={{ ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "end" }}
-      >
+      <Typography component="span" noWrap dir={dir} sx={valueSx}>
         {value}
       </Typography>
     </Box>
@@ -48,8 +62,17 @@ function BlockTitle({ children }: { children: string }) {
   );
 }
 
-/** The contact view: name, the four ways to reach the contact, and its uncleared balance and count. */
-export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }) {
+/**
+ * The contact view: name, the four ways to reach the contact, its uncleared balance and count, and
+ * the button that sends the contact a statement.
+ */
+export function ShowContactFormWidget({
+  contact,
+  onShareStatement,
+}: {
+  contact: AppContactEntity;
+  onShareStatement?: () => void;
+}) {
   const s = useS();
   // Computed once per opening: the view shows the store as it was when it opened.
   const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
@@ -59,6 +82,7 @@ export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }
         <ContactAvatar contact={contact} size={30} />
         <Typography
           component="h2"
+          dir="auto"
           sx={{ ...AppTextStyles.appBarTitle, minWidth: 0, overflowWrap: "anywhere" }}
         >
           {StringProviders.getContactFullName(contact)}
@@ -69,34 +93,45 @@ export function ShowContactFormWidget({ contact }: { contact: AppContactEntity }
       <InfoItem
         icon={createElement(PhoneAndroidIcon)}
         label={withDoubleDots(s.contactsShowContactItemMobile)}
-        value={<Ltr>{contact.mobile ?? ""}</Ltr>}
+        value={contact.mobile ?? ""}
+        dir="auto"
       />
       <InfoItem
         icon={createElement(PhoneIcon)}
         label={withDoubleDots(s.contactsShowContactItemPhone)}
-        value={<Ltr>{contact.phone ?? ""}</Ltr>}
+        value={contact.phone ?? ""}
+        dir="auto"
       />
       <InfoItem
         icon={createElement(EmailIcon)}
         label={withDoubleDots(s.contactsShowContactItemEmail)}
-        value={<Ltr>{contact.email ?? ""}</Ltr>}
+        value={contact.email ?? ""}
+        dir="auto"
       />
       <InfoItem
         icon={createElement(PublicIcon)}
         label={withDoubleDots(s.contactsShowContactItemWebLink)}
-        value={<Ltr>{contact.webLink ?? ""}</Ltr>}
+        value={contact.webLink ?? ""}
+        dir="auto"
       />
       <BlockTitle>{s.contactsShowContactTitleAccount}</BlockTitle>
       <InfoItem
         icon={createElement(PaymentsIcon)}
         label={s.contactsShowContactTitleBalance}
-        value={<Ltr>{Currency.toCurrency(balance.balance)}</Ltr>}
+        value={Currency.toCurrency(balance.balance)}
+        dir="ltr"
       />
       <InfoItem
         icon={createElement(FormatListNumberedIcon)}
         label={s.contactsShowContactTitleRecords}
-        value={<Ltr>{Currency.toCurrency(balance.count)}</Ltr>}
+        value={Currency.toCurrency(balance.count)}
+        dir="ltr"
       />
+      {onShareStatement && (
+        <Box sx={{ mt: "16px", "& > button": { minHeight: 48 } }}>
+          <AppGeneralButton text={s.contactsShareStatement} onTap={onShareStatement} />
+        </Box>
+      )}
     </Box>
   );
 }

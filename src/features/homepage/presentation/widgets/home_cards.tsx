@@ -1,7 +1,6 @@
 import { Box, Card, CardContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Currency } from "../../../../core/app_extensions/currency";
-import { AppColors } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { useS } from "../../../../generated/localization_scope";
@@ -26,7 +25,7 @@ export function DateTimeCard({ controller }: { controller: HomePageController })
   return (
     <Card component="section" aria-label={s.homepageDateTimeTitle}>
       <CardContent>
-        <Typography component="h2" sx={{ color: AppColors.grey, fontSize: 17, fontFamily: "inherit" }}>
+        <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, fontFamily: "inherit" }}>
           {s.homepageDateTimeTitle}
         </Typography>
         <ClockRow controller={controller} />
@@ -63,7 +62,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
                 // biome-ignore lint/suspicious/noArrayIndexKey: three fixed rows
                 key={index}
                 data-testid={`home-summary-value-${index}`}
-                sx={{ fontFamily: "inherit" }}
+                sx={{ fontFamily: "inherit", fontVariantNumeric: "tabular-nums" }}
                 dir="ltr"
               >
                 {value}

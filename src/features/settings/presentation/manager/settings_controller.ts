@@ -2,8 +2,10 @@ import { createElement } from "react";
 import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import { AppFileFunctions } from "../../../../app/functional_components/app_file_functions";
 import { ListFunctions } from "../../../../core/app_extensions/contact_functions";
 import { ClearRecordsList } from "../../../../core/app_extensions/record_functions";
+import { RECORDS_CSV_FILE_NAME, recordsCsvBytes } from "../../../../core/app_extensions/records_csv";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
 import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
@@ -19,18 +21,23 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import type { AppCalendarTypes, AppLanguages } from "../../../../data/resources/app_enums";
 import type { ImportOutcome } from "../../../../data/storage/app_backup";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
+import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
+import { keepAutomaticBackup } from "../../../../data/storage/automatic_backups";
 import { LocalStorageService } from "../../../../data/storage/local_storage_service";
-import { S } from "../../../../generated/l10n";
+import { S, windowContext } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
+import { openAutomaticBackups } from "./automatic_backups_functions";
 
-/** What the user is told when a new settings record did not reach the disk. */
+/** What the user is told when a new settings record did not reach the disk (English; see below). */
 export const SETTINGS_NOT_SAVED = "Your settings could not be saved";
-/** What the user is told when a backup or a restore failed in the store itself. */
-export const BACKUP_FAILED = "The backup could not be made";
-export const RESTORE_FAILED = "The data could not be restored";
+
+// Also written by tests that have no window, so the English text stands in for a missing scope.
+function settingsNotSavedText(): string {
+  return S.maybeOf(windowContext)?.settingsNotSaved ?? SETTINGS_NOT_SAVED;
+}
 
 /** Writes a settings record without waiting for the disk; a failed write is reported, not lost. */
 function storeSettings(settings: AppSettingDataEntity): void {
@@ -40,7 +47,7 @@ function storeSettings(settings: AppSettingDataEntity): void {
   } catch (error) {
     work = Promise.reject(error);
   }
-  runInBackground(work, SETTINGS_NOT_SAVED);
+  runInBackground(work, settingsNotSavedText());
 }
 
 /** Stores a copy of `settings` with `language`; dark mode and calendar stay as they are. */
@@ -162,15 +169,16 @@ export class SettingsController extends CoreController {
   resetAllSettings(): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => this._clearAllSettingsFunction(),
+      () => void this._clearAllSettingsFunction(),
       s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
   /** Back to English, dark mode off, Christian calendar: the window returns to left to right. */
-  _clearAllSettingsFunction(): void {
+  async _clearAllSettingsFunction(): Promise<void> {
     popPage();
+    await keepAutomaticBackup(AppLocalStorage.to, "reset");
     storeSettings(AppSettingDataEntity.defaults());
     saveAppData();
     reload();
@@ -180,15 +188,16 @@ export class SettingsController extends CoreController {
   clearContacts(): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => this._clearContactsFunction(),
+      () => void this._clearContactsFunction(),
       s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
   /** Erases the records too: a record cannot outlive the contact it belongs to. */
-  _clearContactsFunction(): void {
+  async _clearContactsFunction(): Promise<void> {
     popPage();
+    await keepAutomaticBackup(AppLocalStorage.to, "erase");
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     ListFunctions.clearContactsList(new AppContactEntitiesList());
     reload();
@@ -198,14 +207,15 @@ export class SettingsController extends CoreController {
   clearAccountsRecords(): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => this._clearAccountsRecordsFunction(),
+      () => void this._clearAccountsRecordsFunction(),
       s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
-  _clearAccountsRecordsFunction(): void {
+  async _clearAccountsRecordsFunction(): Promise<void> {
     popPage();
+    await keepAutomaticBackup(AppLocalStorage.to, "erase");
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     reload();
     this.update();
@@ -223,7 +233,7 @@ export class SettingsController extends CoreController {
       const outcome = await new AppLocalStorage(new LocalStorageService().init()).exportData();
       if (outcome.kind === "saved") AppSnackBar.showSnackBar(s.settingsBackupSaved);
     } catch (error) {
-      appFailureChannel.publish({ message: BACKUP_FAILED, error });
+      appFailureChannel.publish({ message: s.settingsBackupFailed, error });
     }
   }
 
@@ -232,20 +242,37 @@ export class SettingsController extends CoreController {
     return new AppAlertDialogs().withOkCancel(() => void this._restore(), s.areYouSureDataMayLost, s.warning);
   }
 
+  /** The automatic backups, each to restore or to save to a file. */
+  functionAutomaticBackups(): Promise<void> {
+    return openAutomaticBackups((id) => this.functionRestoreAutomaticBackup(id));
+  }
+
+  /** Asks as a file restore does, then restores the automatic backup `id` the same way. */
+  functionRestoreAutomaticBackup(id: number): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => void this._restore(() => restoreAutomaticBackup(AppLocalStorage.to, id)),
+      s.areYouSureDataMayLost,
+      s.warning,
+    );
+  }
+
   /**
-   * Replaces the stored data with a backup file's, then reloads: a controller built before the
-   * restore still holds the old lists, and its next change would write them back over the
-   * restored ones.
+   * Replaces the stored data with a backup file's (or what `run` restores), then reloads: a
+   * controller built before the restore still holds the old lists, and its next change would
+   * write them back over the restored ones.
    */
-  private async _restore(): Promise<void> {
+  private async _restore(
+    run: () => Promise<ImportOutcome> = () => AppLocalStorage.to.importData(),
+  ): Promise<void> {
     popPage();
     const s = texts();
     let outcome: ImportOutcome;
     try {
-      outcome = await AppLocalStorage.to.importData();
+      outcome = await run();
     } catch (error) {
       // A store failure while writing: part of the backup may be stored, so draw what is there.
-      appFailureChannel.publish({ message: RESTORE_FAILED, error });
+      appFailureChannel.publish({ message: s.settingsRestoreFailed, error });
       reload();
       this.update();
       return;
@@ -265,6 +292,30 @@ export class SettingsController extends CoreController {
         reload();
         this.update();
         return;
+    }
+  }
+
+  /** Asks first, like the backup: the file exposes every record. */
+  functionExportRecordsCsv(): Promise<void> {
+    const s = texts();
+    return new AppAlertDialogs().withOkCancel(
+      () => void this._exportRecordsCsv(),
+      s.areYouSureDataExport,
+      s.warning,
+    );
+  }
+
+  /** Every stored record, in stored order, as a spreadsheet file. */
+  private async _exportRecordsCsv(): Promise<void> {
+    popPage();
+    const s = texts();
+    try {
+      const records = Storage.loadRecordsFromStorage().recordsList;
+      const path = await AppFileFunctions.to.saveFile(recordsCsvBytes(records), RECORDS_CSV_FILE_NAME);
+      appLogPrint(`Records File Exported: ${records.length} Records`);
+      if (path !== undefined) AppSnackBar.showSnackBar(s.settingsRecordsFileSaved);
+    } catch (error) {
+      appFailureChannel.publish({ message: s.settingsBackupFailed, error });
     }
   }
 

@@ -11,6 +11,7 @@ import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { MainApp, resetMainAppForTesting } from "../../../../core/app_routing/main_app";
 import { registry } from "../../../../core/elements/registry";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
 import type { MemoryPreferencesStore } from "../../../../data/storage/preferences_store";
 import { freshApp } from "../../../../test_support/app_harness";
@@ -194,7 +195,8 @@ describe("settings page: erasing", () => {
     expect(alert).toHaveTextContent("Are you sure? Data will be lost with this Function.");
     fireEvent.click(alertButton("Ok"));
 
-    expect(stored()).toEqual({ settings, contacts, records });
+    // A copy of the ledger is kept first.
+    await waitFor(() => expect(stored()).toEqual({ settings, contacts, records }));
     expect(JSON.parse((await onDisk("keyAccounts")) ?? "{}")).toEqual({ recordsList: [] });
     expect(registry.find(HomePageController)).not.toBe(home);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -215,12 +217,12 @@ describe("settings page: erasing", () => {
 describe("settings page: reset all settings", () => {
   it("stores the default settings and rebuilds the window in English, left to right", async () => {
     await openSettings(new AppSettingDataEntity({ language: "persian", darkMode: true, calendar: "jalali" }));
-    fireEvent.click(screen.getByRole("button", { name: "More options" }));
+    fireEvent.click(screen.getByRole("button", { name: "گزینه‌های بیشتر" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "بازنشانی تمام تنظیمات" }));
     const alert = await screen.findByRole("dialog", { name: "هشدار" });
     fireEvent.click(within(alert).getByRole("button", { name: "تایید" }));
 
-    expect(stored().settings).toEqual(AppSettingDataEntity.defaults());
+    await waitFor(() => expect(stored().settings).toEqual(AppSettingDataEntity.defaults()));
     expect(stored().contacts).toEqual(["c-1", "c-2"]);
     await screen.findByRole("region", { name: "General" });
     expect(document.documentElement.dir).toBe("ltr");
@@ -316,5 +318,24 @@ describe("settings page: backup and restore", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.queryByRole("status")).toBeNull();
     expect(registry.generation.peek()).toBe(generation);
+  });
+});
+
+describe("settings page: failures in the user's language", () => {
+  it("a settings record that does not reach the disk is reported in Persian", async () => {
+    await openSettings(new AppSettingDataEntity({ language: "persian" }));
+    vi.spyOn(Storage, "saveSettingsOnStorage").mockRejectedValue(new Error("quota"));
+    fireEvent.click(screen.getByRole("switch", { name: "حالت تاریک" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("تنظیمات شما ذخیره نشد");
+  });
+
+  it("a backup the store cannot make is reported in Persian", async () => {
+    await openSettings(new AppSettingDataEntity({ language: "persian" }));
+    vi.spyOn(AppLocalStorage.prototype, "exportData").mockRejectedValue(new Error("store closed"));
+    fireEvent.click(row(/^پشتیبان گیری اطلاعات/));
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "هشدار" })).getByRole("button", { name: "تایید" }),
+    );
+    expect(await screen.findByRole("status")).toHaveTextContent("پشتیبان گیری انجام نشد");
   });
 });

@@ -55,7 +55,7 @@ function SettingsMenu({ controller }: { controller: SettingsController }) {
   const s = useS();
   return (
     <AppPopupMenu
-      label="More options"
+      label={s.a11yMoreOptions}
       items={[{ text: s.settingsAppbarMenuResetSettings, onTap: () => void controller.resetAllSettings() }]}
     />
   );
@@ -118,6 +118,16 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
             key="restore"
             title={s.settingsSectionBackupRestore}
             onTap={() => void controller.functionRestore()}
+          />,
+          <SettingsSectionItemWidget
+            key="automaticBackups"
+            title={s.settingsAutomaticBackups}
+            onTap={() => void controller.functionAutomaticBackups()}
+          />,
+          <SettingsSectionItemWidget
+            key="exportCsv"
+            title={s.settingsSectionBackupExportCsv}
+            onTap={() => void controller.functionExportRecordsCsv()}
           />,
         ]}
       />

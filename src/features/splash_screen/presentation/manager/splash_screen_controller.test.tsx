@@ -97,6 +97,19 @@ describe("SplashScreenController: the start", () => {
     expect(stack()).toEqual(["splashScreen", "homepage"]);
   });
 
+  it("counts the four seconds from the first frame, which came before the app's script ran", async () => {
+    // index.html drew the splash screen 1.5 s before the controller started.
+    const firstFrame = { name: "first-contentful-paint", startTime: performance.now() - 1500 };
+    vi.spyOn(performance, "getEntriesByType").mockReturnValue([
+      firstFrame,
+    ] as unknown as PerformanceEntryList);
+    startSplash();
+    await act(() => vi.advanceTimersByTimeAsync(seconds(2.3)));
+    expect(stack()).toEqual(["splashScreen"]);
+    await act(() => vi.advanceTimersByTimeAsync(seconds(0.4)));
+    expect(stack()).toEqual(["splashScreen", "homepage"]);
+  });
+
   it.each([
     {
       name: "the answer could not be read (Not Available)",
@@ -167,6 +180,29 @@ describe("SplashScreenController: the update question", () => {
 
     act(() => fireEvent.click(within(question).getByRole("button", { name: "No" })));
     expect(stack()).toEqual(["splashScreen", "homepage"]);
+  });
+
+  it("closed without an answer (the back gesture closes the top entry): the home page, as after No", async () => {
+    render(<OverlayTestHost />);
+    startSplash({ version: async () => NetworkResult.success("0.2.7") });
+    await act(() => vi.advanceTimersByTimeAsync(seconds(4.1)));
+    expect(stack()).toEqual(["splashScreen", "alert"]);
+
+    await act(async () => appNavigator.pop());
+    expect(stack()).toEqual(["splashScreen", "homepage"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    { answer: "No", after: ["splashScreen", "homepage"] },
+    { answer: "Yes", after: ["splashScreen", "homepage", "update"] },
+  ])("after $answer, the closed question opens nothing more", async ({ answer, after }) => {
+    render(<OverlayTestHost />);
+    startSplash({ version: async () => NetworkResult.success("0.2.7") });
+    await act(() => vi.advanceTimersByTimeAsync(seconds(4.1)));
+    act(() => fireEvent.click(screen.getByRole("button", { name: answer })));
+    await act(() => vi.advanceTimersByTimeAsync(seconds(1)));
+    expect(stack()).toEqual(after);
   });
 
   it("Yes opens the home page and the update page above it", async () => {

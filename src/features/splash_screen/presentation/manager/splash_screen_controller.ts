@@ -6,11 +6,12 @@ import { goToHomePage, goToUpdatePage } from "../../../../core/app_routing/go_to
 import { noInternetConnectionSnackBar } from "../../../../core/core_dialogs";
 import { appLogPrint, checkAvailableVersion, isNoUpdate, popPage } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
+import { msSinceFirstFrame } from "../../../../core/elements/first_frame";
 import { AppInfo } from "../../../../data/info/app_info";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { S } from "../../../../generated/l10n";
 
-/** How long the splash screen stays after its first frame. */
+/** How long the splash screen stays after its first frame (drawn by index.html, before any script). */
 export const splashDurationMs = 4000;
 
 export class FieldNotSetError extends Error {
@@ -110,30 +111,42 @@ export class SplashScreenController extends CoreController {
     clearTimeout(this._timer);
   }
 
-  /** After the wait: home, or the update question when the host named another version in time. */
+  /**
+   * Four seconds after the first frame: home, or the update question when the host named another
+   * version in time. That frame came before the app's script ran, so part of the wait is over.
+   */
   goToNextPage(): void {
+    const wait = Math.max(0, splashDurationMs - msSinceFirstFrame());
     this._timer = setTimeout(() => {
       if (this.isClosed) return;
       const version = this.availableUpdate;
       if (isNoUpdate(version, texts().notAvailable)) void goToHomePage();
       else void this._showUpdateDialog();
-    }, splashDurationMs);
+    }, wait);
   }
 
   _showUpdateDialog(): Promise<void> {
     const s = texts();
-    return new AppAlertDialogs().withYesNo(
-      () => {
-        popPage();
-        void goToHomePage();
-      },
-      () => {
-        popPage();
-        this._goToUpdate();
-      },
-      s.updateApprove,
-      s.updateNewVersion,
-    );
+    let answered = false;
+    return new AppAlertDialogs()
+      .withYesNo(
+        () => {
+          answered = true;
+          popPage();
+          void goToHomePage();
+        },
+        () => {
+          answered = true;
+          popPage();
+          this._goToUpdate();
+        },
+        s.updateApprove,
+        s.updateNewVersion,
+      )
+      .then(() => {
+        // Closed without an answer (the back gesture): the start goes on as after No.
+        if (!answered && !this.isClosed) void goToHomePage();
+      });
   }
 
   /** The update page above the home page, so that going back from it leads home. */

@@ -1,54 +1,39 @@
-import { Box, Typography } from "@mui/material";
+import { useLayoutEffect, useRef } from "react";
+import { takeOverBootSplash } from "../../../../app/components/app_shell/boot_splash";
 import { AppProgressIndicator } from "../../../../app/components/feedback/app_progress_indicator";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { SplashScreenController } from "../manager/splash_screen_controller";
 
 /** The logo's box: fixed, so that the page keeps its layout while the image loads (or if it cannot). */
 const logoSize = 200;
 
-const centred = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  display: "flex",
-  justifyContent: "center",
-} as const;
+/**
+ * The body, in the classes of splash_screen.css that index.html draws the first frame with. It
+ * takes the place of that first frame as it is drawn.
+ */
+function SplashBody({ controller }: { controller: SplashScreenController }) {
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (body.current) takeOverBootSplash(body.current);
+  }, []);
+  return (
+    <div ref={body} data-testid="splash-screen" className="app-splash">
+      <div className="app-splash-logo">
+        <img src={`/${controller.logoSource}`} alt={controller.appName} width={logoSize} height={logoSize} />
+      </div>
+      <div className="app-splash-name">
+        <h1>{controller.appName}</h1>
+      </div>
+      <div className="app-splash-spinner">{AppProgressIndicator.circular()}</div>
+      <div className="app-splash-version">
+        <p>{controller.appVersion}</p>
+      </div>
+    </div>
+  );
+}
 
 function splashParts(controller: SplashScreenController): CoreViewParts {
-  return {
-    body: (
-      <Box
-        data-testid="splash-screen"
-        sx={{ position: "relative", width: "100%", height: "calc(100dvh - 100px)", overflow: "hidden" }}
-      >
-        <Box sx={{ ...centred, top: 0 }}>
-          <Box
-            component="img"
-            src={`/${controller.logoSource}`}
-            alt={controller.appName}
-            width={logoSize}
-            height={logoSize}
-            sx={{ width: logoSize, height: logoSize, objectFit: "contain", display: "block" }}
-          />
-        </Box>
-        <Box sx={{ ...centred, top: "50%", transform: "translateY(-50%)" }}>
-          <Typography
-            component="h1"
-            sx={{ ...AppTextStyles.splashScreenAppName, fontFamily: "inherit", textAlign: "center" }}
-          >
-            {controller.appName}
-          </Typography>
-        </Box>
-        <Box sx={{ ...centred, top: "calc(50% + 200px)", transform: "translateY(-50%)" }}>
-          {AppProgressIndicator.circular()}
-        </Box>
-        <Box sx={{ ...centred, bottom: 0 }}>
-          <Typography sx={{ fontFamily: "inherit" }}>{controller.appVersion}</Typography>
-        </Box>
-      </Box>
-    ),
-  };
+  return { body: <SplashBody controller={controller} /> };
 }
 
 /** The first page: the animated logo, the app's name, a spinner and the version. */

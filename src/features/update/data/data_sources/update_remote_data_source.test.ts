@@ -1,5 +1,7 @@
 // @vitest-environment node
 // Node's own fetch and AbortSignal: jsdom's AbortSignal is not one Node's fetch accepts.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { type RunningUpdateHost, startUpdateHost } from "../../../../../update_host/update_host.mjs";
 import {
   MemoryAppDirectories,
@@ -15,6 +17,7 @@ import {
 } from "../../../../core/network/network_exception";
 import type { NetworkResult } from "../../../../core/network/network_result";
 import { AppURLs } from "../../../../data/info/app_urls";
+import { PackageTooLargeException } from "../../domain/repositories/update_repository";
 import { UpdateRemoteDataSourceImpl } from "./update_remote_data_source";
 
 const hosts: RunningUpdateHost[] = [];
@@ -153,5 +156,60 @@ describe("UpdateRemoteDataSourceImpl.updateDownload", () => {
     );
     const result = await source.updateDownload();
     expect(result.ok === false && result.failure).toBeInstanceOf(ParsingDataException);
+  });
+
+  describe("past the size limit", () => {
+    const limit = 1024 * 1024;
+    const limitedSource = (origin: string, directory: MemoryAppDirectory) =>
+      new UpdateRemoteDataSourceImpl(
+        new FetchHttpClient(),
+        new MemoryAppDirectories(directory),
+        new AppURLs(origin),
+        limit,
+      );
+
+    it.each([
+      { name: "one announced larger", announceLength: true },
+      { name: "one whose bytes pass the limit as they arrive", announceLength: false },
+    ])("refuses $name with PackageTooLargeException and keeps nothing", async ({ announceLength }) => {
+      // Far more than the sockets between the two ends buffer, so a read to the end would show.
+      const server = await host({ generatedPackage: { bytes: 64 * limit, announceLength } });
+      const directory = new MemoryAppDirectory();
+      const result = await limitedSource(server.origin, directory).updateDownload();
+      expect(result.ok === false && result.failure).toBeInstanceOf(PackageTooLargeException);
+      expect(await directory.file("KAS_app.apk").exists()).toBe(false);
+      // Refused on the way: the rest of the package is never asked for.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(server.generatedBytesSent()).toBeLessThan(32 * limit);
+    });
+
+    it.each([
+      { name: "announced", announceLength: true },
+      { name: "unannounced", announceLength: false },
+    ])("takes a package of exactly the limit, $name", async ({ announceLength }) => {
+      const server = await host({ generatedPackage: { bytes: limit, announceLength } });
+      const directory = new MemoryAppDirectory();
+      const result = await limitedSource(server.origin, directory).updateDownload();
+      if (!result.ok) throw result.failure;
+      expect((await directory.file("KAS_app.apk").read()).size).toBe(limit);
+    });
+  });
+
+  it("raises UnknownException when the connection breaks off inside the package, keeping no file", async () => {
+    const server = createServer((_, response) => {
+      response.writeHead(200, { "Content-Length": "100000" });
+      response.write(Buffer.alloc(1000), () => response.destroy());
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const directory = new MemoryAppDirectory();
+      const got = await outcome(sourceFor(origin, directory).updateDownload());
+      expect(got.raised).toBeInstanceOf(UnknownException);
+      expect(await directory.file("KAS_app.apk").exists()).toBe(false);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -13,7 +13,7 @@ import { ConnectionChecker } from "../../../../app/functional_components/connect
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
-import { UpdateRepository } from "../../domain/repositories/update_repository";
+import { PackageTooLargeException, UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateController } from "./update_controller";
 
 /** A promise the test settles when it wants to. */
@@ -232,6 +232,20 @@ describe("UpdateController.downloadUpdate", () => {
       expect(pageRoutes()).toEqual(["homepage", "update"]);
     },
   );
+
+  it("tells a package past the size limit in words, not by its code", async () => {
+    const { controller, directory } = setUp({
+      download: async () => NetworkResult.failure(new PackageTooLargeException()),
+    });
+    const done = controller.downloadUpdate();
+    await screen.findByText("The update package is larger than 200 MiB and was not downloaded");
+    const alert = screen.getByRole("dialog");
+    expect(alert).not.toHaveTextContent("packageTooLargeError");
+    await userEvent.click(within(alert).getByRole("button", { name: "Ok" }));
+    await act(() => done);
+    expect(controller.isDownloaded.value).toBe(false);
+    expect(await directory?.file("KAS_app.apk").exists()).toBe(false);
+  });
 
   it("says there is no directory to store the package in", async () => {
     const { controller } = setUp({}, { directory: null });

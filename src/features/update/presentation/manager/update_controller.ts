@@ -25,7 +25,7 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppTexts } from "../../../../data/resources/app_texts";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { S } from "../../../../generated/l10n";
-import { UpdateRepository } from "../../domain/repositories/update_repository";
+import { PackageTooLargeException, UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateDownloadAddressUseCase } from "../../domain/use_cases/update_download_address_use_case";
 import { UpdateDownloadUseCase } from "../../domain/use_cases/update_download_use_case";
 import { openProgressSheet } from "../widgets/update_progress_sheet";
@@ -68,7 +68,7 @@ export class UpdateController extends CoreController {
   }
 
   override onReadyFunction(): void {
-    runInBackground(this.checkUpdate(), "The update check failed");
+    runInBackground(this.checkUpdate(), texts().updateCheckFailed);
   }
 
   override onCloseFunction(): void {
@@ -155,7 +155,11 @@ export class UpdateController extends CoreController {
         return;
       }
       const download = await new UpdateDownloadUseCase(repository).call();
-      if (!download.ok) return this._failDownload(download.failure.message);
+      if (!download.ok) {
+        // The one failure the user can do nothing about by retrying: told in words, not a code.
+        const tooLarge = download.failure instanceof PackageTooLargeException;
+        return this._failDownload(tooLarge ? texts().updatePackageTooLarge : download.failure.message);
+      }
       this.updateFile = download.value;
     } catch (error) {
       if (error instanceof NetworkException) return this._failDownload(error.message);
@@ -171,7 +175,7 @@ export class UpdateController extends CoreController {
       new AppAlertDialogs().withOkCancel(
         () => {
           alert.close();
-          runInBackground(this._installUpdate(), "The update could not be handed over");
+          runInBackground(this._installUpdate(), s.updateHandOverFailed);
         },
         s.updateInstallationContent,
         s.updateInstallationTitle,

@@ -16,12 +16,12 @@ export const UpdateButtons = observer(function UpdateButtons({
     <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
       <AppGeneralButton
         text={s.updateCheckUpdate}
-        onTap={() => runInBackground(controller.checkUpdate(), "The update check failed")}
+        onTap={() => runInBackground(controller.checkUpdate(), s.updateCheckFailed)}
       />
       <AppGeneralButton
         text={s.updateDownloadUpdate}
         disabled={controller.checkAvailableUpdate()}
-        onTap={() => runInBackground(controller.downloadUpdate(), "The update could not be downloaded")}
+        onTap={() => runInBackground(controller.downloadUpdate(), s.updateDownloadFailed)}
       />
     </Box>
   );

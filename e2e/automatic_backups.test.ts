@@ -1,0 +1,177 @@
+import type { Page } from "@playwright/test";
+import { AutomaticBackupsSheet } from "./pages/automatic_backups_sheet";
+import { SettingsPage } from "./pages/settings_page";
+import { readAutomaticBackups } from "./support/automatic_backups";
+import { chooseFile, downloadedFile, utf8File } from "./support/files";
+import { expect, test } from "./support/fixtures";
+import { readStored, writeStored } from "./support/store";
+
+const contact = (id: string, firstName: string, lastName: string | null) => ({
+  id,
+  firstName,
+  lastName,
+  mobile: "0151 000",
+  phone: null,
+  email: null,
+  webLink: null,
+  profilePicture: null,
+  accountRecordsCounter: null,
+  balance: null,
+});
+const jurgen = contact("c-1", "Jürgen", "Größe");
+const maryam = contact("c-2", "مریم", "رضایی");
+
+// The earlier ledger in the very texts the app writes, so that "byte for byte" can be checked.
+const earlier = {
+  keySettings: JSON.stringify({ darkMode: true, language: "english", calendar: "jalali" }),
+  keyContacts: JSON.stringify({ contactsList: [jurgen, maryam] }),
+  keyAccounts: JSON.stringify({
+    recordsList: [
+      {
+        id: "r-1",
+        contact: maryam,
+        amount: -250000,
+        description: "قرض",
+        date: "2024-03-20T09:05:01.002003",
+        note: "Rückzahlung",
+        cleared: false,
+      },
+    ],
+  }),
+};
+
+/** A backup file of another ledger that replaces the earlier one. */
+const laterBackup = JSON.stringify({
+  version: "v2",
+  appVersion: null,
+  settings: { darkMode: false, language: "english", calendar: "christian" },
+  contacts: { contactsList: [contact("c-9", "Bo", null)] },
+  accounts: { recordsList: [] },
+});
+
+async function storedTexts(page: Page) {
+  return {
+    keySettings: await readStored(page, "keySettings"),
+    keyContacts: await readStored(page, "keyContacts"),
+    keyAccounts: await readStored(page, "keyAccounts"),
+  };
+}
+
+/** The settings page over the earlier ledger, as an earlier run of the app left it. */
+async function openOverEarlierLedger(page: Page) {
+  await page.goto("/");
+  await writeStored(page, earlier);
+  const settings = new SettingsPage(page);
+  await settings.open();
+  return settings;
+}
+
+test.describe("automatic backups", () => {
+  test("a copy is kept before a restore, and restoring it brings the earlier ledger back byte for byte", async ({
+    page,
+  }) => {
+    const settings = await openOverEarlierLedger(page);
+    // The first start of the day kept one already.
+    await expect.poll(async () => (await readAutomaticBackups(page)).map((c) => c.reason)).toEqual(["start"]);
+
+    await chooseFile(page, () => settings.confirm("Restore Data"), utf8File("later.json", laterBackup));
+    await settings.expectNotice("Data Restored");
+    expect(JSON.parse((await readStored(page, "keyContacts")) ?? "{}").contactsList[0].firstName).toBe("Bo");
+    const kept = await readAutomaticBackups(page);
+    expect(kept.map((c) => c.reason)).toEqual(["restore", "start"]);
+    expect(kept[0]?.texts).toEqual(earlier);
+    expect(kept[0]?.counts).toEqual({ contacts: 2, records: 1 });
+    const later = await storedTexts(page);
+
+    const sheet = new AutomaticBackupsSheet(page);
+    await sheet.open();
+    await expect(sheet.copies).toHaveCount(2);
+    await expect(sheet.copy(0)).toContainText(/\d{4}\/\d{2}\/\d{2} - \d{2}:\d{2}:\d{2}/);
+    await expect(sheet.copy(0)).toContainText("Contacts: 2");
+    await expect(sheet.copy(0)).toContainText("Accounts Records: 1");
+    await page.screenshot({ path: "test-results/screens/automatic_backups_sheet.png" });
+    await sheet.copy(0).getByRole("button", { name: "Restore this Backup" }).click();
+    await expect(sheet.sheet).toHaveCount(0);
+    await expect(settings.warning).toContainText("Data may be lost with this Function.");
+    await settings.warning.getByRole("button", { name: "Ok" }).click();
+    await settings.expectNotice("Data Restored");
+
+    expect(await storedTexts(page)).toEqual(earlier);
+    // That restore kept the ledger it replaced in its turn.
+    const afterwards = await readAutomaticBackups(page);
+    expect(afterwards.map((c) => c.reason)).toEqual(["restore", "restore", "start"]);
+    expect(afterwards[0]?.texts).toEqual(later);
+
+    // Every page drawn afterwards shows the earlier ledger, and so does a restart.
+    await expect(settings.rowText("Calendar Type:")).toContainText("Jalali");
+    await page.reload();
+    await settings.open();
+    await settings.frame.bottomBar.getByRole("button", { name: "Home" }).click();
+    await expect(page.getByTestId(/home-summary-value-/).filter({ visible: true })).toHaveText([
+      "2",
+      "1",
+      "-250,000",
+    ]);
+  });
+
+  test("Save to File gives the very file that Backup Data gives for that ledger", async ({ page }) => {
+    const settings = await openOverEarlierLedger(page);
+    const exported = await downloadedFile(page, () => settings.confirm("Backup Data"));
+
+    const sheet = new AutomaticBackupsSheet(page);
+    await sheet.open();
+    await expect(sheet.copies).toHaveCount(1);
+    const saved = await downloadedFile(page, () =>
+      sheet.copy(0).getByRole("button", { name: "Save to File" }).click(),
+    );
+
+    expect(saved.name).toBe("KAS_Backup.json");
+    expect(saved.bytes.equals(exported.bytes)).toBe(true);
+    await settings.expectNotice("Backup File Saved");
+  });
+
+  test("when the device has no room for a copy, Erase All Data still erases and the user is told", async ({
+    page,
+  }) => {
+    const settings = await openOverEarlierLedger(page);
+    await expect.poll(async () => (await readAutomaticBackups(page)).length).toBe(1);
+    // From now on the disk refuses new copies (the ledger's own writes go through put).
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.add = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+
+    await settings.confirm("Erase All Data");
+    await settings.expectNotice("There is not enough space on the device for an automatic Backup");
+    await expect
+      .poll(async () => JSON.parse((await readStored(page, "keyContacts")) ?? "{}").contactsList)
+      .toEqual([]);
+    expect(JSON.parse((await readStored(page, "keyAccounts")) ?? "{}").recordsList).toEqual([]);
+    expect(await readStored(page, "keySettings")).toBe(earlier.keySettings);
+    expect((await readAutomaticBackups(page)).map((c) => c.reason)).toEqual(["start"]);
+  });
+
+  test("in Persian the sheet reads right to left, its times left to right", async ({ page }) => {
+    await page.goto("/");
+    await writeStored(page, {
+      ...earlier,
+      keySettings: JSON.stringify({ darkMode: false, language: "persian", calendar: "christian" }),
+    });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    const sheet = new AutomaticBackupsSheet(page, "پشتیبان‌های خودکار");
+    await sheet.open("پشتیبان‌های خودکار");
+    await expect(sheet.copy(0)).toContainText("مخاطبین: 2");
+    const restore = sheet.copy(0).getByRole("button", { name: "بازیابی این پشتیبان" });
+    const save = sheet.copy(0).getByRole("button", { name: "ذخیره در فایل" });
+    const [restoreBox, saveBox] = [await restore.boundingBox(), await save.boundingBox()];
+    // Right to left: the first button stands at the right; both are a finger's height.
+    expect(restoreBox && saveBox && restoreBox.x > saveBox.x).toBe(true);
+    expect(restoreBox && restoreBox.height >= 48).toBe(true);
+    await expect(sheet.copy(0).locator("bdi[dir=ltr]").first()).toHaveText(
+      /^\d{4}\/\d{2}\/\d{2} - \d{2}:\d{2}:\d{2}$/,
+    );
+    await page.screenshot({ path: "test-results/screens/automatic_backups_sheet_persian.png" });
+  });
+});

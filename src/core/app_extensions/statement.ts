@@ -1,0 +1,75 @@
+import { withDoubleDots } from "../../data/resources/string_modifiers";
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { isolateLtr } from "../app_localization/bidi";
+import type { AppDateTime } from "../elements/app_date_time";
+import { Accounts } from "./balances";
+import { StringProviders } from "./contact_functions";
+import { Currency } from "./currency";
+import { toDateFormat, toDateTimeFormat } from "./date_time_texts";
+import { compareDates, sortedCopy } from "./ledger_keys";
+import { recordsCsvBytes } from "./records_csv";
+
+// A statement for one contact, as plain text in the user's language: what the contact owes or is
+// owed, record by record, for sending to that person.
+
+/** The texts of the statement, in the user's language. */
+export interface StatementTexts {
+  /** "Statement for" */
+  readonly statementFor: string;
+  /** The contact view's label of the balance. */
+  readonly balance: string;
+  /** The contact view's label of the records count. */
+  readonly recordsCount: string;
+  /** Shown in place of an absent description. */
+  readonly notAvailable: string;
+  /** The app's name. */
+  readonly appName: string;
+  /** Right-to-left text: dates and amounts are isolated so that they keep their order. */
+  readonly rightToLeft: boolean;
+}
+
+export interface Statement {
+  /** The first line: "Statement for " and the contact's full name. */
+  readonly title: string;
+  readonly text: string;
+}
+
+/**
+ * The statement: the title; one line per record of the contact that is not cleared, oldest first
+ * (date, description, amount); the balance and the records count; the app's name and `madeAt`.
+ */
+export function statementOf(
+  contact: AppContactEntity,
+  records: readonly AppAccountRecordEntity[],
+  texts: StatementTexts,
+  madeAt: AppDateTime,
+): Statement {
+  const ltr = texts.rightToLeft ? isolateLtr : (text: string) => text;
+  const balance = Accounts.calculateBalanceIn(contact, records);
+  const title = `${texts.statementFor} ${StringProviders.getContactFullName(contact)}`;
+  const lines = sortedCopy(balance.records ?? [], (a, b) => compareDates(a.date, b.date)).map((record) => {
+    const date = record.date === undefined ? "" : `${ltr(toDateFormat(record.date.toLocal()))} `;
+    const amount = ltr(Currency.toCurrency(record.amount ?? 0));
+    return `${date}${record.description ?? texts.notAvailable}: ${amount}`;
+  });
+  const text = [
+    title,
+    ...lines,
+    `${withDoubleDots(texts.balance)} ${ltr(Currency.toCurrency(balance.balance ?? 0))}`,
+    `${withDoubleDots(texts.recordsCount)} ${ltr(Currency.toCurrency(balance.count ?? 0))}`,
+    texts.appName,
+    ltr(toDateTimeFormat(madeAt.toLocal())),
+  ].join("\n");
+  return { title, text };
+}
+
+/** The contact's records, all of them in stored order, as the records file has them. */
+export function statementCsvBytes(
+  contact: AppContactEntity,
+  records: readonly AppAccountRecordEntity[],
+): Uint8Array {
+  return recordsCsvBytes(
+    records.filter((record) => record.contact !== undefined && record.contact.id === contact.id),
+  );
+}

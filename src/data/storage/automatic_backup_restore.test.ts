@@ -1,0 +1,184 @@
+import {
+  MemoryFileDialogs,
+  memoryPickedFile,
+  setDefaultFileDialogsForTesting,
+} from "../../app/functional_components/file_dialogs";
+import { Storage } from "../../core/app_extensions/storage";
+import { type AppFailure, appFailureChannel } from "../../core/elements/failure_channel";
+import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
+import { freshApp } from "../../test_support/app_harness";
+import { appStorageKeysValues } from "../resources/app_enums";
+import { AppLocalStorage } from "./app_local_storage";
+import { automaticBackupFile, restoreAutomaticBackup } from "./automatic_backup_restore";
+import type { MemoryAutomaticBackupStore, StoredTexts } from "./automatic_backups";
+import type { MemoryKeyValueStore } from "./key_value_store";
+
+const maryam = new AppContactEntity({ id: "c-2", firstName: "مریم", lastName: "رضایی" });
+const jurgen = new AppContactEntity({ id: "c-1", firstName: "Jürgen", mobile: "0151" });
+
+/** The ledger the app wrote before the restore, as its own saves write it. */
+async function earlierLedger() {
+  await Storage.saveSettingsOnStorage(new AppSettingDataEntity({ darkMode: true, calendar: "jalali" }));
+  await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [maryam, jurgen] }));
+  await Storage.saveRecordsOnStorage(
+    new AppAccountRecordEntitiesList({
+      recordsList: [
+        new AppAccountRecordEntity({ id: "r-1", contact: maryam, amount: -250_000, description: "قرض" }),
+      ],
+    }),
+  );
+}
+
+/** A backup file of another ledger: one contact, no records, Persian settings. */
+const laterFile = JSON.stringify({
+  version: "v2",
+  appVersion: null,
+  settings: { darkMode: false, language: "persian", calendar: "christian" },
+  contacts: { contactsList: [{ ...jurgen.mapper().toJson(), firstName: "Bo" }] },
+  accounts: { recordsList: [] },
+});
+
+function texts(store: MemoryKeyValueStore): StoredTexts {
+  return Object.fromEntries(
+    appStorageKeysValues.map((key) => [key, store.persisted.get(key) ?? null]),
+  ) as StoredTexts;
+}
+
+let app: { store: MemoryKeyValueStore; backups: MemoryAutomaticBackupStore };
+let dialogs: MemoryFileDialogs;
+let failures: AppFailure[];
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  app = freshApp();
+  dialogs = new MemoryFileDialogs();
+  setDefaultFileDialogsForTesting(dialogs);
+  failures = [];
+  const subscription = appFailureChannel.listen((failure) => failures.push(failure));
+  return () => {
+    subscription.cancel();
+    setDefaultFileDialogsForTesting(undefined);
+  };
+});
+
+async function restoreFile(content: string) {
+  dialogs.answerNextPick(memoryPickedFile("KAS_Backup.json", content));
+  return AppLocalStorage.to.importData();
+}
+
+describe("a restore keeps a copy of what it replaces", () => {
+  it("and restoring that copy brings the earlier ledger back byte for byte", async () => {
+    await earlierLedger();
+    const earlier = texts(app.store);
+
+    expect(await restoreFile(laterFile)).toEqual({ kind: "imported" });
+    const [copy] = await app.backups.list();
+    expect(copy).toMatchObject({ reason: "restore", counts: { contacts: 2, records: 1 } });
+    expect(await app.backups.texts(copy!.id)).toEqual(earlier);
+    const later = texts(app.store);
+    expect(later).not.toEqual(earlier);
+
+    expect(await restoreAutomaticBackup(AppLocalStorage.to, copy!.id)).toEqual({ kind: "imported" });
+    await app.store.flush();
+    expect(texts(app.store)).toEqual(earlier);
+    expect(Object.fromEntries(app.store.map)).toEqual(Object.fromEntries(app.store.persisted));
+    // Restoring a copy is a restore too: the ledger it replaced is kept in its turn.
+    const [newest, oldest] = await app.backups.list();
+    expect(oldest?.id).toBe(copy!.id);
+    expect(await app.backups.texts(newest!.id)).toEqual(later);
+  });
+
+  it.each([
+    { name: "an older backup", content: JSON.stringify({ version: "v1" }), kind: "refusedVersion" },
+    { name: "a document that does not decode", content: JSON.stringify({ version: "v3" }), kind: "invalid" },
+    { name: "a file that is not JSON", content: "{ not json", kind: "invalid" },
+  ])("$name is refused before any copy is kept", async ({ content, kind }) => {
+    await earlierLedger();
+    expect((await restoreFile(content)).kind).toBe(kind);
+    expect(await app.backups.list()).toEqual([]);
+  });
+
+  it("goes on when the device has no room for the copy, and says so", async () => {
+    await earlierLedger();
+    app.backups.failNextAdds = 1;
+
+    expect(await restoreFile(laterFile)).toEqual({ kind: "imported" });
+    expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.firstName)).toEqual(["Bo"]);
+    expect(failures.map((f) => f.message)).toEqual([
+      "There is not enough space on the device for an automatic Backup",
+    ]);
+    expect(await app.backups.list()).toEqual([]);
+  });
+});
+
+describe("restoring a copy that cannot be restored changes nothing", () => {
+  it.each([
+    { name: "a copy that is gone", keep: false, copy: undefined },
+    {
+      name: "a copy whose records do not decode",
+      keep: true,
+      copy: { keySettings: null, keyContacts: null, keyAccounts: '{"recordsList":[{"amount":"ten"}]}' },
+    },
+    {
+      name: "a copy whose settings are not JSON",
+      keep: true,
+      copy: { keySettings: "{", keyContacts: null, keyAccounts: null },
+    },
+  ])("$name", async ({ keep, copy }) => {
+    await earlierLedger();
+    const before = texts(app.store);
+    if (keep) await app.backups.add({ takenAt: 0, reason: "erase" }, copy as StoredTexts, 10);
+    const id = keep ? (await app.backups.list())[0]!.id : 42;
+
+    expect((await restoreAutomaticBackup(AppLocalStorage.to, id)).kind).toBe("invalid");
+    await app.store.flush();
+    expect(texts(app.store)).toEqual(before);
+    expect(await app.backups.list()).toHaveLength(keep ? 1 : 0);
+  });
+});
+
+describe("a copy saved to a file", () => {
+  it("is the very file the export writes for that ledger", async () => {
+    await earlierLedger();
+    await AppLocalStorage.to.exportData();
+    const exported = dialogs.saved[0]!;
+    await app.backups.add({ takenAt: 0, reason: "erase" }, texts(app.store), 10);
+    await restoreFile(laterFile);
+
+    const file = await automaticBackupFile((await app.backups.list()).at(-1)!.id);
+
+    expect(file?.name).toBe("KAS_Backup.json");
+    expect(file?.decoded).toBe(true);
+    expect(new TextDecoder().decode(file?.bytes)).toBe(new TextDecoder().decode(exported.bytes));
+  });
+
+  it("with keys that were not stored, holds the defaults, as the export of an empty store does", async () => {
+    await AppLocalStorage.to.exportData();
+    await app.backups.add(
+      { takenAt: 0, reason: "erase" },
+      { keySettings: null, keyContacts: null, keyAccounts: null },
+      10,
+    );
+    const file = await automaticBackupFile((await app.backups.list())[0]!.id);
+    expect(new TextDecoder().decode(file?.bytes)).toBe(new TextDecoder().decode(dialogs.saved[0]!.bytes));
+  });
+
+  it("holds the raw texts when the copy cannot be decoded", async () => {
+    const broken = { keySettings: '{"language":"klingon"}', keyContacts: "not json", keyAccounts: null };
+    await app.backups.add({ takenAt: 0, reason: "restore" }, broken, 10);
+
+    const file = await automaticBackupFile((await app.backups.list())[0]!.id);
+
+    expect(file?.name).toBe("KAS_Stored_Data.json");
+    expect(file?.decoded).toBe(false);
+    expect(JSON.parse(new TextDecoder().decode(file?.bytes))).toEqual(broken);
+  });
+
+  it("is nothing when the copy is gone", async () => {
+    expect(await automaticBackupFile(7)).toBeUndefined();
+  });
+});

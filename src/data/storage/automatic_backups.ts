@@ -1,0 +1,298 @@
+// Automatic backups: before every restore, erase and settings reset, and at the first start of a
+// day, the three stored texts are kept aside exactly as they are, in a database of their own. The
+// last ten are kept. Failing to keep a copy is told to the user and never stops what they asked for.
+
+import { appFailureChannel } from "../../core/elements/failure_channel";
+import { S } from "../../generated/l10n";
+import { type AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
+import type { AppLocalStorage } from "./app_local_storage";
+
+export const AUTOMATIC_BACKUPS_DATABASE_NAME = "kivra-assistant-automatic-backups";
+/** How many copies are kept; a new one pushes out the oldest. */
+export const AUTOMATIC_BACKUPS_KEPT = 10;
+
+/** The three stored texts exactly as they were; null where nothing was stored. */
+export type StoredTexts = Readonly<Record<AppStorageKeys, string | null>>;
+
+/** What a copy was kept before; "start" is the first start of a day. */
+export type AutomaticBackupReason = "start" | "restore" | "erase" | "reset";
+
+export interface AutomaticBackupEntry {
+  /** Grows with every copy, so it orders them even when the device clock jumps. */
+  readonly id: number;
+  /** When the copy was kept, in epoch milliseconds. */
+  readonly takenAt: number;
+  readonly reason: AutomaticBackupReason;
+  /** Absent when the texts could not be decoded when the copy was kept. */
+  readonly counts?: { readonly contacts: number; readonly records: number };
+}
+
+export type NewAutomaticBackup = Omit<AutomaticBackupEntry, "id">;
+
+/** Where the copies live. The list and the texts are kept apart, so listing reads no ledger. */
+export interface AutomaticBackupStore {
+  /** Adds a copy and drops the oldest beyond `keep`, as one change; resolves when it is on disk. */
+  add(entry: NewAutomaticBackup, texts: StoredTexts, keep: number): Promise<void>;
+  /** Every kept copy, newest first. */
+  list(): Promise<AutomaticBackupEntry[]>;
+  texts(id: number): Promise<StoredTexts | undefined>;
+}
+
+const ENTRIES = "entries";
+const TEXTS = "texts";
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export class IndexedDbAutomaticBackupStore implements AutomaticBackupStore {
+  private _db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly _name = AUTOMATIC_BACKUPS_DATABASE_NAME) {}
+
+  private _open(): Promise<IDBDatabase> {
+    if (this._db) return this._db;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this._name, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(ENTRIES, { keyPath: "id", autoIncrement: true });
+        request.result.createObjectStore(TEXTS);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Never hold up another tab that deletes or upgrades this database.
+        db.onversionchange = () => {
+          db.close();
+          this._db = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+      request.onblocked = () =>
+        reject(new Error("The automatic backups' database is blocked by another tab."));
+    });
+    // A failed open is tried again next time.
+    opening.catch(() => {
+      if (this._db === opening) this._db = undefined;
+    });
+    this._db = opening;
+    return opening;
+  }
+
+  async add(entry: NewAutomaticBackup, texts: StoredTexts, keep: number): Promise<void> {
+    const db = await this._open();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction([ENTRIES, TEXTS], "readwrite", { durability: "strict" });
+      let failure: unknown;
+      // A step that throws takes the whole change back, and its error is the one told.
+      const step = (work: () => void) => {
+        try {
+          work();
+        } catch (error) {
+          failure ??= error;
+          tx.abort();
+        }
+      };
+      tx.oncomplete = () => resolve();
+      tx.onabort = () =>
+        reject(failure ?? tx.error ?? new Error("Keeping the automatic backup was aborted."));
+      step(() => {
+        const entries = tx.objectStore(ENTRIES);
+        const adding = entries.add({ ...entry });
+        adding.onsuccess = () =>
+          step(() => {
+            tx.objectStore(TEXTS).put({ ...texts }, adding.result);
+            const keys = entries.getAllKeys();
+            keys.onsuccess = () =>
+              step(() => {
+                const ids = keys.result;
+                for (const old of ids.slice(0, Math.max(0, ids.length - keep))) {
+                  entries.delete(old);
+                  tx.objectStore(TEXTS).delete(old);
+                }
+                tx.commit?.();
+              });
+          });
+      });
+    });
+  }
+
+  async list(): Promise<AutomaticBackupEntry[]> {
+    const db = await this._open();
+    const all = await requestResult(db.transaction(ENTRIES, "readonly").objectStore(ENTRIES).getAll());
+    return (all as AutomaticBackupEntry[]).sort((a, b) => b.id - a.id);
+  }
+
+  async texts(id: number): Promise<StoredTexts | undefined> {
+    const db = await this._open();
+    const texts = await requestResult(db.transaction(TEXTS, "readonly").objectStore(TEXTS).get(id));
+    return texts as StoredTexts | undefined;
+  }
+}
+
+/** An in-memory store for tests; `failNextAdds` refuses adds as a full disk would. */
+export class MemoryAutomaticBackupStore implements AutomaticBackupStore {
+  readonly entries: AutomaticBackupEntry[] = [];
+  readonly textsById = new Map<number, StoredTexts>();
+  failNextAdds = 0;
+  private _nextId = 1;
+
+  async add(entry: NewAutomaticBackup, texts: StoredTexts, keep: number): Promise<void> {
+    await Promise.resolve();
+    if (this.failNextAdds > 0) {
+      this.failNextAdds--;
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    }
+    const id = this._nextId++;
+    this.entries.push({ ...entry, id });
+    this.textsById.set(id, { ...texts });
+    while (this.entries.length > keep) {
+      const dropped = this.entries.shift();
+      if (dropped) this.textsById.delete(dropped.id);
+    }
+  }
+
+  async list(): Promise<AutomaticBackupEntry[]> {
+    return [...this.entries].sort((a, b) => b.id - a.id);
+  }
+
+  async texts(id: number): Promise<StoredTexts | undefined> {
+    return this.textsById.get(id);
+  }
+}
+
+let defaultBackupStore: AutomaticBackupStore | undefined;
+
+export function getDefaultAutomaticBackupStore(): AutomaticBackupStore {
+  defaultBackupStore ??= new IndexedDbAutomaticBackupStore();
+  return defaultBackupStore;
+}
+
+/** For tests: replaces (or forgets) the store the copies go to. */
+export function setDefaultAutomaticBackupStoreForTesting(store: AutomaticBackupStore | undefined): void {
+  defaultBackupStore = store;
+}
+
+// ---- Keeping ----
+
+interface Capture {
+  readonly texts: StoredTexts;
+  readonly counts?: AutomaticBackupEntry["counts"];
+}
+
+/** The stored texts as they are now, with the counts when they can be decoded. */
+function capture(storage: AppLocalStorage): Capture {
+  const texts = Object.fromEntries(
+    appStorageKeysValues.map((key) => [key, storage.service.readText(key) ?? null]),
+  ) as Record<AppStorageKeys, string | null>;
+  try {
+    // Decoded already (the start checks every list), so counting costs nothing.
+    storage.loadSettings();
+    const contacts = storage.loadContacts().contactsList.length;
+    const records = storage.loadAccountRecords().recordsList.length;
+    return { texts, counts: { contacts, records } };
+  } catch {
+    return { texts };
+  }
+}
+
+function isQuotaError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === "QuotaExceededError";
+}
+
+function tellNotKept(error: unknown): void {
+  const s = new S();
+  appFailureChannel.publish({
+    message: isQuotaError(error) ? s.automaticBackupNoRoom : s.automaticBackupNotKept,
+    error,
+  });
+}
+
+export type KeepOutcome = "kept" | "skipped" | "failed";
+
+export interface KeepOptions {
+  readonly now?: Date;
+  readonly store?: AutomaticBackupStore;
+}
+
+async function keepCaptured(
+  captured: Capture,
+  reason: AutomaticBackupReason,
+  now: Date,
+  store: AutomaticBackupStore,
+): Promise<KeepOutcome> {
+  try {
+    const entry: NewAutomaticBackup = {
+      takenAt: now.getTime(),
+      reason,
+      ...(captured.counts && { counts: captured.counts }),
+    };
+    await store.add(entry, captured.texts, AUTOMATIC_BACKUPS_KEPT);
+  } catch (error) {
+    tellNotKept(error);
+    return "failed";
+  }
+  return "kept";
+}
+
+/**
+ * Keeps a copy of the stored texts before `reason` changes them; resolves when the copy is on
+ * disk, or when keeping it failed (the user is told). Never throws.
+ */
+export async function keepAutomaticBackup(
+  storage: AppLocalStorage,
+  reason: Exclude<AutomaticBackupReason, "start">,
+  { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
+): Promise<KeepOutcome> {
+  let captured: Capture;
+  try {
+    // A list saved a moment ago must be in the copy.
+    await storage.service.saveOnStorage();
+    captured = capture(storage);
+  } catch (error) {
+    tellNotKept(error);
+    return "failed";
+  }
+  return keepCaptured(captured, reason, now, store);
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * At the first start of a day, keeps a copy of what the app starts with; nothing when a start of
+ * the same day already kept one, or when nothing is stored yet. The texts are taken at once,
+ * before any page can change them. Never throws.
+ */
+export async function keepDailyAutomaticBackup(
+  storage: AppLocalStorage,
+  { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
+): Promise<KeepOutcome> {
+  let captured: Capture;
+  try {
+    captured = capture(storage);
+  } catch (error) {
+    tellNotKept(error);
+    return "failed";
+  }
+  if (Object.values(captured.texts).every((text) => text === null)) return "skipped";
+  let entries: AutomaticBackupEntry[];
+  try {
+    entries = await store.list();
+  } catch (error) {
+    tellNotKept(error);
+    return "failed";
+  }
+  if (entries.some((e) => e.reason === "start" && sameLocalDay(new Date(e.takenAt), now))) return "skipped";
+  return keepCaptured(captured, "start", now, store);
+}
+
+export function listAutomaticBackups(
+  store = getDefaultAutomaticBackupStore(),
+): Promise<AutomaticBackupEntry[]> {
+  return store.list();
+}

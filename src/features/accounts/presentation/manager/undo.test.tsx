@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AppSnackBarHost, actionSnackBarDurationMs } from "../../../../app/components/feedback/app_snack_bar";
+import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
+import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
+import { appClosed } from "../../../../core/elements/app_closed";
+import { registry } from "../../../../core/elements/registry";
+import { ContactsController } from "../../../contacts/presentation/manager/contacts_controller";
+import { ali, bea, freshLedger, record, sampleRecords } from "../test_support/accounts_fixtures";
+import { AccountsController } from "./accounts_controller";
+
+// Records in an order that is not contact A to Z, as a sort on the page would have stored them,
+// so that a restore which re-sorted would show.
+const unsorted = () => [
+  record("r3", bea, -300, { description: "taxi", minute: 3 }),
+  ...sampleRecords().filter((r) => r.id !== "r3"),
+];
+
+function start() {
+  const app = freshLedger([bea, ali], unsorted());
+  render(
+    <LocalizedWindow locale="en">
+      <AppSnackBarHost />
+    </LocalizedWindow>,
+  );
+  const texts = () => ({ contacts: app.store.get("keyContacts"), records: app.store.get("keyAccounts") });
+  return { ...app, texts, before: texts() };
+}
+
+const undoButton = () => screen.getByRole("button", { name: "Undo" });
+
+type Action = { name: string; notice: string; run: () => void };
+
+const actions: Action[] = [
+  {
+    name: "removing a contact",
+    notice: "Contact removed",
+    run: () => ContactsController.to.removeContact(ContactsController.to.contacts.value.contactsList[0]!),
+  },
+  {
+    name: "removing a record",
+    notice: "Record removed",
+    run: () => {
+      const c = registry.find(AccountsController);
+      c.removeRecord(c.accountRecords.value.recordsList[1]!);
+    },
+  },
+  {
+    name: "marking a record cleared",
+    notice: "Record marked as cleared",
+    run: () => {
+      const c = registry.find(AccountsController);
+      c.changeClearanceStatus(c.accountRecords.value.recordsList.find((r) => r.id === "r1")!);
+    },
+  },
+  {
+    name: "marking a record uncleared",
+    notice: "Record marked as uncleared",
+    run: () => {
+      const c = registry.find(AccountsController);
+      c.changeClearanceStatus(c.accountRecords.value.recordsList.find((r) => r.id === "r2")!);
+    },
+  },
+];
+
+afterEach(() => {
+  appClosed.value = false;
+  vi.useRealTimers();
+});
+
+describe("undo", () => {
+  it.each(actions)(
+    "after $name, Undo writes back both stored texts as they were",
+    async ({ notice, run }) => {
+      const app = start();
+      act(run);
+      await app.store.flush();
+      expect(app.texts()).not.toEqual(app.before);
+      expect(screen.getByRole("status")).toHaveTextContent(notice);
+
+      const generation = registry.generation.peek();
+      act(() => fireEvent.click(undoButton()));
+      await app.store.flush();
+      expect(app.store.persisted.get("keyContacts")).toBe(app.before.contacts);
+      expect(app.store.persisted.get("keyAccounts")).toBe(app.before.records);
+      // Every page is built anew from the store, as after any change.
+      expect(registry.generation.peek()).toBeGreaterThan(generation);
+      expect(registry.find(AccountsController).accountRecords.value.recordsList.map((r) => r.id)).toEqual([
+        "r3",
+        "r1",
+        "r2",
+        "r4",
+      ]);
+    },
+  );
+
+  it("a later change ends the offer: the notice goes and nothing is written back", async () => {
+    const app = start();
+    act(() => actions[1]!.run());
+    const afterRemoval = app.texts();
+    const button = undoButton();
+    act(() => {
+      const c = registry.find(AccountsController);
+      c.changeClearanceStatus(c.accountRecords.value.recordsList[0]!);
+    });
+    await app.store.flush();
+    const afterLater = app.texts();
+    expect(afterLater).not.toEqual(afterRemoval);
+    // The removal's notice gave way to the later change's own.
+    expect(screen.getByRole("status")).toHaveTextContent("Record marked as cleared");
+    act(() => fireEvent.click(button));
+    await app.store.flush();
+    expect(app.texts()).toEqual(afterLater);
+  });
+
+  it("a change that offers no undo (an added record) also ends it", async () => {
+    vi.useFakeTimers();
+    const app = start();
+    act(() => actions[1]!.run());
+    const button = undoButton();
+    act(() =>
+      RecordsListRx.addRecord(registry.find(AccountsController).accountRecords, record("r8", bea, 7)),
+    );
+    await app.store.flush();
+    const afterAdd = app.texts();
+    // On its way out the button is still there for a moment; a tap on it undoes nothing.
+    expect(button).toBeInTheDocument();
+    act(() => fireEvent.click(button));
+    await app.store.flush();
+    expect(app.texts()).toEqual(afterAdd);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole("button", { name: "Undo" })).not.toBeInTheDocument();
+  });
+
+  it("the offer ends with the notice after 5 s", async () => {
+    vi.useFakeTimers();
+    const app = start();
+    act(() => actions[0]!.run());
+    await app.store.flush();
+    const afterRemoval = app.texts();
+    const button = undoButton();
+    act(() => vi.advanceTimersByTime(actionSnackBarDurationMs));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    fireEvent.click(button);
+    await app.store.flush();
+    expect(app.texts()).toEqual(afterRemoval);
+  });
+
+  it("after the app was left, Undo writes nothing", async () => {
+    const app = start();
+    act(() => actions[2]!.run());
+    await app.store.flush();
+    const afterChange = app.texts();
+    appClosed.value = true;
+    act(() => fireEvent.click(undoButton()));
+    await app.store.flush();
+    expect(app.texts()).toEqual(afterChange);
+  });
+});

@@ -106,12 +106,12 @@ test.describe("a restore of 10,000 records cut off", () => {
 
   test("by closing the page at 20 moments leaves the old or the new ledger whole", async ({ browser }) => {
     const took = await timeUncut(browser, restore, (texts) => whichLedger(texts, OLD, NEW) === "new");
-    expectWhole(await cutAtMoments(browser, "close", restore, spread(20, took * 1.2), 4), NEW);
+    expectWhole(await cutAtMoments(browser, "close", restore, spread(20, took * 1.2), 7), NEW);
   });
 
   test("by killing the browser at 5 moments leaves the old or the new ledger whole", async ({ browser }) => {
     const took = await timeUncut(browser, restore, (texts) => whichLedger(texts, OLD, NEW) === "new");
-    expectWhole(await cutAtMoments(browser, "kill", restore, spread(5, took), 3), NEW);
+    expectWhole(await cutAtMoments(browser, "kill", restore, spread(5, took), 5), NEW);
   });
 });
 
@@ -120,12 +120,12 @@ test.describe("Erase All Data over 10,000 records cut off", () => {
 
   test("by closing the page at 20 moments leaves both lists or neither", async ({ browser }) => {
     const took = await timeUncut(browser, eraseAll, (texts) => whichLedger(texts, OLD, ERASED) === "new");
-    expectWhole(await cutAtMoments(browser, "close", eraseAll, spread(20, took * 1.5 + 20), 4), ERASED);
+    expectWhole(await cutAtMoments(browser, "close", eraseAll, spread(20, took * 1.5 + 20), 7), ERASED);
   });
 
   test("by killing the browser at 5 moments leaves both lists or neither", async ({ browser }) => {
     const took = await timeUncut(browser, eraseAll, (texts) => whichLedger(texts, OLD, ERASED) === "new");
-    expectWhole(await cutAtMoments(browser, "kill", eraseAll, spread(5, took * 1.5 + 20), 3), ERASED);
+    expectWhole(await cutAtMoments(browser, "kill", eraseAll, spread(5, took * 1.5 + 20), 5), ERASED);
   });
 });
 
@@ -162,7 +162,7 @@ test("a contact edit cut off by killing the browser leaves both lists old or bot
   };
 
   const took = await timeUncut(browser, edit, (texts) => kept(texts) === "new");
-  const results = await cutAtMoments(browser, "kill", edit, spread(5, took), 3);
+  const results = await cutAtMoments(browser, "kill", edit, spread(5, took), 5);
   const verdicts = results.map(({ moment, texts }) => `${moment} ms ${kept(texts)}`);
   test.info().annotations.push({ type: "outcome", description: verdicts.join("; ") });
   expect(verdicts.filter((v) => v.includes("mixed"))).toEqual([]);

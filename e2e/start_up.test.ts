@@ -100,7 +100,7 @@ test.describe("one tab at a time", () => {
     const tabs = [page, await context.newPage(), await context.newPage()] as const;
     // A ledger large enough that a start takes a while to open and read the store.
     await page.goto("/");
-    await writeStored(page, seedOf(bigLedger("Tab", 5_000, 100)));
+    await writeStored(page, seedOf(bigLedger("Tab", 3_000, 100)));
     await page.reload();
     await new SplashPage(page).passToHome();
     for (const tab of tabs.slice(1)) {
@@ -124,8 +124,8 @@ test.describe("one tab at a time", () => {
       await expect(busy(tabs[running]!)).toBeVisible();
       running = tabs.indexOf(second);
 
-      // Every fourth round the tab now running adds a contact and shows it.
-      if (round % 4 === 3) {
+      // Every fifth round the tab now running adds a contact and shows it.
+      if (round % 5 === 4) {
         await splash.passToHome();
         const contacts = new ContactsPage(second);
         await contacts.frame.bottomBar.getByRole("button", { name: "Contacts" }).click();

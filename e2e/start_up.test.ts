@@ -1,6 +1,10 @@
+import type { Page } from "@playwright/test";
+import { ContactsPage } from "./pages/contacts_page";
+import { SplashPage } from "./pages/splash_page";
 import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
-import { readStored, writeStored } from "./support/store";
+import { bigLedger, seedOf } from "./support/interruptions";
+import { readStored, readStoredValue, writeStored, writeStoredValues } from "./support/store";
 
 test.describe("start-up", () => {
   test("the built app opens", async ({ page }) => {
@@ -57,4 +61,116 @@ test("a stored record list that cannot be read stops the start as well, and is l
   await page.reload();
   await expect(page.getByRole("alert")).toContainText("The stored data could not be read");
   expect(await readStored(page, "keyAccounts")).toBe(broken);
+});
+
+test.describe("a stored value that is not a text", () => {
+  for (const { name, key, value } of [
+    { name: "a contact list stored as an object", key: "keyContacts", value: { contactsList: [] } },
+    { name: "a record list stored as a number", key: "keyAccounts", value: 12 },
+  ]) {
+    test(`${name} stops the start as unreadable text does, and is left untouched`, async ({ page }) => {
+      await page.goto("/");
+      await writeStoredValues(page, { [key]: value });
+      await page.reload();
+      await expect(page.getByRole("alert")).toContainText("The stored data could not be read");
+      expect(await readStoredValue(page, key)).toEqual(value);
+
+      const file = await downloadedFile(page, () =>
+        page.getByRole("button", { name: "Save the stored data to a file" }).click(),
+      );
+      expect(JSON.parse(file.text())[key]).toEqual(value);
+      await page.reload();
+      await expect(page.getByRole("alert")).toContainText("The stored data could not be read");
+      expect(await readStoredValue(page, key)).toEqual(value);
+    });
+  }
+});
+
+test.describe("one tab at a time", () => {
+  const busy = (page: Page) => page.getByRole("alert").filter({ hasText: "open in another tab" });
+  const tapUseHere = (page: Page) => page.getByRole("button", { name: "Use here" }).click();
+
+  test("a second “Use here” at 20 moments of the first one's start leaves one tab running and keeps every record shown", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(300_000);
+    // One tab runs the app and two wait; in each round one waiting tab takes the store over, and
+    // while it is starting (from at once to well after its start) the other waiting tab does too.
+    const tabs = [page, await context.newPage(), await context.newPage()] as const;
+    // A ledger large enough that a start takes a while to open and read the store.
+    await page.goto("/");
+    await writeStored(page, seedOf(bigLedger("Tab", 3_000, 100)));
+    await page.reload();
+    await new SplashPage(page).passToHome();
+    for (const tab of tabs.slice(1)) {
+      await tab.goto("/");
+      await expect(busy(tab)).toBeVisible();
+    }
+
+    const shown: string[] = [];
+    let running = 0;
+    for (let round = 0; round < 20; round++) {
+      const first = tabs[(running + 1) % 3]!;
+      const second = tabs[(running + 2) % 3]!;
+      await tapUseHere(first);
+      await first.waitForTimeout(round * 30);
+      await tapUseHere(second);
+
+      const splash = new SplashPage(second);
+      await expect(splash.screen.or(splash.pageTitle)).toBeVisible();
+      await expect(busy(second)).toHaveCount(0);
+      await expect(busy(first)).toBeVisible();
+      await expect(busy(tabs[running]!)).toBeVisible();
+      running = tabs.indexOf(second);
+
+      // Every fifth round the tab now running adds a contact and shows it.
+      if (round % 5 === 4) {
+        await splash.passToHome();
+        const contacts = new ContactsPage(second);
+        await contacts.frame.bottomBar.getByRole("button", { name: "Contacts" }).click();
+        // Counting down, so that the newest contact is the first row (the list draws only what fits).
+        const name = `Round${String(19 - round).padStart(2, "0")}`;
+        await contacts.add({ firstName: name, lastName: "Tab", mobile: "1" });
+        shown.unshift(`${name} Tab`);
+        const newest = shown.slice(0, 3);
+        await expect.poll(async () => (await contacts.names()).slice(0, newest.length)).toEqual(newest);
+      }
+    }
+
+    const stored = JSON.parse((await readStored(page, "keyContacts")) ?? "{}");
+    const rounds = stored.contactsList.filter((c: { firstName: string }) => c.firstName.startsWith("Round"));
+    expect(rounds.map((c: { firstName: string }) => `${c.firstName} Tab`)).toEqual(shown);
+  });
+
+  test("a tab that hangs cannot keep the store from “Use here”, and cannot write after it", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const first = new ContactsPage(page);
+    await first.open();
+    await first.add({ firstName: "Before", lastName: "Hang", mobile: "1" });
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(busy(second)).toBeVisible();
+
+    // The first tab's page stops answering for a while, as a page stuck in a long task does.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        const until = Date.now() + 15_000;
+        while (Date.now() < until) {}
+      }, 0);
+    });
+    await tapUseHere(second);
+    const contacts = new ContactsPage(second);
+    await new SplashPage(second).passToHome();
+    await contacts.frame.bottomBar.getByRole("button", { name: "Contacts" }).click();
+    await contacts.add({ firstName: "After", lastName: "Hang", mobile: "2" });
+    expect(await contacts.names()).toEqual(["After Hang", "Before Hang"]);
+
+    await expect(busy(page)).toBeVisible({ timeout: 30_000 });
+    const stored = JSON.parse((await readStored(second, "keyContacts")) ?? "{}");
+    expect(stored.contactsList.map((c: { firstName: string }) => c.firstName)).toEqual(["After", "Before"]);
+  });
 });

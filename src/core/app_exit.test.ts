@@ -1,7 +1,7 @@
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { freshApp } from "../test_support/app_harness";
 import { appNavigator } from "./app_routing/app_navigator";
-import { appExit, resetAppExitForTesting } from "./core_functions";
+import { appExit, resetAppExitForTesting, saveAppData } from "./core_functions";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
 import { appFailureChannel } from "./elements/failure_channel";
@@ -47,18 +47,25 @@ describe("appExit", () => {
     expect(appNavigator.entries).toEqual([]);
   });
 
-  it("stays open and says so when the mirror cannot be written", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  it("leaves even when the mirror cannot be written, telling it once and logging it each time", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
     const close = vi.spyOn(window, "close").mockImplementation(() => undefined);
-    vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockRejectedValue(new Error("quota"));
+    const save = vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockRejectedValue(new Error("quota"));
     const failures: string[] = [];
     const subscription = appFailureChannel.listen((failure) => failures.push(failure.message));
 
+    saveAppData();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
     await appExit();
     subscription.cancel();
 
-    expect(failures).toEqual(["App data could not be saved"]);
-    expect(close).not.toHaveBeenCalled();
-    expect(appClosed.peek()).toBe(false);
+    expect(failures).toEqual(["The backup copy of your data could not be refreshed"]);
+    expect(lines.filter((line) => line.includes("could not be refreshed"))).toHaveLength(2);
+    expect(lines).toContain("[LOG] ** App Exit Triggered **");
+    expect(lines).not.toContain("[LOG] ** All App Data Saved **");
+    expect(close).toHaveBeenCalled();
+    expect(appClosed.peek()).toBe(true);
   });
 });

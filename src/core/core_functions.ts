@@ -1,15 +1,45 @@
 // Functions every part of the app may call.
 import { AppLocalStorage } from "../data/storage/app_local_storage";
-import { runInBackground } from "./elements/failure_channel";
+import { whenIdle } from "../data/storage/idle";
+import { S, windowContext } from "../generated/l10n";
 
 /** The app's diagnostic log: one console line per event. */
 export function appLogPrint(text: unknown): void {
   console.log(`[LOG] ** ${String(text)} **`);
 }
 
-/** Refreshes the preferences mirror from the store; nobody waits for it, but a failure is shown. */
+/** What the user is told when the mirror could not be written (English; see `backupCopyNotRefreshed`). */
+export const BACKUP_COPY_NOT_REFRESHED = "The backup copy of your data could not be refreshed";
+
+let mirrorFailureTold = false;
+
+/** A failed refresh of the mirror is logged each time and told to the user once per run. */
+function mirrorRefreshFailed(error: unknown): void {
+  const message = S.maybeOf(windowContext)?.backupCopyNotRefreshed ?? BACKUP_COPY_NOT_REFRESHED;
+  if (mirrorFailureTold) {
+    appLogPrint(`${message}: ${String(error)}`);
+    return;
+  }
+  mirrorFailureTold = true;
+  appFailureChannel.publish({ message, error });
+}
+
+function refreshMirror(): Promise<void> {
+  try {
+    return AppLocalStorage.to.saveAllData();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Refreshes the preferences mirror from the store once the app is idle, so that the page that
+ * just closed (or the switch just flipped) is drawn first; nobody waits for it.
+ */
 export function saveAppData(): void {
-  runInBackground(AppLocalStorage.to.saveAllData(), "The backup copy of your data could not be refreshed");
+  whenIdle(() => {
+    refreshMirror().catch(mirrorRefreshFailed);
+  });
 }
 
 /** Erases all stored data and the mirror; resolves when erasing has finished. */
@@ -20,7 +50,6 @@ export function clearAppData(): Promise<void> {
 // ---- Going back and leaving the app ----
 
 import { AppAlertDialogs } from "../app/components/dialogs/app_alert_dialogs";
-import { S } from "../generated/l10n";
 import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
@@ -40,31 +69,32 @@ export function appExitDialog(): Promise<void> {
 let exiting = false;
 
 /**
- * Writes the mirror, waits for it, and leaves: a browser tab cannot end its process, so the window
- * is closed where the browser allows it, and otherwise the app shows an empty closed state with
- * every timer stopped. When the save fails the app stays open and says so.
+ * Waits for the store's writes and the mirror, and leaves: a browser tab cannot end its process,
+ * so the window is closed where the browser allows it, and otherwise the app shows an empty
+ * closed state with every timer stopped. The ledger itself is in the store; a mirror that cannot
+ * be written is told, and never keeps the app from leaving.
  */
 export async function appExit(): Promise<void> {
   if (exiting) return;
   exiting = true;
   appLogPrint("App Exit Triggered");
   try {
-    await AppLocalStorage.to.saveAllData();
+    await AppLocalStorage.to.service.saveOnStorage();
+    await refreshMirror();
+    appLogPrint("All App Data Saved");
   } catch (error) {
-    exiting = false;
-    appFailureChannel.publish({ message: "App data could not be saved", error });
-    return;
+    mirrorRefreshFailed(error);
   }
-  appLogPrint("All App Data Saved");
   AppTimers.stopAll();
   appNavigator.stop();
   window.close();
   appClosed.value = true;
 }
 
-/** For tests: allows leaving the app again. */
+/** For tests: allows leaving the app again, and telling a mirror failure again. */
 export function resetAppExitForTesting(): void {
   exiting = false;
+  mirrorFailureTold = false;
 }
 
 // ---- The update service ----

@@ -6,13 +6,20 @@ import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_n
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { keepDailyAutomaticBackup } from "../data/storage/automatic_backups";
-import { flushWritesWhenHidden, type KeyValueStore, openDefaultStore } from "../data/storage/key_value_store";
+import {
+  flushWritesWhenHidden,
+  IndexedDbKeyValueStore,
+  type KeyValueStore,
+  openDefaultStore,
+  StoreClosedError,
+} from "../data/storage/key_value_store";
 import { CoreBindings } from "./app_bindings";
 import { AppLocalization } from "./app_localization/app_localization";
 import { prepareAllLocales, prepareLocale } from "./app_localization/locale_assets";
 import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
+import { AppTimers } from "./elements/app_timers";
 import { saveRawStoredData } from "./stored_data_rescue";
 
 function describe(error: unknown): string {
@@ -31,7 +38,15 @@ export async function initProject(container: HTMLElement): Promise<void> {
     await startWithStore(root, outcome.lock);
     return;
   }
-  showNotice(root, <BusyTab takeOver={outcome.takeOver} onOwned={(lock) => startWithStore(root, lock)} />);
+  showNotice(
+    root,
+    <BusyTab
+      onUseHere={async () => {
+        const lock = await outcome.takeOver();
+        await startWithStore(root, lock);
+      }}
+    />,
+  );
 }
 
 /** A notice in place of the app: the first frame's splash screen makes way for it. */
@@ -40,42 +55,54 @@ function showNotice(root: Root, notice: ReactNode): void {
   root.render(<Suspense fallback={null}>{notice}</Suspense>);
 }
 
-function BusyTab({
-  takeOver,
-  onOwned,
-}: {
-  takeOver: () => Promise<StoreLock>;
-  onOwned: (lock: StoreLock) => void;
-}) {
+function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
   const [waiting, setWaiting] = useState(false);
   return (
     <OtherTabNotice
       busy={waiting}
       onUseHere={() => {
         setWaiting(true);
-        void takeOver().then(onOwned);
+        void onUseHere();
       }}
     />
   );
 }
 
 async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
-  let store: KeyValueStore;
+  let store: KeyValueStore | undefined;
+  let lost = false;
+  // Another tab has the store now: stop writing at once, and start afresh as a tab that waits
+  // for "Use here" (nothing of this run may write to, or draw from, the store any more). The
+  // window stays as it is until the page is replaced, so late work still finds what it needs.
+  const loseStore = () => {
+    if (lost) return;
+    lost = true;
+    store?.close();
+    AppTimers.stopAll();
+    appLogPrint("The store was taken over by another tab");
+    window.location.reload();
+  };
+  lock.onLost(loseStore);
+  if (lost) return;
+
   try {
-    store = await openDefaultStore();
+    store = await openDefaultStore(new IndexedDbKeyValueStore(undefined, lock.ownership));
   } catch (error) {
+    if (error instanceof StoreClosedError) {
+      loseStore();
+      return;
+    }
     appLogPrint(`Store could not be opened: ${describe(error)}`);
     showNotice(root, <StoredDataErrorNotice reason={describe(error)} />);
     return;
   }
+  if (lost) {
+    store.close();
+    return;
+  }
+  store.onTakenOver(loseStore);
 
   flushWritesWhenHidden(store);
-  lock.onTakenOver(async () => {
-    await store.flush();
-    store.close();
-    showNotice(root, <BusyTab takeOver={takeOverAgain} onOwned={() => window.location.reload()} />);
-  });
-
   new CoreBindings().dependencies();
 
   try {
@@ -87,9 +114,10 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
     storage.loadAccountRecords();
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
+    const opened = store;
     showNotice(
       root,
-      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(store)} />,
+      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(opened)} />,
     );
     return;
   }
@@ -113,11 +141,4 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
     void fetchLater();
     void prepareAllLocales();
   }, 1000);
-}
-
-/** After losing the store to another tab, taking it back is a fresh start of the app. */
-async function takeOverAgain(): Promise<StoreLock> {
-  const outcome = await acquireStoreLock();
-  if (outcome.kind === "owner") return outcome.lock;
-  return outcome.takeOver();
 }

@@ -408,6 +408,9 @@ export class S {
   get changeNotSaved(): string {
     return text("changeNotSaved", "Your change could not be saved");
   }
+  get backupCopyNotRefreshed(): string {
+    return text("backupCopyNotRefreshed", "The backup copy of your data could not be refreshed");
+  }
 
   get settingsBackupSaved(): string {
     return text("settingsBackupSaved", "Backup File Saved");

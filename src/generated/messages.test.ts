@@ -47,9 +47,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 203 },
-    { name: "Persian", catalogue: fa, count: 203 },
-    { name: "German", catalogue: de, count: 196 },
+    { name: "English", catalogue: en, count: 204 },
+    { name: "Persian", catalogue: fa, count: 204 },
+    { name: "German", catalogue: de, count: 197 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -137,6 +137,7 @@ describe("message catalogues", () => {
       [
         "automaticBackupNoRoom",
         "automaticBackupNotKept",
+        "backupCopyNotRefreshed",
         "languageName",
         "settingsAutomaticBackupNotSaved",
         "settingsAutomaticBackupRawSaved",

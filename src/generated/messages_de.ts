@@ -131,6 +131,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   settingsSectionTitleUpdateAvailableVersion: "Available Version:",
   settingsBackupSaved: "Backup File Saved",
   changeNotSaved: "Your change could not be saved",
+  backupCopyNotRefreshed: "Die Sicherungskopie Ihrer Daten konnte nicht aktualisiert werden",
   settingsRestoreDone: "Data Restored",
   settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
   settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",

@@ -118,6 +118,7 @@ const messagesEn = {
   settingsSectionTitleUpdateAvailableVersion: "Available Version",
   settingsBackupSaved: "Backup File Saved",
   changeNotSaved: "Your change could not be saved",
+  backupCopyNotRefreshed: "The backup copy of your data could not be refreshed",
   settingsRestoreDone: "Data Restored",
   settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
   settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",

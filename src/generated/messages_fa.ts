@@ -120,6 +120,7 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   settingsSectionTitleUpdateAvailableVersion: "نسخه در دسترس",
   settingsBackupSaved: "فایل پشتیبان ذخیره شد",
   changeNotSaved: "تغییر شما ذخیره نشد",
+  backupCopyNotRefreshed: "نسخه پشتیبان داده‌های شما به‌روز نشد",
   settingsRestoreDone: "اطلاعات بازگردانی شد",
   settingsRestoreInvalidFile: "این فایل پشتیبان معتبر نیست؛ هیچ تغییری ایجاد نشد",
   settingsRestoreUnsupportedVersion: "نسخه این فایل پشتیبان پشتیبانی نمی‌شود؛ هیچ تغییری ایجاد نشد",

@@ -1,67 +1,113 @@
 // One tab at a time owns the store, so that writes from two tabs never interleave. The owner holds
-// a Web Lock for as long as it uses the store; another tab that wants the store asks the owner
-// over a BroadcastChannel to finish its writes and let go, then waits for the lock.
+// a Web Lock for as long as it uses the store. "Use here" in another tab takes the lock from it at
+// once (`steal`): a tab that hangs cannot keep it. The tab that lost the lock may hear of it late,
+// so the store itself refuses every write of a tab that is no longer the owner on record (see
+// IndexedDbKeyValueStore): once the new tab has opened the store, the old one cannot change it.
+
+import { type StoreOwnership, soleOwnership } from "../../data/storage/key_value_store";
 
 const LOCK_NAME = "kivra-assistant-store";
-const CHANNEL_NAME = "kivra-assistant-tabs";
-const RELEASE_REQUEST = "release-request";
+/** Each tab holds a lock of its own name for its whole life, so that others can tell it is there. */
+const TAB_LOCK_PREFIX = "kivra-assistant-tab-";
 
 export interface StoreLock {
-  /** Called when another tab took the store over; by then our lock is released. */
-  onTakenOver(handler: () => Promise<void> | void): void;
+  /** Who this tab is to the store. */
+  readonly ownership: StoreOwnership;
+  readonly lost: boolean;
+  /** Runs `handler` once when another tab has taken the store; at once when it already has. */
+  onLost(handler: () => void): void;
 }
 
 export type LockOutcome =
   { kind: "owner"; lock: StoreLock } | { kind: "busy"; takeOver(): Promise<StoreLock> };
 
-function holdLock(request: (hold: (lock: Lock | null) => Promise<void> | null) => Promise<unknown>) {
-  return new Promise<StoreLock | null>((resolve) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => {
-      release = r;
+/** No lock support (old browsers, unit tests): this tab simply owns the store. */
+function unlocked(): StoreLock {
+  return { ownership: soleOwnership(), lost: false, onLost: () => undefined };
+}
+
+function newTabId(): string {
+  return typeof crypto?.randomUUID === "function"
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+let tab: Promise<StoreOwnership> | undefined;
+
+/** This tab's identity, once its own lock is held (the lock lives as long as the page). */
+function tabOwnership(locks: LockManager): Promise<StoreOwnership> {
+  tab ??= new Promise<StoreOwnership>((resolve) => {
+    const id = newTabId();
+    const ownership: StoreOwnership = {
+      id,
+      async holdsLock(ownerId) {
+        const { held = [] } = await locks.query();
+        const store = held.find((l) => l.name === LOCK_NAME);
+        const owner = held.find((l) => l.name === TAB_LOCK_PREFIX + ownerId);
+        return store !== undefined && owner !== undefined && store.clientId === owner.clientId;
+      },
+    };
+    void locks.request(TAB_LOCK_PREFIX + id, () => {
+      resolve(ownership);
+      return new Promise<void>(() => undefined);
     });
-    void request((lock) => {
-      if (!lock) {
-        resolve(null);
-        return null;
-      }
-      const channel = new BroadcastChannel(CHANNEL_NAME);
-      let takenOver: () => Promise<void> | void = () => undefined;
-      channel.onmessage = async (event) => {
-        if (event.data !== RELEASE_REQUEST) return;
-        channel.close();
-        try {
-          await takenOver();
-        } finally {
-          release();
+  });
+  return tab;
+}
+
+/** Asks for the store's lock; resolves with the held lock, or null when `ifAvailable` found it taken. */
+function holdLock(
+  locks: LockManager,
+  ownership: StoreOwnership,
+  options: LockOptions,
+): Promise<StoreLock | null> {
+  return new Promise((resolve) => {
+    let lost = false;
+    let granted = false;
+    const handlers: (() => void)[] = [];
+    const lock: StoreLock = {
+      ownership,
+      get lost() {
+        return lost;
+      },
+      onLost(handler) {
+        if (lost) handler();
+        else handlers.push(handler);
+      },
+    };
+    locks
+      .request(LOCK_NAME, options, (held) => {
+        if (!held) {
+          resolve(null);
+          return undefined;
         }
-      };
-      resolve({
-        onTakenOver(handler) {
-          takenOver = handler;
-        },
+        granted = true;
+        resolve(lock);
+        // Held for the life of the page, or until another tab takes it.
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => {
+        // Another tab took the lock with `steal`: the request ends with an AbortError.
+        lost = true;
+        if (!granted) resolve(null);
+        for (const handler of handlers.splice(0)) handler();
       });
-      return held;
-    });
   });
 }
 
-/** No lock support (old browsers, unit tests): this tab simply owns the store. */
-const unlocked: StoreLock = { onTakenOver: () => undefined };
-
+/** Takes the store when no other tab has it; otherwise tells that it is busy, with the way to take it over. */
 export async function acquireStoreLock(): Promise<LockOutcome> {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-  if (!locks || typeof BroadcastChannel === "undefined") return { kind: "owner", lock: unlocked };
-  const lock = await holdLock((hold) => locks.request(LOCK_NAME, { ifAvailable: true }, hold));
+  if (!locks) return { kind: "owner", lock: unlocked() };
+  const ownership = await tabOwnership(locks);
+  const lock = await holdLock(locks, ownership, { ifAvailable: true });
   if (lock) return { kind: "owner", lock };
   return {
     kind: "busy",
     async takeOver() {
-      const channel = new BroadcastChannel(CHANNEL_NAME);
-      channel.postMessage(RELEASE_REQUEST);
-      channel.close();
-      const taken = await holdLock((hold) => locks.request(LOCK_NAME, hold));
-      return taken ?? unlocked;
+      const taken = await holdLock(locks, ownership, { steal: true });
+      if (!taken) throw new Error("The store could not be taken over from the other tab.");
+      return taken;
     },
   };
 }

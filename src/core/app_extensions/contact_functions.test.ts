@@ -176,6 +176,29 @@ describe("editing a contact", () => {
     expect((await persisted(store)).records).toEqual(records);
   });
 
+  it("writes the contacts and the records in one transaction", async () => {
+    const { store } = freshApp(storedTexts([ann, ben], [record(ann, 5), record(ben, 6)]));
+    ContactFunction.editContact(contactsList(ann, ben), ann, annRenamed);
+    await store.flush();
+    expect(store.commits).toEqual([["keyContacts", "keyAccounts"]]);
+  });
+
+  it("leaves both lists as they were, on disk and on every page, when the disk refuses it", async () => {
+    const records = [record(ann, 5), record(ben, 6)];
+    const { store } = freshApp(storedTexts([ann, ben], records));
+    const before = new Map(store.persisted);
+    const generation = registry.generation.peek();
+    store.failNextWrites = 1;
+    ContactFunction.editContact(contactsList(ann, ben), ann, annRenamed);
+    await store.flush();
+
+    expect(store.persisted).toEqual(before);
+    expect(store.map).toEqual(before);
+    expect(Storage.loadContactsFromStorage().contactsList).toEqual([ann, ben]);
+    expect(Storage.loadRecordsFromStorage().recordsList).toEqual(records);
+    expect(registry.generation.peek()).toBeGreaterThan(generation);
+  });
+
   it("writes the log lines with the edited list", () => {
     freshApp();
     const list = contactsList(ann, ben);

@@ -1,8 +1,10 @@
 import { AppLocalStorage } from "../../data/storage/app_local_storage";
 import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
+import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactModel } from "../../features/contacts/data/models/app_contact_model";
+import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
@@ -19,12 +21,14 @@ function toEntity<M extends { mapper(): E }, E extends object>(
   entities: WeakMap<M, E>,
   models: WeakMap<E, M>,
   model: M,
+  /** False for a stored record whose mapping back gives another form (no contact: the empty one). */
+  mapsBack = true,
 ): E {
   let entity = entities.get(model);
   if (entity === undefined) {
     entity = model.mapper();
     entities.set(model, entity);
-    models.set(entity, model);
+    if (mapsBack) models.set(entity, model);
   }
   return entity;
 }
@@ -51,7 +55,7 @@ export const Storage = {
   loadRecordsFromStorage(): AppAccountRecordEntitiesList {
     const models = AppLocalStorage.to.loadAccountRecords().recordsList;
     return new AppAccountRecordEntitiesList({
-      recordsList: models.map((m) => toEntity(recordEntities, recordModels, m)),
+      recordsList: models.map((m) => toEntity(recordEntities, recordModels, m, m.contact !== undefined)),
     });
   },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
@@ -63,6 +67,26 @@ export const Storage = {
   },
   saveSettingsOnStorage(settings: AppSettingDataEntity): Promise<void> {
     return AppLocalStorage.to.saveSettings(settings.mapper());
+  },
+  /** The JSON texts of the domain forms of the three stored keys, for the mirror. */
+  loadTextsFromStorage(): Promise<{ contacts: string; records: string; settings: string }> {
+    return AppLocalStorage.to.domainTexts();
+  },
+  /** The settings, the contacts and the records written in one transaction. */
+  saveAllOnStorage(data: {
+    settings: AppSettingDataEntity;
+    contacts: AppContactEntitiesList;
+    records: AppAccountRecordEntitiesList;
+  }): Promise<void> {
+    return AppLocalStorage.to.saveAll({
+      settings: data.settings.mapper(),
+      contacts: new AppContactModelsList({
+        contactsList: data.contacts.contactsList.map((c) => toModel(contactModels, c)),
+      }),
+      accounts: new AppAccountRecordModelsList({
+        recordsList: data.records.recordsList.map((r) => toModel(recordModels, r)),
+      }),
+    });
   },
   /** The stored forms as they are, for the backup. */
   loadModelsFromStorage() {

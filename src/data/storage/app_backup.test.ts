@@ -164,39 +164,40 @@ describe("importData", () => {
     ]);
   });
 
-  it("erases first, then writes settings, contacts and records, each on disk before the next", async () => {
+  it("erases and writes the three keys in one transaction, seen by loads only once it is on disk", async () => {
     const { store } = await seededApp();
-    await AppLocalStorage.to.exportData();
-    pick(memoryPickedFile("KAS_Backup.json", dialogs.saved[0]!.bytes));
-
-    const writes: { op: string; pendingBefore: number }[] = [];
-    const pending = () => [...store.map].filter(([k, v]) => store.persisted.get(k) !== v).length;
-    const put = store.put.bind(store);
-    const remove = store.remove.bind(store);
-    vi.spyOn(store, "put").mockImplementation((key, text) => {
-      writes.push({ op: `put ${key}`, pendingBefore: pending() });
-      return put(key, text);
+    pickJson({
+      version: "v2",
+      settings: { language: "deutsch" },
+      contacts: { contactsList: [{ id: "n", firstName: "Nina" }] },
+      accounts: { recordsList: [{ id: "r9", amount: 9 }] },
     });
-    vi.spyOn(store, "remove").mockImplementation((keys) => {
-      writes.push({ op: "remove", pendingBefore: pending() });
-      return remove(keys);
+    const original = store.transact.bind(store);
+    let seenWhileWriting: string | undefined;
+    const transact = vi.spyOn(store, "transact").mockImplementation((change, options) => {
+      const writing = original(change, options);
+      seenWhileWriting = AppLocalStorage.to.loadSettings().language;
+      return writing;
     });
+    const put = vi.spyOn(store, "put");
+    const remove = vi.spyOn(store, "remove");
+    const commits = store.commits.length;
 
-    await AppLocalStorage.to.importData();
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
 
-    expect(writes.map((w) => w.op)).toEqual([
-      "remove",
-      // the defaults that erasing writes back
-      "put keySettings",
-      "put keyContacts",
-      "put keyAccounts",
-      // the file's data
-      "put keySettings",
-      "put keyContacts",
-      "put keyAccounts",
+    expect(transact).toHaveBeenCalledTimes(1);
+    expect(transact.mock.calls[0]![0].remove).toEqual(["keyContacts", "keyAccounts", "keySettings"]);
+    expect(Object.keys(transact.mock.calls[0]![0].put ?? {}).sort()).toEqual([
+      "keyAccounts",
+      "keyContacts",
+      "keySettings",
     ]);
-    expect(writes.slice(4).map((w) => w.pendingBefore)).toEqual([0, 0, 0]);
-    expect(pending()).toBe(0);
+    expect(put).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+    expect(store.commits.length).toBe(commits + 1);
+    expect(seenWhileWriting).toBe("persian");
+    expect(AppLocalStorage.to.loadSettings().language).toBe("deutsch");
+    expect(store.persisted.get("keyAccounts")).toBe(store.get("keyAccounts"));
   });
 
   it("reads a single-byte (not UTF-8) file with its umlauts", async () => {
@@ -342,18 +343,16 @@ describe("importData", () => {
     expect([...store.persisted.values()].join()).not.toContain("polluted");
   });
 
-  it("passes a failed write to the caller instead of reporting an import", async () => {
-    await seededApp();
+  it("passes a refused write to the caller, with every key left as it was", async () => {
+    const { store } = await seededApp();
+    const before = snapshot(store);
     pickJson({ version: "v2", settings: { language: "deutsch" }, contacts: { contactsList: [{ id: "n" }] } });
-    const storage = AppLocalStorage.to;
-    // Erasing writes its empty lists through the domain forms; this is the file's contacts.
-    vi.spyOn(storage, "saveContacts").mockRejectedValueOnce(
-      new DOMException("The quota has been exceeded.", "QuotaExceededError"),
-    );
+    store.failNextWrites = 1;
 
-    await expect(storage.importData()).rejects.toThrow(/quota/);
+    await expect(AppLocalStorage.to.importData()).rejects.toThrow(/quota/);
     expect(logLines()).not.toContain(log("Data Imported"));
-    // what was written before the failure stays written
-    expect(storage.loadSettings().language).toBe("deutsch");
+    expect(logLines()).not.toContain(log("All App Data Cleared"));
+    expect(snapshot(store)).toEqual(before);
+    expect(AppLocalStorage.to.loadSettings().language).toBe("persian");
   });
 });

@@ -4,7 +4,7 @@
 
 import { AppFileFunctions, PickedFileError } from "../../app/functional_components/app_file_functions";
 import { checkLedgerLimits } from "../../core/app_extensions/ledger_limits";
-import { appLogPrint, clearAppData } from "../../core/core_functions";
+import { appLogPrint } from "../../core/core_functions";
 import { DecodeError, type JsonObject } from "../../core/elements/json_decode";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppDataModel, currentAppDataVersion } from "../../features/app_data/data/models/app_data_model";
@@ -59,7 +59,8 @@ export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutc
 
 /**
  * Replaces the stored data with a backup file's. The whole file is decoded and its version
- * checked before anything is erased, so a file that cannot be imported changes nothing.
+ * checked before anything is erased, so a file that cannot be imported changes nothing; a store
+ * that refuses the write keeps what it held.
  */
 export async function importBackup(storage: AppLocalStorage): Promise<ImportOutcome> {
   let json: JsonObject | undefined;
@@ -93,10 +94,13 @@ export async function restoreBackupJson(storage: AppLocalStorage, json: JsonObje
   }
 
   await keepAutomaticBackup(storage, "restore");
-  await clearAppData();
-  await storage.saveSettings(document.settings ?? AppSettingDataModel.defaults());
-  await storage.saveContacts(document.contacts ?? new AppContactModelsList());
-  await storage.saveAccountRecords(document.accounts ?? new AppAccountRecordModelsList());
+  // The erase and the writes of the three keys are one transaction: a restore cut off at any
+  // moment leaves the old ledger or the new one, whole.
+  await storage.replaceAllData({
+    settings: document.settings ?? AppSettingDataModel.defaults(),
+    contacts: document.contacts ?? new AppContactModelsList(),
+    accounts: document.accounts ?? new AppAccountRecordModelsList(),
+  });
   appLogPrint("Data Imported");
   return { kind: "imported" };
 }

@@ -105,15 +105,90 @@ describe("AppLocalStorage", () => {
     const log = vi.mocked(console.log);
     await AppLocalStorage.to.saveAllData();
 
-    expect(JSON.parse(prefs.getString("keyContacts")!)).toEqual(JSON.parse(store.get("keyContacts")!));
-    expect(JSON.parse(prefs.getString("keySettings")!)).toEqual({
+    expect(JSON.parse(prefs.map.get("keyContacts")!)).toEqual(JSON.parse(store.get("keyContacts")!));
+    expect(JSON.parse(prefs.map.get("keySettings")!)).toEqual({
       darkMode: false,
       language: "english",
       calendar: "christian",
     });
-    const mirroredRecord = JSON.parse(prefs.getString("keyAccounts")!).recordsList[0];
+    const mirroredRecord = JSON.parse(prefs.map.get("keyAccounts")!).recordsList[0];
     expect(Object.values(mirroredRecord.contact)).toEqual(Array(10).fill(null));
     expect(logLines(log)).toContain("[LOG] ** AppData Saved Successfully **");
+  });
+
+  it("writes a record stored without contact back with the empty contact, in the store and the mirror alike", async () => {
+    const { store, prefs } = freshApp({
+      keyAccounts: JSON.stringify({ recordsList: [{ id: "r1", contact: null, amount: 5 }] }),
+    });
+    const loaded = Storage.loadRecordsFromStorage();
+    const added = new AppAccountRecordEntity({ id: "r2", contact: bob, amount: 1 });
+    await Storage.saveRecordsOnStorage(
+      new AppAccountRecordEntitiesList({ recordsList: [...loaded.recordsList, added] }),
+    );
+    const stored = JSON.parse(store.persisted.get("keyAccounts")!).recordsList[0];
+    expect(stored.contact).toEqual(Object.fromEntries(Object.keys(bob.toJson()).map((k) => [k, null])));
+
+    await AppLocalStorage.to.saveAllData();
+    expect(prefs.map.get("keyAccounts")).toBe(store.persisted.get("keyAccounts"));
+  });
+
+  it("mirrors the domain forms exactly, also of stored texts the app did not write", async () => {
+    const { prefs } = freshApp({
+      keyContacts: '{"contactsList":[{"firstName":"Ann","id":"a","unknown":1}]}',
+      keyAccounts: '{ "recordsList": [{"id":"r1","amount":5,"date":"2024-05-01T12:00:00"}] }',
+      keySettings: '{"language":"persian"}',
+    });
+    await AppLocalStorage.to.saveAllData();
+    expect(prefs.map.get("keyContacts")).toBe(JSON.stringify(Storage.loadContactsFromStorage().toJson()));
+    expect(prefs.map.get("keyAccounts")).toBe(JSON.stringify(Storage.loadRecordsFromStorage().toJson()));
+    expect(prefs.map.get("keySettings")).toBe(JSON.stringify(Storage.loadSettingsFromStorage().toJson()));
+  });
+
+  it("makes refreshes asked for before one starts into one write, and rewrites only what changed", async () => {
+    const { prefs } = freshApp();
+    const setStrings = vi.spyOn(prefs, "setStrings");
+    await Promise.all([
+      AppLocalStorage.to.saveAllData(),
+      AppLocalStorage.to.saveAllData(),
+      AppLocalStorage.to.saveAllData(),
+    ]);
+    expect(setStrings).toHaveBeenCalledTimes(1);
+    expect(Object.keys(setStrings.mock.calls[0]![0])).toEqual(["keyContacts", "keyAccounts", "keySettings"]);
+
+    await AppLocalStorage.to.saveAllData();
+    expect(setStrings).toHaveBeenCalledTimes(1);
+
+    await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] }));
+    await AppLocalStorage.to.saveAllData();
+    expect(setStrings).toHaveBeenCalledTimes(2);
+    expect(Object.keys(setStrings.mock.calls[1]![0])).toEqual(["keyContacts"]);
+  });
+
+  it("passes a failed mirror write to the caller and writes all of it again next time", async () => {
+    const { prefs } = freshApp();
+    await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] }));
+    prefs.failNextWrites = 1;
+    await expect(AppLocalStorage.to.saveAllData()).rejects.toThrow(/quota/i);
+    expect(prefs.map.size).toBe(0);
+    await AppLocalStorage.to.saveAllData();
+    expect([...prefs.map.keys()].sort()).toEqual(["keyAccounts", "keyContacts", "keySettings"]);
+  });
+
+  it("erases in one transaction, and a refused erase leaves every key as it was", async () => {
+    const { store } = freshApp();
+    await Storage.saveSettingsOnStorage(new AppSettingDataEntity({ language: "persian" }));
+    await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] }));
+    const before = { memory: new Map(store.map), disk: new Map(store.persisted) };
+    const commits = store.commits.length;
+
+    store.failNextWrites = 1;
+    await expect(AppLocalStorage.to.clearStorage()).rejects.toThrow(/quota/i);
+    expect({ memory: store.map, disk: store.persisted }).toEqual(before);
+
+    await AppLocalStorage.to.clearStorage();
+    expect(store.commits.slice(commits).map((keys) => [...keys].sort())).toEqual([
+      ["keyAccounts", "keyContacts", "keySettings"],
+    ]);
   });
 
   it("erases everything, writes the defaults back, and logs in order", async () => {
@@ -130,7 +205,7 @@ describe("AppLocalStorage", () => {
 
     await AppLocalStorage.to.clearStorage();
 
-    expect(prefs.keys()).toEqual([]);
+    expect(prefs.map.size).toBe(0);
     expect(JSON.parse(store.persisted.get("keySettings")!)).toEqual({
       darkMode: false,
       language: "english",

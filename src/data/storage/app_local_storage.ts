@@ -7,7 +7,7 @@ import { AppContactModelsList } from "../../features/contacts/data/models/app_co
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
 import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
-import { AppSharedPreferences } from "./app_shared_preferences";
+import { AppSharedPreferences, type MirroredData } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
 import { StoredDataChanges } from "./stored_data_changes";
 import { StoredList } from "./stored_list";
@@ -17,6 +17,21 @@ import { StoredList } from "./stored_list";
  * answered from memory and throw when the stored data cannot be decoded (never a default in its
  * place); saves resolve when the data is on disk.
  */
+/** The three stored forms of the ledger: what a backup holds and a restore writes. */
+export interface StoredModels {
+  readonly settings: AppSettingDataModel;
+  readonly contacts: AppContactModelsList;
+  readonly accounts: AppAccountRecordModelsList;
+}
+
+function modelsOf(data: MirroredData): StoredModels {
+  return {
+    settings: data.settings.mapper(),
+    contacts: data.contacts.mapper(),
+    accounts: data.records.mapper(),
+  };
+}
+
 export class AppLocalStorage {
   readonly settingsKey = AppStorageKeys.keySettings;
   readonly contactsKey = AppStorageKeys.keyContacts;
@@ -37,6 +52,8 @@ export class AppLocalStorage {
       this.recordsKey,
       "recordsList",
       (json) => AppAccountRecordModelsList.fromJson(json).recordsList,
+      // A record stored without contact has the empty contact in its domain form.
+      (record) => (record.contact === undefined ? JSON.stringify(record.mapper().toJson()) : undefined),
     );
   }
 
@@ -96,16 +113,68 @@ export class AppLocalStorage {
     appLogPrint("AppData Loaded Successfully");
   }
 
-  /** Erases the store and the mirror, then writes the defaults back. */
-  async clearStorage(): Promise<void> {
+  /**
+   * Erases the store and the mirror, then writes back what the (now empty) mirror gives: the
+   * defaults. The removal and the writes are one transaction, and later reads see the result only
+   * once it is on disk: cut off at any moment, the store holds the old data or the new, whole.
+   */
+  clearStorage(): Promise<void> {
+    return this._erase(undefined);
+  }
+
+  /**
+   * Erases everything as `clearStorage` does and writes `data` in its place, in the same single
+   * transaction (a restore: the old ledger or the new one, never a mix).
+   */
+  replaceAllData(data: StoredModels): Promise<void> {
+    return this._erase(data);
+  }
+
+  /** Writes all three stored forms in one transaction, seen by reads once it is on disk. */
+  async saveAll(data: StoredModels): Promise<void> {
     StoredDataChanges.notify();
-    // A list saved just before must reach the store before the removal, never after it.
     this._contacts.flush();
-    this._records.flush();
-    await this.service.remove(appStorageKeysValues);
-    await AppSharedPreferences.to.clearData();
-    await this.loadAllData();
+    await this._write(data, false);
+  }
+
+  private async _erase(then: StoredModels | undefined): Promise<void> {
+    StoredDataChanges.notify();
+    // A list saved just before must reach the store before the erase, never after it.
+    this._contacts.flush();
+    await AppSharedPreferences.to.exclusive(async (mirror) => {
+      await mirror.clear();
+      const restored = await mirror.read();
+      await this._write(then ?? modelsOf(restored), true);
+    });
+    appLogPrint("AppData Loaded Successfully");
     appLogPrint("All App Data Cleared");
+  }
+
+  private async _write(data: StoredModels, eraseFirst: boolean): Promise<void> {
+    const contacts = data.contacts.contactsList;
+    const records = data.accounts.recordsList;
+    const texts = {
+      [this.settingsKey]: JSON.stringify(data.settings.toJson()),
+      [this.contactsKey]: this._contacts.encode(contacts),
+      [this.recordsKey]: this._records.encode(records),
+    };
+    await this.service.transact(
+      { remove: eraseFirst ? appStorageKeysValues : [], put: texts },
+      { visibleOnCommit: true },
+    );
+    this._contacts.remember(texts[this.contactsKey], contacts);
+    this._records.remember(texts[this.recordsKey], records);
+  }
+
+  /**
+   * The JSON texts of the domain forms of what is stored, as the mirror keeps them. Worked out
+   * from the texts the store already holds, a slice at a time, off the path of any tap.
+   */
+  async domainTexts(): Promise<{ contacts: string; records: string; settings: string }> {
+    const contacts = await this._contacts.domainText();
+    const records = await this._records.domainText();
+    const settings = JSON.stringify(this.loadSettings().mapper().toJson());
+    return { contacts, records, settings };
   }
 
   /** Writes everything stored into a backup file the user saves; resolves when the dialog has closed. */

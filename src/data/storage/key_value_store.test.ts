@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { IndexedDbKeyValueStore, MemoryKeyValueStore } from "./key_value_store";
+import {
+  IndexedDbKeyValueStore,
+  MemoryKeyValueStore,
+  StoreClosedError,
+  StoredValueError,
+  type StoreOwnership,
+} from "./key_value_store";
 
 let dbCounter = 0;
 const freshName = () => `kv-test-${++dbCounter}`;
@@ -70,5 +76,131 @@ describe("a write the disk refuses", () => {
     await expect(refused).rejects.toThrow();
     await later;
     expect(store.get("keyContacts")).toBe("second");
+  });
+});
+
+/** Writes `entries` the way another program (or an older version) might have left them. */
+function seedRaw(name: string, entries: Record<string, unknown>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onupgradeneeded = () => open.result.createObjectStore("keyValue");
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction("keyValue", "readwrite");
+      for (const [key, value] of Object.entries(entries)) tx.objectStore("keyValue").put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+    };
+  });
+}
+
+async function reopened(name: string): Promise<IndexedDbKeyValueStore> {
+  const store = new IndexedDbKeyValueStore(name);
+  await store.open();
+  return store;
+}
+
+describe("a change of several keys", () => {
+  it("reaches the disk whole: removals first, then the new texts", async () => {
+    const name = freshName();
+    const store = await reopened(name);
+    await store.transact({ put: { a: "1", b: "2", c: "3" } });
+    await store.transact({ remove: ["a", "b", "c"], put: { a: "new a", c: "new c" } });
+    store.close();
+    const later = await reopened(name);
+    expect(Object.fromEntries(later.keys().map((k) => [k, later.get(k)]))).toEqual({
+      a: "new a",
+      c: "new c",
+    });
+  });
+
+  it("shown only once on disk stays out of memory until it commits, and for good when refused", async () => {
+    const store = new MemoryKeyValueStore({ a: "old" });
+    const writing = store.transact({ put: { a: "new", b: "new" } }, { visibleOnCommit: true });
+    expect(store.get("a")).toBe("old");
+    expect(store.get("b")).toBeUndefined();
+    await writing;
+    expect([store.get("a"), store.get("b")]).toEqual(["new", "new"]);
+
+    store.failNextWrites = 1;
+    await expect(store.transact({ remove: ["a", "b"] }, { visibleOnCommit: true })).rejects.toThrow(/quota/i);
+    expect([store.get("a"), store.get("b")]).toEqual(["new", "new"]);
+  });
+
+  it("gives way in memory to a change made while it was being written", async () => {
+    const store = new MemoryKeyValueStore({ a: "old" });
+    const replacing = store.transact({ put: { a: "restored" } }, { visibleOnCommit: true });
+    const later = store.put("a", "typed meanwhile");
+    await Promise.all([replacing, later]);
+    expect(store.get("a")).toBe("typed meanwhile");
+    expect(store.persisted.get("a")).toBe("typed meanwhile");
+  });
+});
+
+describe("a tab that has lost the store", () => {
+  const owner = (id: string, lockHolder?: string): StoreOwnership => ({
+    id,
+    holdsLock: async (ownerId) => ownerId === lockHolder,
+  });
+
+  it("cannot write once another tab has opened it, and hears that it was taken over", async () => {
+    const name = freshName();
+    const first = new IndexedDbKeyValueStore(name, owner("first"));
+    await first.open();
+    await first.put("keyContacts", "first's");
+    let takenOver = false;
+    first.onTakenOver(() => {
+      takenOver = true;
+    });
+
+    const second = new IndexedDbKeyValueStore(name, owner("second"));
+    await second.open();
+    expect(second.get("keyContacts")).toBe("first's");
+
+    await expect(first.put("keyContacts", "late write")).rejects.toBeInstanceOf(StoreClosedError);
+    expect(takenOver).toBe(true);
+    expect(first.get("keyContacts")).toBe("first's");
+    expect(() => first.put("keyAccounts", "x")).toThrow(StoreClosedError);
+
+    await second.put("keyAccounts", "second's");
+    second.close();
+    const later = await reopened(name);
+    expect([later.get("keyContacts"), later.get("keyAccounts")]).toEqual(["first's", "second's"]);
+  });
+
+  it("does not open it when the owner on record holds the lock now", async () => {
+    const name = freshName();
+    const current = new IndexedDbKeyValueStore(name, owner("current"));
+    await current.open();
+
+    const late = new IndexedDbKeyValueStore(name, owner("late", "current"));
+    await expect(late.open()).rejects.toBeInstanceOf(StoreClosedError);
+    await current.put("a", "still mine");
+    expect(current.get("a")).toBe("still mine");
+  });
+});
+
+describe("a stored value that is not a text", () => {
+  it.each([
+    { name: "an object", value: { contactsList: [] } },
+    { name: "a number", value: 42 },
+    { name: "null", value: null },
+  ])("stops every read of its key, and is never replaced: $name", async ({ value }) => {
+    const name = freshName();
+    await seedRaw(name, { keyContacts: value, keySettings: "{}" });
+    const store = await reopened(name);
+
+    expect(() => store.get("keyContacts")).toThrow(StoredValueError);
+    expect(store.raw("keyContacts")).toEqual(value);
+    expect(store.get("keySettings")).toBe("{}");
+    expect(store.keys().sort()).toEqual(["keyContacts", "keySettings"]);
+    expect(() => store.put("keyContacts", '{"contactsList":[]}')).toThrow(StoredValueError);
+    expect(() => store.transact({ remove: ["keyContacts"] })).toThrow(StoredValueError);
+    store.close();
+
+    const later = await reopened(name);
+    expect(later.raw("keyContacts")).toEqual(value);
   });
 });

@@ -1,5 +1,10 @@
 import { parseJsonSafely } from "../../core/elements/json_decode";
-import { getDefaultStore, type KeyValueStore } from "./key_value_store";
+import {
+  getDefaultStore,
+  type KeyValueStore,
+  type StoreChange,
+  type TransactOptions,
+} from "./key_value_store";
 
 /** The thin service over the key-value store: JSON values in, JSON values out. */
 export class LocalStorageService {
@@ -39,6 +44,11 @@ export class LocalStorageService {
 
   remove(keys: readonly string[]): Promise<void> {
     return this.store.remove(keys);
+  }
+
+  /** Several keys written and removed in one transaction: on disk all of it or none. */
+  transact(change: StoreChange, options?: TransactOptions): Promise<void> {
+    return this.store.transact(change, options);
   }
 
   /** Resolves when every write started so far is on disk. */

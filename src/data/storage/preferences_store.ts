@@ -1,50 +1,146 @@
-/** The platform's preferences store: text keys to text values, visible to later reads at once. */
+/**
+ * The platform's preferences store: text keys to text values. Operations settle in the order
+ * they were started, so a read sees every write and clearing started before it.
+ */
 export interface PreferencesStore {
-  getString(key: string): string | undefined;
-  setString(key: string, value: string): Promise<void>;
+  getString(key: string): Promise<string | undefined>;
+  /** Writes several keys in one transaction: all of them or none. */
+  setStrings(entries: Readonly<Record<string, string>>): Promise<void>;
   clear(): Promise<void>;
-  keys(): string[];
+  keys(): Promise<string[]>;
 }
 
-/** Over `localStorage`; only a mirror of the key-value store, never the primary copy. */
-export class BrowserPreferencesStore implements PreferencesStore {
-  constructor(private readonly _storage: Storage = window.localStorage) {}
+export const MIRROR_DATABASE_NAME = "kivra-assistant-mirror";
+const OBJECT_STORE_NAME = "preferences";
 
-  getString(key: string): string | undefined {
-    return this._storage.getItem(key) ?? undefined;
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException("The write was aborted.", "AbortError"));
+    transaction.onerror = (event) => event.preventDefault();
+  });
+}
+
+/** The keys an earlier version kept its mirror under in `localStorage`. */
+const LEGACY_KEYS = ["keyContacts", "keyAccounts", "keySettings"];
+
+/**
+ * Earlier versions kept the mirror in `localStorage`; once this mirror holds a key (or is cleared),
+ * the old copy is stale and would outlive an erase, so it goes.
+ */
+function dropLegacyCopy(keys: readonly string[]): void {
+  try {
+    for (const key of keys) if (LEGACY_KEYS.includes(key)) globalThis.localStorage?.removeItem(key);
+  } catch {
+    // Storage that cannot be reached holds nothing to drop.
+  }
+}
+
+/**
+ * In an IndexedDB database of its own, so that it holds a ledger of any size (the browser's
+ * `localStorage` holds about five million characters, and writes them on the main thread).
+ */
+export class IndexedDbPreferencesStore implements PreferencesStore {
+  private _db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly _dbName = MIRROR_DATABASE_NAME) {}
+
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this._dbName, 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(OBJECT_STORE_NAME))
+          request.result.createObjectStore(OBJECT_STORE_NAME);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        db.onversionchange = () => {
+          db.close();
+          this._db = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error("The backup copy's database is blocked by another tab."));
+    }).catch((error: unknown) => {
+      this._db = undefined;
+      throw error;
+    });
+    return this._db;
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    this._storage.setItem(key, value);
+  async getString(key: string): Promise<string | undefined> {
+    const db = await this._open();
+    const value = await requestDone(
+      db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME).get(key),
+    );
+    return typeof value === "string" ? value : undefined;
+  }
+
+  async setStrings(entries: Readonly<Record<string, string>>): Promise<void> {
+    const db = await this._open();
+    const transaction = db.transaction(OBJECT_STORE_NAME, "readwrite", { durability: "strict" });
+    const done = transactionDone(transaction);
+    const store = transaction.objectStore(OBJECT_STORE_NAME);
+    for (const [key, value] of Object.entries(entries)) store.put(value, key);
+    transaction.commit?.();
+    await done;
+    dropLegacyCopy(Object.keys(entries));
   }
 
   async clear(): Promise<void> {
-    this._storage.clear();
+    const db = await this._open();
+    const transaction = db.transaction(OBJECT_STORE_NAME, "readwrite", { durability: "strict" });
+    const done = transactionDone(transaction);
+    transaction.objectStore(OBJECT_STORE_NAME).clear();
+    transaction.commit?.();
+    await done;
+    dropLegacyCopy(LEGACY_KEYS);
   }
 
-  keys(): string[] {
-    return Array.from({ length: this._storage.length }, (_, i) => this._storage.key(i)).filter(
-      (k): k is string => k !== null,
+  async keys(): Promise<string[]> {
+    const db = await this._open();
+    const keys = await requestDone(
+      db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME).getAllKeys(),
     );
+    return keys.filter((k): k is string => typeof k === "string");
   }
 }
 
+/** For tests; `failNextWrites` makes writes fail as a full disk would. */
 export class MemoryPreferencesStore implements PreferencesStore {
   readonly map = new Map<string, string>();
+  failNextWrites = 0;
+  /** How many writes reached the "disk". */
+  writes = 0;
 
-  getString(key: string): string | undefined {
+  async getString(key: string): Promise<string | undefined> {
     return this.map.get(key);
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    this.map.set(key, value);
+  async setStrings(entries: Readonly<Record<string, string>>): Promise<void> {
+    await Promise.resolve();
+    if (this.failNextWrites > 0) {
+      this.failNextWrites--;
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    }
+    for (const [key, value] of Object.entries(entries)) this.map.set(key, value);
+    this.writes++;
   }
 
   async clear(): Promise<void> {
     this.map.clear();
   }
 
-  keys(): string[] {
+  async keys(): Promise<string[]> {
     return [...this.map.keys()];
   }
 }
@@ -52,7 +148,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
 let defaultPreferences: PreferencesStore | undefined;
 
 export function getDefaultPreferences(): PreferencesStore {
-  defaultPreferences ??= new BrowserPreferencesStore();
+  defaultPreferences ??= new IndexedDbPreferencesStore();
   return defaultPreferences;
 }
 

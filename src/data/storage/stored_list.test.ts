@@ -3,6 +3,7 @@ import { Storage } from "../../core/app_extensions/storage";
 import { registry } from "../../core/elements/registry";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { AppLocalStorage } from "./app_local_storage";
@@ -15,13 +16,13 @@ const list = (...records: AppAccountRecordEntity[]) =>
 describe("saving a list several times in one change", () => {
   it("makes one write of the newest list, seen by every load before it reaches the disk", async () => {
     const { store } = freshApp();
-    const put = vi.spyOn(store, "put");
+    const transact = vi.spyOn(store, "transact");
     const first = Storage.saveRecordsOnStorage(list(rec("r1", 1)));
     const second = Storage.saveRecordsOnStorage(list(rec("r1", 1), rec("r2", 2)));
     expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1", "r2"]);
 
     await Promise.all([first, second]);
-    expect(put).toHaveBeenCalledTimes(1);
+    expect(transact).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(store.persisted.get("keyAccounts")!);
     expect(stored.recordsList.map((r: { id: string }) => r.id)).toEqual(["r1", "r2"]);
   });
@@ -66,5 +67,34 @@ describe("saving a list several times in one change", () => {
     await store.flush();
     expect(JSON.parse(store.persisted.get("keyAccounts")!)).toEqual({ recordsList: [] });
     expect(Storage.loadRecordsFromStorage().recordsList).toEqual([]);
+  });
+});
+
+describe("saving both lists in one go", () => {
+  const contacts = (...people: AppContactEntity[]) => new AppContactEntitiesList({ contactsList: people });
+
+  it("writes the contacts and the records in one transaction", async () => {
+    const { store } = freshApp();
+    await Promise.all([
+      Storage.saveContactsOnStorage(contacts(ann)),
+      Storage.saveRecordsOnStorage(list(rec("r1", 1))),
+    ]);
+    expect(store.commits).toEqual([["keyContacts", "keyAccounts"]]);
+  });
+
+  it("keeps neither list in memory or on disk when the disk refuses the transaction", async () => {
+    const { store } = freshApp();
+    await Storage.saveContactsOnStorage(contacts(ann));
+    await Storage.saveRecordsOnStorage(list(rec("r1", 1)));
+    const before = { memory: new Map(store.map), disk: new Map(store.persisted) };
+    store.failNextWrites = 1;
+
+    const saving = [Storage.saveContactsOnStorage(contacts()), Storage.saveRecordsOnStorage(list())];
+    expect(Storage.loadRecordsFromStorage().recordsList).toEqual([]);
+    await expect(Promise.all(saving)).rejects.toThrow(/quota/i);
+
+    expect({ memory: store.map, disk: store.persisted }).toEqual(before);
+    expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.id)).toEqual(["a"]);
+    expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1"]);
   });
 });

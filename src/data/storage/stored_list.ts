@@ -1,3 +1,4 @@
+import { nextIdle, whenIdle } from "./idle";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalStorageService } from "./local_storage_service";
 
@@ -26,21 +27,65 @@ function elementText(element: Encodable): string {
   return text;
 }
 
-const idle: (work: () => void) => void =
-  typeof requestIdleCallback === "function"
-    ? (work) => requestIdleCallback(work)
-    : (work) => setTimeout(work, 0);
+const SLICE = 500;
 
 /**
  * Works out the JSON text of freshly loaded elements while the app is idle, a slice at a time, so
  * that the first change after a start does not have to encode the whole list at once.
  */
 function warmTexts(list: readonly Encodable[], from = 0): void {
-  idle(() => {
-    const end = Math.min(list.length, from + 500);
+  whenIdle(() => {
+    const end = Math.min(list.length, from + SLICE);
     for (let i = from; i < end; i++) elementText(list[i]!);
     if (end < list.length) warmTexts(list, end);
   });
+}
+
+/**
+ * The lists of one store. Saves made in one go (a change that writes the contacts and the
+ * records, or that erases both) become one transaction, made right after the change: on disk
+ * the change is there whole or not at all.
+ */
+class ListGroup {
+  readonly lists = new Map<string, StoredList<Encodable>>();
+  private _scheduled = false;
+
+  constructor(private readonly _service: LocalStorageService) {}
+
+  schedule(): void {
+    if (this._scheduled) return;
+    this._scheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  /** Writes every list that is waiting, now, in one transaction. */
+  flush(): void {
+    this._scheduled = false;
+    const put: Record<string, string> = {};
+    const written: { list: StoredList<Encodable>; pending: PendingSave<Encodable>; text: string }[] = [];
+    for (const list of this.lists.values()) {
+      const taken = list.takePending();
+      if (!taken) continue;
+      try {
+        const text = list.encode(taken.list);
+        put[list.key] = text;
+        written.push({ list, pending: taken.pending, text });
+      } catch (error) {
+        taken.pending.reject(error);
+      }
+    }
+    if (written.length === 0) return;
+    let writing: Promise<void>;
+    try {
+      writing = this._service.transact({ put });
+    } catch (error) {
+      writing = Promise.reject(error);
+    }
+    for (const { list, pending, text } of written) {
+      list.remember(text, pending.list ?? []);
+      writing.then(pending.resolve, pending.reject);
+    }
+  }
 }
 
 /**
@@ -53,47 +98,70 @@ function warmTexts(list: readonly Encodable[], from = 0): void {
  * while a merged write may still be waiting, and the new one must see it.
  */
 export class StoredList<M extends Encodable> {
-  private static readonly _byStore = new WeakMap<KeyValueStore, Map<string, StoredList<Encodable>>>();
+  private static readonly _byStore = new WeakMap<KeyValueStore, ListGroup>();
   private _decoded: { text: string; list: readonly M[] } | undefined;
   private _pending: PendingSave<M> | undefined;
+  private _mirror: { text: string; mirror: string } | undefined;
 
   static for<M extends Encodable>(
     service: LocalStorageService,
     key: string,
     listKey: string,
     decode: (json: unknown) => M[],
+    /** The element's text in the domain form, when it differs from its stored text. */
+    domainText: (element: M) => string | undefined = () => undefined,
   ): StoredList<M> {
-    let lists = StoredList._byStore.get(service.store);
-    if (!lists) {
-      lists = new Map();
-      StoredList._byStore.set(service.store, lists);
-    }
-    let list = lists.get(key);
+    const group = StoredList.groupOf(service);
+    let list = group.lists.get(key);
     if (!list) {
-      list = new StoredList<M>(service, key, listKey, decode) as unknown as StoredList<Encodable>;
-      lists.set(key, list);
+      list = new StoredList<M>(
+        service,
+        key,
+        listKey,
+        decode,
+        domainText,
+        group,
+      ) as unknown as StoredList<Encodable>;
+      group.lists.set(key, list);
     }
     return list as unknown as StoredList<M>;
   }
 
+  /** The lists of the store under `service`, so that their waiting saves can be written together. */
+  static groupOf(service: LocalStorageService): ListGroup {
+    let group = StoredList._byStore.get(service.store);
+    if (!group) {
+      group = new ListGroup(service);
+      StoredList._byStore.set(service.store, group);
+    }
+    return group;
+  }
+
   private constructor(
     private readonly _service: LocalStorageService,
-    private readonly _key: string,
+    readonly key: string,
     private readonly _listKey: string,
     private readonly _decode: (json: unknown) => M[],
+    private readonly _domainText: (element: M) => string | undefined,
+    private readonly _group: ListGroup,
   ) {}
 
   /** A copy of the stored list, or undefined when nothing is stored; throws on undecodable data. */
   load(): M[] | undefined {
-    if (this._pending) return [...this._pendingList(this._pending)];
-    const text = this._service.readText(this._key);
+    const list = this._current();
+    return list === undefined ? undefined : [...list];
+  }
+
+  private _current(): readonly M[] | undefined {
+    if (this._pending) return this._pendingList(this._pending);
+    const text = this._service.readText(this.key);
     if (text === undefined) return undefined;
     if (this._decoded?.text !== text) {
-      const list = this._decode(this._service.read(this._key));
+      const list = this._decode(this._service.read(this.key));
       this._decoded = { text, list };
       warmTexts(list);
     }
-    return [...this._decoded.list];
+    return this._decoded.list;
   }
 
   /** Resolves when the list (or a newer one saved right after it) is on disk. */
@@ -119,7 +187,7 @@ export class StoredList<M extends Encodable> {
       reject = rej;
     });
     this._pending = { produce, done, resolve, reject };
-    queueMicrotask(() => this.flush());
+    this._group.schedule();
     return done;
   }
 
@@ -128,19 +196,53 @@ export class StoredList<M extends Encodable> {
     return pending.list;
   }
 
-  /** Writes a list that is waiting, now. */
+  /** Writes every list of this store that is waiting, now. */
   flush(): void {
+    this._group.flush();
+  }
+
+  /** Hands the waiting save to the group that writes it, with its list made. */
+  takePending(): { pending: PendingSave<M>; list: readonly M[] } | undefined {
     const pending = this._pending;
-    if (!pending) return;
+    if (!pending) return undefined;
     this._pending = undefined;
     try {
-      const list = this._pendingList(pending);
-      const text = `{${JSON.stringify(this._listKey)}:[${list.map(elementText).join(",")}]}`;
-      const writing = this._service.writeText(this._key, text);
-      this._decoded = { text, list };
-      writing.then(pending.resolve, pending.reject);
+      return { pending, list: this._pendingList(pending) };
     } catch (error) {
       pending.reject(error);
+      return undefined;
     }
+  }
+
+  /** The stored text of `list`: the known texts of untouched elements, joined. */
+  encode(list: readonly M[]): string {
+    return `{${JSON.stringify(this._listKey)}:[${list.map(elementText).join(",")}]}`;
+  }
+
+  /** Keeps `list` as the decoded form of `text`, which is (or is about to be) the stored text. */
+  remember(text: string, list: readonly M[]): void {
+    this._decoded = { text, list };
+  }
+
+  /**
+   * The JSON text of the list in its domain form, as the mirror keeps it: the same as the stored
+   * text except where an element's domain form differs. Elements whose text is not known yet are
+   * encoded a slice at a time in idle time, so a large list never holds up the screen.
+   */
+  async domainText(): Promise<string> {
+    const stored = this._pending ? undefined : this._service.readText(this.key);
+    if (stored !== undefined && this._mirror?.text === stored) return this._mirror.mirror;
+    const list = this._current() ?? [];
+    const texts: string[] = new Array(list.length);
+    let fresh = 0;
+    for (let i = 0; i < list.length; i++) {
+      const element = list[i]!;
+      const known = elementTexts.get(element);
+      if (known === undefined && ++fresh % SLICE === 0) await nextIdle();
+      texts[i] = this._domainText(element) ?? known ?? elementText(element);
+    }
+    const mirror = `{${JSON.stringify(this._listKey)}:[${texts.join(",")}]}`;
+    if (stored !== undefined) this._mirror = { text: stored, mirror };
+    return mirror;
   }
 }

@@ -271,7 +271,7 @@ export class SettingsController extends CoreController {
     try {
       outcome = await run();
     } catch (error) {
-      // A store failure while writing: part of the backup may be stored, so draw what is there.
+      // The store refused the write and kept what it held; draw the pages from it again.
       appFailureChannel.publish({ message: s.settingsRestoreFailed, error });
       reload();
       this.update();

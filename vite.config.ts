@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -33,8 +35,33 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The toolkit's `createTheme` carries the theme with CSS variables along with the plain one, and
+ * every styled component reaches it through the toolkit's default theme, so all of that machinery
+ * would be in the first load although the app's theme has no CSS variables. Given neither
+ * `cssVariables` nor `colorSchemes`, as every theme of the app, `createTheme` is exactly the
+ * toolkit's `createThemeNoVars`; inside the toolkit's styles the one resolves to the other. The
+ * build stops if the toolkit moves the file, rather than ship both.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const stylesFolder = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+$/;
+  return {
+    name: "kivra-theme-without-css-variables",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "./createTheme.mjs" || !importer || !stylesFolder.test(importer)) return null;
+      const plain = join(dirname(importer), "createThemeNoVars.mjs");
+      if (!existsSync(plain))
+        this.error(`The toolkit no longer has ${plain}; drop this plugin or follow it.`);
+      return plain;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    themeWithoutCssVariables(),
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({
@@ -88,6 +115,15 @@ export default defineConfig({
     // Every asset stays a file: inlined as a data: URL, a font or image would fall outside the
     // policy's font-src and img-src 'self'.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      treeshake: {
+        // Two small CommonJS helpers of the style library that declare no `sideEffects` and have
+        // none: said so, the unused parts of the library that import them leave the first load.
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: {

@@ -89,8 +89,12 @@ export const accountsJourney = {
           tap: "Contacts Balance",
           shown: () =>
             window.__bench.title() === "Contacts Balance" &&
+            // The entries are the second row group (after the heading); the table's other
+            // children (its width measurers) are no row groups.
             [
-              ...document.querySelectorAll('[role="table"] > [role="rowgroup"]:nth-child(2) [role="row"]'),
+              ...(document
+                .querySelectorAll('[role="table"] > [role="rowgroup"]')[1]
+                ?.querySelectorAll('[role="row"]') ?? []),
             ].some((row) => window.__bench.visible(row)),
           what: "the contacts balance page's rows",
         }),

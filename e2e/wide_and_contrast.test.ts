@@ -247,7 +247,7 @@ test.describe("outlines and titles as the theme names them", () => {
     const contacts = new ContactsPage(page);
     await contacts.open();
     await expect(contacts.rows).toHaveCount(2);
-    const outlines = await contacts.rows.locator(".MuiCard-root").evaluateAll((cards) =>
+    const outlines = await contacts.rows.locator(".contacts-table-card").evaluateAll((cards) =>
       cards.map((card) => {
         const style = getComputedStyle(card);
         return [style.borderTopWidth, style.borderTopColor, style.borderTopLeftRadius];

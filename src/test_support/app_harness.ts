@@ -1,4 +1,5 @@
 import { CoreBindings } from "../core/app_bindings";
+import { laterComponents, laterPages, laterRepositories } from "../core/app_bindings_later";
 import { registry } from "../core/elements/registry";
 import {
   MemoryAutomaticBackupStore,
@@ -6,10 +7,14 @@ import {
 } from "../data/storage/automatic_backups";
 import { MemoryKeyValueStore, setDefaultStoreForTesting } from "../data/storage/key_value_store";
 import { MemoryPreferencesStore, setDefaultPreferencesForTesting } from "../data/storage/preferences_store";
+// The splash screen fetches its start checks as it starts; loaded here, they arrive at once even
+// under fake timers.
+import "../features/splash_screen/presentation/manager/start_checks";
 
 /**
  * A fresh app for a unit test: an in-memory key-value store, preferences store and store of
  * automatic backups, and the registry filled by the real bindings with every instance forgotten.
+ * The part the app fetches after its start is registered at once, so tests find every type.
  */
 export function freshApp(initial: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(initial);
@@ -20,5 +25,8 @@ export function freshApp(initial: Record<string, string> = {}) {
   setDefaultAutomaticBackupStoreForTesting(backups);
   registry.reloadAll();
   new CoreBindings().dependencies();
+  laterRepositories();
+  laterComponents();
+  laterPages();
   return { store, prefs, backups };
 }

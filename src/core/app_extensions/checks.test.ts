@@ -165,6 +165,19 @@ describe("the accounts filter", () => {
     expect(shown).toEqual(records.filter((r) => !FilterRule.isHidden(filter({ positives: true }), r)));
     expect(shown.map((r) => r.amount)).toEqual([0, 1, 0, undefined, 0, 3]);
   });
+
+  it("works the shown records out again for a list changed in place or another filter", () => {
+    const positives = filter({ positives: true });
+    const records = [record(ann, 5), record(ann, -5), record(ann, 7)];
+    const first = FilterRule.shownRecords(positives, records);
+    expect(first.map((r) => r.amount)).toEqual([5, 7]);
+    // Asked again for the same list and filter, the same answer comes back.
+    expect(FilterRule.shownRecords(positives, records)).toBe(first);
+    records.splice(0, 1);
+    expect(FilterRule.shownRecords(positives, records).map((r) => r.amount)).toEqual([7]);
+    expect(FilterRule.shownRecords(filter({ negatives: true }), records).map((r) => r.amount)).toEqual([-5]);
+    expect(FilterRule.shownRecords(filter({}), records).map((r) => r.amount)).toEqual([-5, 7]);
+  });
 });
 
 describe("toCurrency", () => {

@@ -3,6 +3,18 @@ import type { AppAccountsFilterEntity } from "../../features/accounts/domain/ent
 import { Compare } from "./checks";
 import { amountOf, isCleared } from "./ledger_keys";
 
+interface Shown {
+  readonly filter: AppAccountsFilterEntity;
+  readonly records: readonly AppAccountRecordEntity[];
+  /** The list's length then: a list changed in place since is looked at afresh. */
+  readonly length: number;
+  readonly visible: readonly AppAccountRecordEntity[];
+}
+
+/** The last few answers of `shownRecords`, the one asked for last first. */
+let shown: Shown[] = [];
+const SHOWN_KEPT = 3;
+
 /** Which records the accounts page's filter hides. */
 export const FilterRule = {
   /** The empty filter hides cleared records; any other filter applies its switches. */
@@ -30,6 +42,28 @@ export const FilterRule = {
     filter: AppAccountsFilterEntity,
     records: readonly AppAccountRecordEntity[],
   ): AppAccountRecordEntity[] {
-    return records.filter((record) => !FilterRule.isHidden(filter, record));
+    if (Compare.equalTo(filter)) return records.filter((record) => !isCleared(record));
+    return records.filter((record) => !FilterRule.isHiddenBySwitches(filter, record));
+  },
+
+  /**
+   * The same, worked out once per list and filter: the table and the count above it ask for the
+   * same records while the user types, and get the one answer. Read only.
+   */
+  shownRecords(
+    filter: AppAccountsFilterEntity,
+    records: readonly AppAccountRecordEntity[],
+  ): readonly AppAccountRecordEntity[] {
+    const known = shown.find(
+      (s) => s.records === records && s.length === records.length && s.filter === filter,
+    );
+    const answer = known ?? {
+      filter,
+      records,
+      length: records.length,
+      visible: FilterRule.visibleRecords(filter, records),
+    };
+    shown = [answer, ...shown.filter((s) => s !== answer)].slice(0, SHOWN_KEPT);
+    return answer.visible;
   },
 } as const;

@@ -6,7 +6,7 @@ import { AppDateTime } from "../elements/app_date_time";
 import { contact, ids, persisted, record, recordsList } from "./ledger_fixtures";
 import { ClearRecordsList, RecordFunction, RecordStatus } from "./record_functions";
 import { SortRecords } from "./record_sorts";
-import { Contacts, Sum } from "./sums";
+import { Contacts, Sum, Summary } from "./sums";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -257,4 +257,26 @@ describe("sums and counts", () => {
     );
     expect(Contacts.countContacts(list, false)).toBe(2);
   });
+
+  it.each([
+    { name: "the sample", includeCleared: false, records },
+    { name: "the sample with cleared records", includeCleared: true, records },
+    {
+      name: "records without contact or amount, a contact only cleared",
+      includeCleared: false,
+      records: [record(undefined, 5), record(ann, undefined), record(other, 3, { cleared: true })],
+    },
+    { name: "an empty list", includeCleared: false, records: [] },
+  ])(
+    "the summary in one pass gives what calculateSum and countContacts give: $name",
+    ({ includeCleared, records }) => {
+      const list = recordsList(...records);
+      const sum = Sum.calculateSum(list, includeCleared);
+      expect(Summary.of(list, includeCleared)).toEqual({
+        balance: sum.balance,
+        count: sum.count,
+        contacts: Contacts.countContacts(list, includeCleared),
+      });
+    },
+  );
 });

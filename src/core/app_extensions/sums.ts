@@ -16,6 +16,32 @@ export const Sum = {
   },
 } as const;
 
+/** What the accounts page's summary shows, from one pass over the records. */
+export interface RecordsSummary {
+  readonly balance: number;
+  readonly count: number;
+  readonly contacts: number;
+}
+
+export const Summary = {
+  /**
+   * `calculateSum` and `countContacts` together: the same figures from one pass over the list
+   * instead of one each.
+   */
+  of(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
+    let balance = 0;
+    let count = 0;
+    const seen = new Set<string | undefined>();
+    for (const record of list.recordsList) {
+      if (!includeCleared && isCleared(record)) continue;
+      balance += amountOf(record);
+      count++;
+      if (record.contact !== undefined) seen.add(record.contact.id);
+    }
+    return { balance, count, contacts: seen.size };
+  },
+} as const;
+
 export const Contacts = {
   /** How many distinct contact ids the counted records carry (removed contacts included). */
   countContacts(list: AppAccountRecordEntitiesList, includeCleared: boolean): number {

@@ -1,6 +1,7 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { createTheme, type ThemeOptions, ThemeProvider } from "@mui/material/styles";
+import { createTheme, type ThemeOptions } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/system";
 import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { LocalizationScope } from "../../generated/localization_scope";
 import { appFontFamily } from "./app_fonts";
@@ -78,7 +79,13 @@ export function LocalizedWindow({
 }: LocalizedWindowProps) {
   const shown = useShownLocale(wanted, direction ?? LocaleFunctions.getTextDirection(wanted));
   const { locale, dir } = shown;
-  const muiTheme = useMemo(() => localizedTheme(theme, locale, dir), [theme, locale, dir]);
+  // The toolkit's own provider would give a theme without CSS variables to this same provider, and
+  // brings the whole CSS-variables machinery into the first load for that; `vars: null` keeps an
+  // outer theme's variables from showing through, as it does.
+  const muiTheme = useMemo(
+    () => ({ ...localizedTheme(theme, locale, dir), vars: null }),
+    [theme, locale, dir],
+  );
 
   useLayoutEffect(() => {
     const root = document.documentElement;

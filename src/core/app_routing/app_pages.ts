@@ -1,57 +1,92 @@
 import { type ComponentType, createElement, lazy } from "react";
 import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
-import { AboutController } from "../../features/about/presentation/manager/about_controller";
-import { AccountsController } from "../../features/accounts/presentation/manager/accounts_controller";
-import { ContactsBalanceController } from "../../features/contacts/presentation/manager/contacts_balance_controller";
-import { ContactsController } from "../../features/contacts/presentation/manager/contacts_controller";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
 import { HomePage } from "../../features/homepage/presentation/pages/home_page";
-import { SettingsController } from "../../features/settings/presentation/manager/settings_controller";
 import { SplashScreenController } from "../../features/splash_screen/presentation/manager/splash_screen_controller";
 import { SplashScreenPage } from "../../features/splash_screen/presentation/pages/splash_screen_page";
-import { UpdateController } from "../../features/update/presentation/manager/update_controller";
 import { appExitDialog } from "../core_functions";
 import type { CoreController } from "../elements/core_controller";
 import { type RegistryType, registry } from "../elements/registry";
 import { appNavigator } from "./app_navigator";
 
 // Pages other than the splash screen and home load after the start, so the first load stays
-// small; `preloadLaterPages` fetches them once the app is idle, so they open at once.
+// small; `preloadLaterPages` fetches them once the app is idle, so they open at once. Each comes
+// with its controller's type, which the page rules need once the page can have been built.
+type PageController = RegistryType<CoreController>;
+
+interface LaterPage {
+  view: ComponentType;
+  controller: PageController;
+}
+
+/** A page's view and its controller's type, each taken from its module once both have loaded. */
+function pageAndController<P, M>(
+  page: () => Promise<P>,
+  manager: () => Promise<M>,
+  pick: (page: P, manager: M) => LaterPage,
+): () => Promise<LaterPage> {
+  return () => Promise.all([page(), manager()]).then(([p, m]) => pick(p, m));
+}
+
 const laterPages = {
-  about: () => import("../../features/about/presentation/pages/about_page").then((m) => m.AboutPage),
-  accounts: () =>
-    import("../../features/accounts/presentation/pages/accounts_page").then((m) => m.AccountsPage),
-  contactsBalance: () =>
-    import("../../features/contacts/presentation/pages/contacts_balance_page").then(
-      (m) => m.ContactsBalancePage,
-    ),
-  contacts: () =>
-    import("../../features/contacts/presentation/pages/contacts_page").then((m) => m.ContactsPage),
-  settings: () =>
-    import("../../features/settings/presentation/pages/settings_page").then((m) => m.SettingsPage),
-  update: () => import("../../features/update/presentation/pages/update_page").then((m) => m.UpdatePage),
+  about: pageAndController(
+    () => import("../../features/about/presentation/pages/about_page"),
+    () => import("../../features/about/presentation/manager/about_controller"),
+    (p, m) => ({ view: p.AboutPage, controller: m.AboutController }),
+  ),
+  accounts: pageAndController(
+    () => import("../../features/accounts/presentation/pages/accounts_page"),
+    () => import("../../features/accounts/presentation/manager/accounts_controller"),
+    (p, m) => ({ view: p.AccountsPage, controller: m.AccountsController }),
+  ),
+  contactsBalance: pageAndController(
+    () => import("../../features/contacts/presentation/pages/contacts_balance_page"),
+    () => import("../../features/contacts/presentation/manager/contacts_balance_controller"),
+    (p, m) => ({ view: p.ContactsBalancePage, controller: m.ContactsBalanceController }),
+  ),
+  contacts: pageAndController(
+    () => import("../../features/contacts/presentation/pages/contacts_page"),
+    () => import("../../features/contacts/presentation/manager/contacts_controller"),
+    (p, m) => ({ view: p.ContactsPage, controller: m.ContactsController }),
+  ),
+  settings: pageAndController(
+    () => import("../../features/settings/presentation/pages/settings_page"),
+    () => import("../../features/settings/presentation/manager/settings_controller"),
+    (p, m) => ({ view: p.SettingsPage, controller: m.SettingsController }),
+  ),
+  update: pageAndController(
+    () => import("../../features/update/presentation/pages/update_page"),
+    () => import("../../features/update/presentation/manager/update_controller"),
+    (p, m) => ({ view: p.UpdatePage, controller: m.UpdateController }),
+  ),
 } as const;
 
 const preloads: (() => Promise<unknown>)[] = [];
 
 /**
- * A page whose code loads on first use. Once loaded it is drawn directly: suspending again would
- * hold the page back for the toolkit's reveal delay of a few hundred milliseconds.
+ * A page whose code loads on first use, with its controller's type once loaded. It is drawn once
+ * the registry also has the builders that came after the start (its controller's among them).
+ * Once loaded it is drawn directly: suspending again would hold the page back for the toolkit's
+ * reveal delay of a few hundred milliseconds.
  */
-function later(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | undefined;
-  const fetchView = () =>
-    load().then((view) => {
-      loaded = view;
-      return view;
+function later(load: () => Promise<LaterPage>): {
+  view: ComponentType;
+  controller: () => PageController | undefined;
+} {
+  let loaded: LaterPage | undefined;
+  const fetchPage = () =>
+    Promise.all([load(), registry.whenLoaded()]).then(([page]) => {
+      loaded = page;
+      return page;
     });
-  preloads.push(fetchView);
-  const Lazy = lazy(() => fetchView().then((view) => ({ default: view })));
+  preloads.push(fetchPage);
+  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page.view })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page as this module loads, never while drawing
-  return function LaterPage() {
-    return createElement(loaded ?? Lazy);
-  };
+  function LaterPage() {
+    return createElement(loaded?.view ?? Lazy);
+  }
+  return { view: LaterPage, controller: () => loaded?.controller };
 }
 
 // The editors the pages open load on their first use; fetched with the pages, that use does not wait.
@@ -60,12 +95,12 @@ preloads.push(
   () => import("../../features/contacts/presentation/manager/app_contacts_add_edit_contact_component"),
 );
 
-const AboutPage = later(laterPages.about);
-const AccountsPage = later(laterPages.accounts);
-const ContactsBalancePage = later(laterPages.contactsBalance);
-const ContactsPage = later(laterPages.contacts);
-const SettingsPage = later(laterPages.settings);
-const UpdatePage = later(laterPages.update);
+const aboutPage = later(laterPages.about);
+const accountsPage = later(laterPages.accounts);
+const contactsBalancePage = later(laterPages.contactsBalance);
+const contactsPage = later(laterPages.contacts);
+const settingsPage = later(laterPages.settings);
+const updatePage = later(laterPages.update);
 
 /** Fetches the pages that are not part of the first load (the module cache keeps them). */
 export function preloadLaterPages(): void {
@@ -76,26 +111,25 @@ export function preloadLaterPages(): void {
 export interface AppPage {
   readonly name: string;
   readonly view: ComponentType;
-  readonly controller: RegistryType<CoreController>;
+  /** The controller's type; undefined while the page's code has not loaded (nor could it be built). */
+  readonly controller: () => PageController | undefined;
 }
+
+const now = (controller: PageController) => () => controller;
 
 /**
  * The page list. A route that is not listed has no view and opens nothing.
  */
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
-    { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: SplashScreenController },
-    { name: Routing.route("homepage"), view: HomePage, controller: HomePageController },
-    { name: Routing.route("contacts"), view: ContactsPage, controller: ContactsController },
-    {
-      name: Routing.route("contactsBalance"),
-      view: ContactsBalancePage,
-      controller: ContactsBalanceController,
-    },
-    { name: Routing.route("accounts"), view: AccountsPage, controller: AccountsController },
-    { name: Routing.route("settings"), view: SettingsPage, controller: SettingsController },
-    { name: Routing.route("update"), view: UpdatePage, controller: UpdateController },
-    { name: Routing.route("about"), view: AboutPage, controller: AboutController },
+    { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: now(SplashScreenController) },
+    { name: Routing.route("homepage"), view: HomePage, controller: now(HomePageController) },
+    { name: Routing.route("contacts"), ...contactsPage },
+    { name: Routing.route("contactsBalance"), ...contactsBalancePage },
+    { name: Routing.route("accounts"), ...accountsPage },
+    { name: Routing.route("settings"), ...settingsPage },
+    { name: Routing.route("update"), ...updatePage },
+    { name: Routing.route("about"), ...aboutPage },
   ];
 
   static pageOf(route: AppRoutes): AppPage | undefined {
@@ -123,16 +157,14 @@ export function installPageRules(): void {
     isGuarded: (route) => AppPageDetails.isBackGuarded(route),
     onGuardedBack: () => void appExitDialog(),
     takesBack: (route) => {
-      const page = AppPages.pageOf(route);
+      const controller = AppPages.pageOf(route)?.controller();
       return (
-        page !== undefined &&
-        registry.isBuilt(page.controller) &&
-        registry.find(page.controller).onBackGesture()
+        controller !== undefined && registry.isBuilt(controller) && registry.find(controller).onBackGesture()
       );
     },
     onPageRemoved: (route) => {
-      const page = AppPages.pageOf(route);
-      if (page) registry.delete(page.controller);
+      const controller = AppPages.pageOf(route)?.controller();
+      if (controller) registry.delete(controller);
     },
   });
 }

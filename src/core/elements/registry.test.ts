@@ -76,4 +76,36 @@ describe("Registry", () => {
     registry.lazyPut(Service, () => registry.find(Service));
     expect(() => registry.find(Service)).toThrow(/needs itself/);
   });
+
+  it("registers the builders that come with code loaded later, and says so until they have", async () => {
+    const registry = new Registry();
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    let builds = 0;
+    registry.lazyPutLater(async () => {
+      await code;
+      registry.lazyPut(Service, () => {
+        builds++;
+        return new Service();
+      });
+    });
+    expect(() => registry.find(Service)).toThrow(/Service is not registered yet/);
+    const loaded = registry.whenLoaded();
+    arrive();
+    await loaded;
+    // Registered, not built: the first find builds it.
+    expect(builds).toBe(0);
+    expect(registry.find(Service)).toBe(registry.find(Service));
+    expect(builds).toBe(1);
+    expect(() => registry.find(OtherService)).toThrow(/OtherService is not registered: add it/);
+  });
+
+  it("reports a later registration that failed to load to whoever waits for it", async () => {
+    const registry = new Registry();
+    registry.lazyPutLater(() => Promise.reject(new Error("offline")));
+    await expect(registry.whenLoaded()).rejects.toThrow("offline");
+    expect(() => registry.find(Service)).toThrow(/not registered yet/);
+  });
 });

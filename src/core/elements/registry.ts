@@ -32,16 +32,41 @@ export class RegistryError extends Error {
  * One lazily built single instance per class. Registering records a builder only; the first
  * `find` builds the instance (and starts a page controller). `delete` closes and forgets one
  * instance, `reloadAll` forgets every instance without closing any.
+ *
+ * Builders of code that the start does not run (other pages, the network) may come with that
+ * code, which loads right after the start: `lazyPutLater` is given what loads it and registers
+ * them, and `whenLoaded` tells when every such registration is in.
  */
 export class Registry {
   private readonly _entries = new Map<RegistryType<unknown>, Entry<unknown>>();
   private readonly _building = new Set<RegistryType<unknown>>();
+  /** Registrations by `lazyPutLater` still loading, or failed. */
+  private readonly _later = new Set<Promise<void>>();
   /** Bumped by `reloadAll`; views read it so that they draw again from fresh instances. */
   readonly generation = new Rx(0, "registry.generation");
 
   lazyPut<T>(type: RegistryType<T>, builder: () => T): void {
     if (this._entries.has(type)) return;
     this._entries.set(type, { builder, built: false });
+  }
+
+  /**
+   * Starts `load` now, in the background: it fetches code and registers the builders that come
+   * with it (with `lazyPut`). Until it has, those types are not registered.
+   */
+  lazyPutLater(load: () => Promise<void>): void {
+    const loading = load();
+    this._later.add(loading);
+    // A failure stays for `whenLoaded` to report; it is not the console's unhandled rejection.
+    loading.then(
+      () => this._later.delete(loading),
+      () => undefined,
+    );
+  }
+
+  /** Settles when every registration started by `lazyPutLater` is in; fails when one failed. */
+  whenLoaded(): Promise<void> {
+    return Promise.all(this._later).then(() => undefined);
   }
 
   isRegistered(type: RegistryType<unknown>): boolean {
@@ -61,6 +86,11 @@ export class Registry {
   find<T>(type: RegistryType<T>): T {
     const entry = this._entries.get(type) as Entry<T> | undefined;
     if (!entry) {
+      if (this._later.size > 0) {
+        throw new RegistryError(
+          `${type.name} is not registered yet: builders are still loading, or failed to (see whenLoaded).`,
+        );
+      }
       throw new RegistryError(
         `${type.name} is not registered: add it to one of the bindings before finding it.`,
       );

@@ -25,42 +25,47 @@ export interface AppPopupMenuProps {
 }
 
 /**
- * A button that opens a pop-up menu. The menu is an entry of the navigator's stack, so the back
- * gesture closes it; choosing an entry closes the menu first and then runs the entry's action.
+ * Opens the pop-up menu of `items` at `anchor`. The menu is an entry of the navigator's stack, so
+ * the back gesture closes it; choosing an entry closes the menu first and then runs the entry's
+ * action. For a list's rows, which open menus without a menu button component of their own.
  */
+export async function openPopupMenu(
+  anchor: HTMLElement | null,
+  items: readonly AppPopupMenuItem[],
+): Promise<void> {
+  const chosen = await appNavigator.pushOverlay<AppPopupMenuItem>(
+    (handle) => (
+      <Menu
+        open
+        anchorEl={anchor}
+        onClose={() => handle.close()}
+        slotProps={{
+          paper: { sx: { backgroundColor: AppColors.white, ...AppElements.defaultBorderLowRadiusShape } },
+        }}
+      >
+        {items.map((item, index) => (
+          <MenuItem
+            // Entries may repeat a text, so their place tells them apart; the list is fixed while open.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            onClick={() => handle.close(item)}
+            // Blanks stay as written: the sort labels hold two in a row.
+            sx={{ minHeight: 48, whiteSpace: "pre", ...AppTextStyles.textFieldLabel }}
+          >
+            {item.text}
+          </MenuItem>
+        ))}
+      </Menu>
+    ),
+    { kind: "menu", dismissible: true },
+  );
+  chosen?.onTap();
+}
+
+/** A button that opens a pop-up menu (see `openPopupMenu`). */
 export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopupMenuProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
-
-  const open = async () => {
-    const anchor = buttonRef.current;
-    const chosen = await appNavigator.pushOverlay<AppPopupMenuItem>(
-      (handle) => (
-        <Menu
-          open
-          anchorEl={anchor}
-          onClose={() => handle.close()}
-          slotProps={{
-            paper: { sx: { backgroundColor: AppColors.white, ...AppElements.defaultBorderLowRadiusShape } },
-          }}
-        >
-          {items.map((item, index) => (
-            <MenuItem
-              // Entries may repeat a text, so their place tells them apart; the list is fixed while open.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              key={index}
-              onClick={() => handle.close(item)}
-              // Blanks stay as written: the sort labels hold two in a row.
-              sx={{ minHeight: 48, whiteSpace: "pre", ...AppTextStyles.textFieldLabel }}
-            >
-              {item.text}
-            </MenuItem>
-          ))}
-        </Menu>
-      ),
-      { kind: "menu", dismissible: true },
-    );
-    chosen?.onTap();
-  };
+  const open = () => openPopupMenu(buttonRef.current, items);
 
   const glyph = icon ?? createElement(MoreVertIcon);
   return (

@@ -7,12 +7,14 @@ const SLOP_PX = 10;
 /** The tap the browser may still deliver after a long press lands within this time. */
 const GHOST_CLICK_MS = 400;
 
-interface Press {
+interface Press<T> {
   pointerId: number;
   x: number;
   y: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   fired: boolean;
+  /** What the press is on: the row under the finger when it came down. */
+  item: T;
 }
 
 /**
@@ -29,12 +31,18 @@ function swallowGhostClick(): void {
 }
 
 /**
- * Tap and long-press handlers for one element. A long press fires while the finger is still
- * down; the context menu gesture (a long touch in some browsers, a right click) counts as one too.
- * A press that moves or is taken over by scrolling is neither.
+ * Tap and long-press handlers for the rows of a list, set once on the list rather than on every
+ * row, so that a row is no more than its markup. `itemOf` names what the pressed element belongs
+ * to (the row's record), or undefined outside any row. A long press fires while the finger is
+ * still down; the context menu gesture (a long touch in some browsers, a right click) counts as
+ * one too. A press that moves or is taken over by scrolling is neither.
  */
-export function useLongPress(onTap: () => void, onLongPress: () => void) {
-  const press = useRef<Press | undefined>(undefined);
+export function useRowPress<T>(
+  itemOf: (target: EventTarget | null) => T | undefined,
+  onTap: (item: T) => void,
+  onLongPress: (item: T) => void,
+) {
+  const press = useRef<Press<T> | undefined>(undefined);
 
   const stopTimer = () => {
     const current = press.current;
@@ -48,17 +56,23 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.button !== 0) return;
       stopTimer();
-      const current: Press = {
+      const item = itemOf(event.target);
+      if (item === undefined) {
+        press.current = undefined;
+        return;
+      }
+      const current: Press<T> = {
         pointerId: event.pointerId,
         x: event.clientX,
         y: event.clientY,
         timer: undefined,
         fired: false,
+        item,
       };
       current.timer = setTimeout(() => {
         current.timer = undefined;
         current.fired = true;
-        onLongPress();
+        onLongPress(item);
       }, LONG_PRESS_MS);
       press.current = current;
     },
@@ -77,23 +91,35 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     },
     onPointerCancel: stopTimer,
     onClick(event: MouseEvent<HTMLElement>) {
+      const item = itemOf(event.target);
+      if (item === undefined) return;
       // A click from the keyboard (detail 0) is always a tap.
       if (event.detail !== 0 && press.current?.fired) return;
-      onTap();
+      onTap(item);
     },
     onContextMenu(event: MouseEvent<HTMLElement>) {
+      const item = itemOf(event.target);
+      if (item === undefined) return;
       event.preventDefault();
       const current = press.current;
       if (current?.fired) return;
       stopTimer();
-      press.current = { pointerId: -1, x: event.clientX, y: event.clientY, timer: undefined, fired: true };
-      onLongPress();
+      press.current = {
+        pointerId: -1,
+        x: event.clientX,
+        y: event.clientY,
+        timer: undefined,
+        fired: true,
+        item,
+      };
+      onLongPress(item);
     },
     onKeyDown(event: KeyboardEvent<HTMLElement>) {
-      if (event.key === "Enter" || event.key === " ") {
-        event.preventDefault();
-        onTap();
-      }
+      if (event.key !== "Enter" && event.key !== " ") return;
+      const item = itemOf(event.target);
+      if (item === undefined) return;
+      event.preventDefault();
+      onTap(item);
     },
   };
 }

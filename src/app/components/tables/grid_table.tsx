@@ -1,4 +1,11 @@
-import { type HTMLAttributes, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from "react";
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+} from "react";
 
 /** The parts of a list or table whose rows are drawn as grids. */
 export type GridTableRole = "table" | "rowgroup" | "row" | "columnheader" | "cell" | "list" | "listitem";
@@ -38,41 +45,79 @@ const measurerStyle = {
 /** Each text as wide as its content, in the cell's class (font, padding). */
 const sampleStyle = { width: "max-content" } as const;
 
+/** Widths measured before, by class, direction and text: a table drawn again starts with them. */
+const knownWidths = new Map<string, number>();
+const KNOWN_WIDTHS_MAX = 256;
+
+function widthKey(className: string, dir: string | undefined, text: string): string {
+  return `${className}\u0000${dir ?? ""}\u0000${text}`;
+}
+
+function remember(key: string, width: number): void {
+  if (knownWidths.size >= KNOWN_WIDTHS_MAX) knownWidths.clear();
+  knownWidths.set(key, width);
+}
+
 /**
- * The width of the widest of `texts` when drawn as a cell of `className`, and the hidden element
- * that measures it (to be placed inside the list, so the texts take the list's font).
+ * Keeps the CSS property `property` of the element in `target` at the width of the widest of
+ * `texts` when drawn as a cell of `className`, in whole pixels rounded up (so a text never needs a
+ * fraction more than it has). Gives the hidden element that measures them, to be placed inside
+ * the table so that the texts take its font.
  *
- * A list measures its few widest candidates once, not every row: the width is read again only
- * when the candidates change or their drawn size does (the fonts finishing loading).
+ * The widths come from a ResizeObserver, after the browser's own layout and before the frame is
+ * painted, and go straight to the property: measuring never asks for a layout of its own and never
+ * draws the table a second time. They are read again only when the texts change or their drawn
+ * size does (the fonts finishing loading); a table drawn again with texts measured before starts
+ * with their widths.
  */
-export function useTextWidth(
+export function useWidthProperty(
+  target: RefObject<HTMLElement | null>,
+  property: string,
   className: string,
   texts: readonly string[],
   dir?: "ltr" | "rtl" | "auto",
-): [number, ReactNode] {
+): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   const distinct = [...new Set(texts)];
   const key = distinct.join("\n");
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the texts are what is measured
   useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
+    const samples = box.current;
+    const table = target.current;
+    if (!samples || !table) return;
+    const textOf = new Map<Element, string>();
+    const widths = new Map<Element, number>();
+    for (const sample of samples.children) {
+      const text = sample.textContent ?? "";
+      textOf.set(sample, text);
+      const known = knownWidths.get(widthKey(className, dir, text));
+      if (known !== undefined) widths.set(sample, known);
+    }
+    let shown: number | undefined;
+    const show = () => {
       let widest = 0;
-      for (const child of element.children) widest = Math.max(widest, child.getBoundingClientRect().width);
-      // Whole pixels, rounded up, so that the text never needs a fraction more than it has.
-      setWidth(Math.ceil(widest));
+      for (const width of widths.values()) widest = Math.max(widest, width);
+      if (widest === shown) return;
+      shown = widest;
+      table.style.setProperty(property, `${widest}px`);
     };
-    measure();
+    if (widths.size > 0) show();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    for (const child of element.children) observer.observe(child);
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = entry.borderBoxSize?.[0];
+        const width = Math.ceil(size ? size.inlineSize : entry.contentRect.width);
+        widths.set(entry.target, width);
+        remember(widthKey(className, dir, textOf.get(entry.target) ?? ""), width);
+      }
+      show();
+    });
+    for (const sample of samples.children) observer.observe(sample);
     return () => observer.disconnect();
-  }, [key, className, dir]);
+  }, [key, className, dir, property, target]);
 
-  const measurer = (
+  return (
     <div ref={box} aria-hidden style={measurerStyle}>
       {distinct.map((text) => (
         <div key={text} className={className} dir={dir} style={sampleStyle}>
@@ -81,7 +126,6 @@ export function useTextWidth(
       ))}
     </div>
   );
-  return [width, measurer];
 }
 
 /** The amounts whose texts are the widest of a list: the largest and the most negative. */

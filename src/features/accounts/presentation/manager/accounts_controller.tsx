@@ -6,6 +6,7 @@ import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { Search, type SearchResult } from "../../../../core/app_extensions/search";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { type RecordsSummary, Summary } from "../../../../core/app_extensions/sums";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { appLogPrint, saveAppData } from "../../../../core/core_functions";
@@ -41,13 +42,10 @@ export class AccountsController extends CoreController {
     Search.prepareRecords(this.accountRecords.peek().recordsList),
   );
   private _lastSearch: SearchResult<AppAccountRecordEntity> | undefined;
-  /** The last two counts of records the filter lets through: of the whole list and of what was found. */
-  private _counts: {
-    list: readonly AppAccountRecordEntity[];
-    length: number;
-    filter: AppAccountsFilterEntity;
-    count: number;
-  }[] = [];
+  /** The summary and the list it was worked out from; a change of the filter alone keeps it. */
+  private _summary:
+    | { list: readonly AppAccountRecordEntity[]; length: number; of: RecordsSummary }
+    | undefined;
   recordsSubscription: Subscription | undefined;
   filterSubscription: Subscription | undefined;
   hasFilterSubscription: Subscription | undefined;
@@ -65,10 +63,24 @@ export class AccountsController extends CoreController {
   /** The summary: it always covers the records that are not cleared, whatever the filter shows. */
   override onInitFunction(): void {
     this.hasFilter.value = Checks.isNotEmpty(this.filter.peek());
-    const sum = RecordsListRx.calculateSum(this.accountRecords, false);
-    this.sumBalance.value = sum.balance ?? 0;
-    this.itemsCount.value = sum.count ?? 0;
-    this.contactsCount.value = RecordsListRx.countContacts(this.accountRecords, false);
+    const summary = this._summaryOfRecords();
+    this.sumBalance.value = summary.balance;
+    this.itemsCount.value = summary.count;
+    this.contactsCount.value = summary.contacts;
+  }
+
+  /**
+   * The sum, count and contacts count of the records that are not cleared (`calculateSum` and
+   * `countContacts` with `includeCleared` false), in one pass, and once per list.
+   */
+  private _summaryOfRecords(): RecordsSummary {
+    const records = this.accountRecords.peek();
+    const list = records.recordsList;
+    const known = this._summary;
+    if (known?.list === list && known.length === list.length) return known.of;
+    const of = Summary.of(records, false);
+    this._summary = { list, length: list.length, of };
+    return of;
   }
 
   override onCloseFunction(): void {
@@ -100,21 +112,11 @@ export class AccountsController extends CoreController {
   /** How many records the filter and the search let through, of how many the filter lets through. */
   searchCounts(): { shown: number; total: number } {
     const filter = this.filter.value;
+    // The same answers as the table's: each list is filtered once per list and filter.
     return {
-      shown: this._visibleCount(this.foundRecords(), filter),
-      total: this._visibleCount(this.accountRecords.value.recordsList, filter),
+      shown: FilterRule.shownRecords(filter, this.foundRecords()).length,
+      total: FilterRule.shownRecords(filter, this.accountRecords.value.recordsList).length,
     };
-  }
-
-  /** Counted once per list and filter: the total stays while the user types. */
-  private _visibleCount(list: readonly AppAccountRecordEntity[], filter: AppAccountsFilterEntity): number {
-    const known = this._counts.find(
-      (c) => c.list === list && c.length === list.length && c.filter === filter,
-    );
-    if (known) return known.count;
-    const count = FilterRule.visibleRecords(filter, list).length;
-    this._counts = [{ list, length: list.length, filter, count }, ...this._counts.slice(0, 1)];
-    return count;
   }
 
   /** The back gesture closes an open search field before it reaches the page. */

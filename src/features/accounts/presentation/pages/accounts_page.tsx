@@ -1,7 +1,7 @@
 import ListIcon from "@mui/icons-material/List";
 import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, useMemo } from "react";
+import { createElement } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
@@ -10,6 +10,7 @@ import { AppIconButton } from "../../../../app/components/controls/app_icon_butt
 import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
+import { registry } from "../../../../core/elements/registry";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
@@ -29,22 +30,39 @@ function ContactsBalanceButton() {
   );
 }
 
-/** The body redraws when the list, the filter or the summary changes; the frame around it does not. */
+/**
+ * Each looks the controller up at the tap: the same for every controller, so that the table drawn
+ * from a fresh controller after a reload-all keeps its rows.
+ */
+const rowActions = {
+  onRowTap: (record: AppAccountRecordEntity) => void registry.find(AccountsController).showRecord(record),
+  onRowLongPress: (record: AppAccountRecordEntity) =>
+    void registry.find(AccountsController).itemOnLongPress(record),
+};
+
+/**
+ * The table of what the filter and an open search let through: a keystroke in the search redraws
+ * this part alone, not the summary, the header or the column around them.
+ */
+const FoundRecordsTable = observer(function FoundRecordsTable({
+  controller,
+}: {
+  controller: AccountsController;
+}) {
+  // Narrowed by an open search; the table then applies the filter to what is left.
+  return (
+    <AccountsRecordsTable
+      records={controller.foundRecords()}
+      filter={controller.filter.value}
+      {...rowActions}
+    />
+  );
+});
+
+/** The body redraws when the list has records or none; its parts follow their own values. */
 const AccountsBody = observer(function AccountsBody({ controller }: { controller: AccountsController }) {
   const s = useS();
-  const records = controller.accountRecords.value.recordsList;
-  const filter = controller.filter.value;
-  // Narrowed by an open search; the table then applies the filter to what is left.
-  const found = controller.foundRecords();
-  // Stable for the controller's life, so that rows whose record did not change are not drawn again.
-  const actions = useMemo(
-    () => ({
-      onRowTap: (record: AppAccountRecordEntity) => void controller.showRecord(record),
-      onRowLongPress: (record: AppAccountRecordEntity) => void controller.itemOnLongPress(record),
-    }),
-    [controller],
-  );
-  if (records.length === 0) {
+  if (controller.accountRecords.value.recordsList.length === 0) {
     return (
       <Typography
         sx={{ ...AppTextStyles.defaultTextStyle, width: "100%", textAlign: "center", paddingTop: "20px" }}
@@ -59,7 +77,7 @@ const AccountsBody = observer(function AccountsBody({ controller }: { controller
       <AccountsTableHeader controller={controller} />
       {/* Room below the last row, so that the add button never covers it. */}
       <Box sx={{ paddingBottom: `${LIST_END_ROOM}px` }}>
-        <AccountsRecordsTable records={found} filter={filter} {...actions} />
+        <FoundRecordsTable controller={controller} />
       </Box>
     </Stack>
   );

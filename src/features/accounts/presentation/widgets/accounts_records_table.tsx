@@ -1,8 +1,14 @@
 import { GlobalStyles } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from "react";
-import { useLongPress } from "../../../../app/components/controls/long_press";
-import { GridPart, useTextWidth, WidestAmounts } from "../../../../app/components/tables/grid_table";
+import { type CSSProperties, memo, useCallback, useMemo, useRef } from "react";
+import { useRowPress } from "../../../../app/components/controls/long_press";
+import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
+import {
+  drawnKeys,
+  listMemory,
+  observeScrollerSize,
+  useOffsetInScroller,
+} from "../../../../app/components/tables/virtual_rows";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
@@ -93,44 +99,41 @@ export function _checkVisibility(filter: AppAccountsFilterEntity, record: AppAcc
   return !FilterRule.isHidden(filter, record);
 }
 
-/** The nearest ancestor that scrolls vertically: the page's body. */
+/**
+ * The page's body, which scrolls the table with the summary and header above it: the frame's
+ * main part. Found by the markup, not by asking ancestors for their style (a style pass each).
+ */
 function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return node;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? null;
+  return element?.closest<HTMLElement>("main") ?? (document.scrollingElement as HTMLElement | null) ?? null;
 }
+
+/**
+ * A row's key: its record's id, which a record keeps when it is loaded again, edited or moved, so
+ * that a row whose record is still shown keeps its element wherever it moves. Records without an
+ * id (possible only in data from outside the editors) go by their place.
+ */
+function recordKey(records: readonly AppAccountRecordEntity[], index: number): string {
+  return records[index]?.id ?? `#${index}`;
+}
+
+/** Set on a row's place: where among the shown records it stands (taps find the record by it). */
+const ROW_INDEX = "data-row-index";
 
 interface RecordRowProps {
   record: AppAccountRecordEntity;
   notAvailable: string;
-  onRowTap: (record: AppAccountRecordEntity) => void;
-  onRowLongPress: (record: AppAccountRecordEntity) => void;
 }
 
-/** One shown record; drawn again only when its record (or the texts) change. */
-const RecordRow = memo(function RecordRow({
-  record,
-  notAvailable,
-  onRowTap,
-  onRowLongPress,
-}: RecordRowProps) {
-  const press = useLongPress(
-    () => onRowTap(record),
-    () => onRowLongPress(record),
-  );
+/**
+ * One shown record: its markup and nothing else (the list handles the taps, its place the
+ * position), so it is drawn again only when its record or the texts change.
+ */
+const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowProps) {
   const cleared = record.cleared === true;
   const amount = record.amount;
   const negative = amount !== undefined && amount < 0;
   return (
-    <GridPart
-      role="listitem"
-      tabIndex={0}
-      className="records-table-row"
-      data-cleared={cleared || undefined}
-      {...press}
-    >
+    <GridPart role="listitem" tabIndex={0} className="records-table-row" data-cleared={cleared || undefined}>
       {/* Typed texts take their direction from their own letters. */}
       <p className="records-table-cell records-table-name" dir="auto">
         {record.contact?.firstName ?? notAvailable}
@@ -145,9 +148,27 @@ const RecordRow = memo(function RecordRow({
   );
 });
 
+/** The texts of the widest amounts among `records`, and "N/A" when one has none. */
+function widestAmountTexts(records: readonly AppAccountRecordEntity[], notAvailable: string): string[] {
+  const widest = new WidestAmounts();
+  let withoutAmount = false;
+  for (const record of records) {
+    widest.add(record.amount);
+    if (record.amount === undefined) withoutAmount = true;
+  }
+  const texts = widest.texts(Currency.toCurrency);
+  if (withoutAmount) texts.push(notAvailable);
+  return texts;
+}
+
+/** The scroller's size and the table's place in it, from the last time the table was drawn. */
+const memory = listMemory();
+const observeRect = observeScrollerSize<HTMLElement>(memory);
+
 /**
  * The records the filter lets through, in list order. Only the rows on screen (and a few beyond)
  * are drawn, so a ledger of any length scrolls and redraws at the cost of one screen of rows.
+ * The list is worked out once per list and filter; scrolling only places rows.
  */
 export function AccountsRecordsTable({
   records,
@@ -156,77 +177,63 @@ export function AccountsRecordsTable({
   onRowLongPress,
 }: AccountsRecordsTableProps) {
   const s = useS();
-  // One pass over the list per draw; the table is drawn again only when the list or the filter
-  // changes, or while it scrolls (and then only the rows coming into view are new).
-  const shown: AppAccountRecordEntity[] = [];
-  const widest = new WidestAmounts();
-  let withoutAmount = false;
-  for (const record of records) {
-    if (!_checkVisibility(filter, record)) continue;
-    shown.push(record);
-    widest.add(record.amount);
-    if (record.amount === undefined) withoutAmount = true;
-  }
-  const amountTexts = widest.texts(Currency.toCurrency);
-  if (withoutAmount) amountTexts.push(s.generalNotAvailableInitials);
-  const [amountWidth, amountMeasurer] = useTextWidth(amountClass, amountTexts, "ltr");
+  const notAvailable = s.generalNotAvailableInitials;
+  const shown = FilterRule.shownRecords(filter, records);
+  const amountTexts = useMemo(() => widestAmountTexts(shown, notAvailable), [shown, notAvailable]);
+  // One per list: the virtualizer works its rows' places out again when this changes.
+  const keyAt = useCallback((index: number) => recordKey(shown, index), [shown]);
 
   const listRef = useRef<HTMLDivElement>(null);
-  // Found once: asking every ancestor for its style on each draw and scroll costs a layout each.
   const scrollerRef = useRef<HTMLElement | null>(null);
   const scrollerOf = () => {
     if (!scrollerRef.current?.isConnected) scrollerRef.current = scrollParentOf(listRef.current);
     return scrollerRef.current;
   };
-  const [scrollMargin, setScrollMargin] = useState(0);
-
   // Rows are placed against the scrolling body, which also holds the summary and the header
   // above the table: their height is the table's offset in it.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollerOf();
-    if (!list || !scroller) return;
-    const offset =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - scrollMargin) >= 1) setScrollMargin(offset);
-  });
+  const scrollMargin = useOffsetInScroller(listRef, scrollerOf, memory);
+  const amountMeasurer = useWidthProperty(listRef, AMOUNT_WIDTH, amountClass, amountTexts, "ltr");
 
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: scrollerOf,
     estimateSize: () => RECORD_ROW_HEIGHT,
+    getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin,
+    initialRect: memory.rect,
+    observeElementRect: observeRect,
   });
+
+  const press = useRowPress(
+    (target) => {
+      const row = target instanceof Element ? target.closest(`[${ROW_INDEX}]`) : null;
+      return row ? shown[Number(row.getAttribute(ROW_INDEX))] : undefined;
+    },
+    onRowTap,
+    onRowLongPress,
+  );
 
   const listStyle = {
     position: "relative",
     width: "100%",
     height: virtualizer.getTotalSize(),
-    [AMOUNT_WIDTH]: `${amountWidth}px`,
   } as CSSProperties;
 
   return (
-    <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle}>
+    <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle} {...press}>
       <TableStyles />
       {amountMeasurer}
-      {virtualizer.getVirtualItems().map((item) => {
-        const record = shown[item.index] as AppAccountRecordEntity;
-        return (
-          <div
-            key={item.key}
-            className="records-table-place"
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            <RecordRow
-              record={record}
-              notAvailable={s.generalNotAvailableInitials}
-              onRowTap={onRowTap}
-              onRowLongPress={onRowLongPress}
-            />
-          </div>
-        );
-      })}
+      {drawnKeys(virtualizer.getVirtualItems()).map(({ item, key }) => (
+        <div
+          key={key}
+          className="records-table-place"
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          {...{ [ROW_INDEX]: item.index }}
+        >
+          <RecordRow record={shown[item.index] as AppAccountRecordEntity} notAvailable={notAvailable} />
+        </div>
+      ))}
     </GridPart>
   );
 }

@@ -1,15 +1,30 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { Accounts } from "../../../../core/app_extensions/balances";
+import { Storage } from "../../../../core/app_extensions/storage";
+import { Sum } from "../../../../core/app_extensions/sums";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage, saveAppData } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx } from "../../../../core/elements/rx";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { StoredDataChanges } from "../../../../data/storage/stored_data_changes";
 import { S } from "../../../../generated/l10n";
 import { AppAccountBalanceEntitiesList } from "../../../accounts/domain/entities/app_account_balance_entities_list";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 import { ContactsBalanceItemDetailForm } from "../widgets/contacts_balance_item_detail_form";
+
+/** The total row's figures: the uncleared sum and the count of every stored record. */
+export interface StoredTotals {
+  readonly balance: number;
+  readonly count: number;
+}
+
+/** Counts the changes of the stored data, so that figures read from the store know when they are old. */
+let storedDataVersion = 0;
+StoredDataChanges.listen(() => {
+  storedDataVersion++;
+});
 
 /**
  * The contacts balance page: one uncleared balance per stored contact. The list is derived from
@@ -17,6 +32,7 @@ import { ContactsBalanceItemDetailForm } from "../widgets/contacts_balance_item_
  */
 export class ContactsBalanceController extends CoreController {
   readonly balances = new Rx(new AppAccountBalanceEntitiesList(), "contactsBalance.balances");
+  private _totals: { version: number; totals: StoredTotals } | undefined;
 
   static get to(): ContactsBalanceController {
     return registry.find(ContactsBalanceController);
@@ -32,6 +48,22 @@ export class ContactsBalanceController extends CoreController {
 
   override onCloseFunction(): void {
     saveAppData();
+  }
+
+  /**
+   * The total row's figures over the stored records as they are now. The list is loaded again
+   * only when the stored data has changed since the last time, not on every redraw of the row.
+   */
+  storedTotals(): StoredTotals {
+    if (this._totals?.version !== storedDataVersion) {
+      const records = Storage.loadRecordsFromStorage();
+      const totals = {
+        balance: Sum.calculateSum(records, false).balance ?? 0,
+        count: records.recordsList.length,
+      };
+      this._totals = { version: storedDataVersion, totals };
+    }
+    return this._totals.totals;
   }
 
   /** The contact's counted records in a sheet; OK closes it. */

@@ -4,6 +4,7 @@ import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
+import { Search } from "../../../../core/app_extensions/search";
 import { statementCsvBytes, statementOf } from "../../../../core/app_extensions/statement";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
@@ -32,6 +33,9 @@ const contactEditor = () =>
 export class ContactsController extends CoreController {
   readonly contacts = new Rx(new AppContactEntitiesList(), "contacts");
   readonly search = new SearchState("contacts.search");
+  private _lastFound:
+    | { list: readonly AppContactEntity[]; length: number; typed: string; found: AppContactEntitiesList }
+    | undefined;
 
   static get to(): ContactsController {
     return registry.find(ContactsController);
@@ -50,6 +54,23 @@ export class ContactsController extends CoreController {
   override onCloseFunction(): void {
     saveAppData();
     this.contacts.close();
+  }
+
+  /**
+   * The contacts the search leaves, in list order (all of them while it is closed). Searched once
+   * per list and query: the list and the count under the field ask for the same contacts. Views
+   * that call it redraw when the list or the query changes.
+   */
+  foundContacts(): AppContactEntitiesList {
+    const contacts = this.contacts.value;
+    const list = contacts.contactsList;
+    const typed = this.search.activeQuery;
+    if (typed === "") return contacts;
+    const last = this._lastFound;
+    if (last?.list === list && last.length === list.length && last.typed === typed) return last.found;
+    const found = new AppContactEntitiesList({ contactsList: [...Search.contacts(list, typed)] });
+    this._lastFound = { list, length: list.length, typed, found };
+    return found;
   }
 
   /** The back gesture closes an open search field before it reaches the page. */

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Storage } from "../../../../core/app_extensions/storage";
+import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import {
   renderLedgerWindow,
   storedContact,
@@ -95,6 +97,20 @@ describe("the contacts balance page", () => {
     await user.click(screen.getByRole("menuitem", { name: label }));
     expect(bodyRows().map((row) => row[0])).toEqual(names);
     expect(totalRow()).toEqual(["3", "520", "9"]);
+  });
+
+  it("draws the total row from the store as it is at each redraw", async () => {
+    const user = userEvent.setup();
+    renderLedgerWindow(ledger, "en", <ContactsBalancePage />);
+    expect(totalRow()).toEqual(["3", "520", "9"]);
+    // The store changes under the page (as an undo does); the next redraw reads it again.
+    const stored = Storage.loadRecordsFromStorage().recordsList;
+    await act(() =>
+      Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: stored.slice(0, 2) })),
+    );
+    await user.click(screen.getByRole("button", { name: "Sort" }));
+    await user.click(screen.getByRole("menuitem", { name: "Sort By Balance Dec" }));
+    expect(totalRow()).toEqual(["3", "50", "2"]);
   });
 
   it("lists a contact's counted records on a long press, and nothing on a tap", async () => {

@@ -1,6 +1,5 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
@@ -11,26 +10,10 @@ import {
   AppSearchField,
 } from "../../../../app/components/controls/app_search_field";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
-import { Search } from "../../../../core/app_extensions/search";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { useS } from "../../../../generated/localization_scope";
-import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
-
-/** The contacts the search leaves, in list order (all of them while it is closed). */
-function useFoundContacts(controller: ContactsController): AppContactEntitiesList {
-  const contacts = controller.contacts.value;
-  const list = contacts.contactsList;
-  const query = controller.search.activeQuery;
-  return useMemo(
-    () =>
-      query === ""
-        ? contacts
-        : new AppContactEntitiesList({ contactsList: [...Search.contacts(list, query)] }),
-    [contacts, list, query],
-  );
-}
 
 const ContactsSearchCount = observer(function ContactsSearchCount({
   controller,
@@ -38,14 +21,14 @@ const ContactsSearchCount = observer(function ContactsSearchCount({
   controller: ContactsController;
 }) {
   const s = useS();
-  const found = useFoundContacts(controller);
+  const found = controller.foundContacts();
   const total = controller.contacts.value.contactsList.length;
   return <AppSearchCount text={s.searchShownOfTotal(String(found.contactsList.length), String(total))} />;
 });
 
 /** The list narrowed by the open search, under the search field. */
 const FoundContacts = observer(function FoundContacts({ controller }: { controller: ContactsController }) {
-  return <ContactsTable contacts={useFoundContacts(controller)} />;
+  return <ContactsTable contacts={controller.foundContacts()} />;
 });
 
 /**

@@ -1,14 +1,13 @@
 import { Box, GlobalStyles } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type RefObject, useRef } from "react";
-import { useLongPress } from "../../../../app/components/controls/long_press";
-import { GridPart, useTextWidth, WidestAmounts } from "../../../../app/components/tables/grid_table";
+import { type CSSProperties, memo, type RefObject, useCallback, useMemo, useRef } from "react";
+import { useRowPress } from "../../../../app/components/controls/long_press";
+import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
+import { drawnKeys, listMemory, observeScrollerSize } from "../../../../app/components/tables/virtual_rows";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
-import { Storage } from "../../../../core/app_extensions/storage";
-import { Sum } from "../../../../core/app_extensions/sums";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { useS } from "../../../../generated/localization_scope";
@@ -41,6 +40,7 @@ const tableStyles = {
     height: rowHeight,
     borderBottom: rowLine,
   },
+  // A row's place: it stands where the virtualizer puts it.
   ".balance-table-entry": {
     position: "absolute",
     top: 0,
@@ -80,31 +80,17 @@ const TableStyles = memo(function TableStyles() {
   return <GlobalStyles styles={tableStyles} />;
 });
 
-/** One contact's row; a long press lists its records, a tap does nothing. */
+/** One contact's row: its markup only (the row group handles the presses, its place the position). */
 const BalanceRow = memo(function BalanceRow({
   balance,
-  offset,
   rowIndex,
 }: {
   balance: AppAccountBalanceEntity;
-  /** Where the row starts below the first entry's place. */
-  offset: number;
   /** Its place in the whole table, counted from 1 (the heading row), for assistive technology. */
   rowIndex: number;
 }) {
-  // A tap on a balance row does nothing; a long press shows the contact's records.
-  const press = useLongPress(
-    () => undefined,
-    () => void ContactsBalanceController.to.itemDetailsDialog(balance),
-  );
   return (
-    <GridPart
-      role="row"
-      aria-rowindex={rowIndex}
-      className="balance-table-row balance-table-entry"
-      {...press}
-      style={{ transform: `translateY(${offset}px)` }}
-    >
+    <GridPart role="row" aria-rowindex={rowIndex} className="balance-table-row">
       {/* A typed name takes its direction from its own letters. */}
       <GridPart role="cell" className={cellClass} dir="auto">
         {balance.contact ? StringProviders.getContactFullName(balance.contact) : ""}
@@ -119,6 +105,26 @@ const BalanceRow = memo(function BalanceRow({
   );
 });
 
+/** Set on a row's place: where in the list its entry stands (presses find the entry by it). */
+const ROW_INDEX = "data-row-index";
+
+/**
+ * A row's key: its contact's id, so that an ordering moves the rows' elements rather than
+ * drawing each row anew with another entry.
+ */
+function entryKey(list: readonly AppAccountBalanceEntity[], index: number): string {
+  return list[index]?.contact?.id ?? `#${index}`;
+}
+
+/** The scroller's size, from the last time the table was drawn. */
+const memory = listMemory();
+const observeRect = observeScrollerSize<HTMLDivElement>(memory);
+
+/** A long press on a row lists its contact's records; a tap does nothing. */
+const noTap = () => undefined;
+const showRecords = (balance: AppAccountBalanceEntity) =>
+  void ContactsBalanceController.to.itemDetailsDialog(balance);
+
 /** The entries' rows; only those on screen are drawn. Scrolling draws this part alone. */
 function BalanceRows({
   list,
@@ -127,31 +133,59 @@ function BalanceRows({
   list: readonly AppAccountBalanceEntity[];
   scroller: RefObject<HTMLDivElement | null>;
 }) {
+  // One per list: the virtualizer works its rows' places out again when this changes.
+  const keyAt = useCallback((index: number) => entryKey(list, index), [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
+    getItemKey: keyAt,
     overscan: 8,
     // The heading row sits above the entries in the same scroll view.
     scrollMargin: rowHeight,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: memory.rect,
+    observeElementRect: observeRect,
   });
+  const press = useRowPress(
+    (target) => {
+      const place = target instanceof Element ? target.closest(`[${ROW_INDEX}]`) : null;
+      return place ? list[Number(place.getAttribute(ROW_INDEX))] : undefined;
+    },
+    noTap,
+    showRecords,
+  );
   return (
-    <Box role="rowgroup" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const balance = list[item.index];
-        if (!balance) return null;
-        return (
-          <BalanceRow
-            key={item.key}
-            balance={balance}
-            offset={item.start - rowHeight}
-            rowIndex={item.index + 2}
-          />
-        );
-      })}
+    <Box role="rowgroup" sx={{ position: "relative", height: virtualizer.getTotalSize() }} {...press}>
+      {drawnKeys(virtualizer.getVirtualItems()).map(({ item, key }) => (
+        <div
+          key={key}
+          className="balance-table-entry"
+          style={{ transform: `translateY(${item.start - rowHeight}px)` }}
+          {...{ [ROW_INDEX]: item.index }}
+        >
+          <BalanceRow balance={list[item.index] as AppAccountBalanceEntity} rowIndex={item.index + 2} />
+        </div>
+      ))}
     </Box>
   );
+}
+
+/** The texts of the widest balance and the widest count, the total's among them. */
+function widestTexts(
+  list: readonly AppAccountBalanceEntity[],
+  total: { balance: number; count: number },
+): { balances: string[]; counts: string[] } {
+  const balances = new WidestAmounts();
+  let mostCounted = 0;
+  for (const balance of list) {
+    balances.add(balance.balance);
+    if (balance.count > mostCounted) mostCounted = balance.count;
+  }
+  balances.add(total.balance);
+  return {
+    balances: balances.texts(Currency.toCurrency),
+    counts: [String(mostCounted), String(total.count)],
+  };
 }
 
 /**
@@ -167,41 +201,22 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
 }) {
   const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
+  const tableRef = useRef<HTMLDivElement>(null);
   const list = BalancesListRx.balancesList(controller.balances);
   const entries = list.length;
-  const records = Storage.loadRecordsFromStorage();
-  const totalBalance = Sum.calculateSum(records, false).balance;
-  const totalCount = records.recordsList.length;
+  const total = controller.storedTotals();
+  const totalBalance = total.balance;
+  const totalCount = total.count;
 
-  const balances = new WidestAmounts();
-  let mostCounted = 0;
-  for (const balance of list) {
-    balances.add(balance.balance);
-    if (balance.count > mostCounted) mostCounted = balance.count;
-  }
-  balances.add(totalBalance);
-  const [balanceWidth, balanceMeasurer] = useTextWidth(
-    numberClass,
-    balances.texts(Currency.toCurrency),
-    "ltr",
-  );
-  const [countWidth, countMeasurer] = useTextWidth(
-    numberClass,
-    [String(mostCounted), String(totalCount)],
-    "ltr",
-  );
-  const tableStyle = {
-    position: "relative",
-    width: "100%",
-    borderBottom: rowLine,
-    [BALANCE_WIDTH]: `${balanceWidth}px`,
-    [COUNT_WIDTH]: `${countWidth}px`,
-  } as CSSProperties;
+  const widest = useMemo(() => widestTexts(list, total), [list, total]);
+  const balanceMeasurer = useWidthProperty(tableRef, BALANCE_WIDTH, numberClass, widest.balances, "ltr");
+  const countMeasurer = useWidthProperty(tableRef, COUNT_WIDTH, numberClass, widest.counts, "ltr");
+  const tableStyle = { position: "relative", width: "100%", borderBottom: rowLine } as CSSProperties;
 
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
       <TableStyles />
-      <GridPart role="table" aria-rowcount={entries + 2} style={tableStyle}>
+      <GridPart ref={tableRef} role="table" aria-rowcount={entries + 2} style={tableStyle}>
         {balanceMeasurer}
         {countMeasurer}
         <Box role="rowgroup" sx={{ position: "sticky", top: 0, zIndex: 1, backgroundColor: AppColors.white }}>

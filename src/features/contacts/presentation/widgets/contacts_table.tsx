@@ -1,11 +1,14 @@
-import { Box, ButtonBase, Card, Typography } from "@mui/material";
+import { GlobalStyles } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useRef } from "react";
-import { AppPopupMenu } from "../../../../app/components/controls/app_popup_menu";
-import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
+import { memo, useCallback, useRef } from "react";
+import { openPopupMenu } from "../../../../app/components/controls/app_popup_menu";
+import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
+import { drawnKeys, listMemory, observeScrollerSize } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import type { S } from "../../../../generated/l10n";
 import { useS } from "../../../../generated/localization_scope";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
@@ -15,96 +18,185 @@ import { ContactAvatar } from "./contact_avatar";
 /** A row's card and the gap below it; every row has the same height. */
 const rowHeight = 56;
 const rowGap = 8;
+/** A finger needs 48 by 48. */
+const FINGER = 48;
 
-/** One contact: a tap shows it; the menu at the end shows, edits or removes it. */
-const ContactRow = memo(function ContactRow({ contact }: { contact: AppContactEntity }) {
-  const s = useS();
-  const fullName = StringProviders.getContactFullName(contact);
+/** The toolkit's raised card: its first elevation. */
+const cardShadow =
+  "0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)";
+
+/** A button's own look taken away: the row draws its buttons itself. */
+const plainButton = {
+  appearance: "none",
+  border: 0,
+  margin: 0,
+  background: "none",
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+  "&:active": { backgroundColor: withOpacity(AppColors.black, 0.06) },
+  "&:focus-visible": { outline: `2px solid ${AppColors.black60}`, outlineOffset: "-2px" },
+} as const;
+
+/**
+ * One stylesheet for every row: the rows only name their classes, so drawing one serialises no
+ * style. A card with the avatar and the name, which a tap opens, and the options button at its end.
+ */
+const tableStyles = {
+  ".contacts-table-place": { position: "absolute", top: 0, insetInline: 0, padding: "1px 2px" },
+  ".contacts-table-card": {
+    ...AppElements.cardTransparentOutlineBorder,
+    height: rowHeight,
+    display: "flex",
+    alignItems: "center",
+    overflow: "hidden",
+    backgroundColor: AppColors.white,
+    boxShadow: cardShadow,
+  },
+  ".contacts-table-main": {
+    ...plainButton,
+    flex: 1,
+    minWidth: 0,
+    height: "100%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-start",
+    gap: "12px",
+    paddingInline: "8px",
+    textAlign: "start",
+  },
+  ".contacts-table-name": {
+    ...AppTextStyles.contactsListItem,
+    minWidth: 0,
+    margin: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "pre",
+  },
+  ".contacts-table-options": { paddingInline: "8px", flexShrink: 0 },
+  ".contacts-table-options-button": {
+    ...plainButton,
+    width: FINGER,
+    height: FINGER,
+    padding: 0,
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    color: AppColors.black60,
+  },
+  ".contacts-table-options-button svg": { width: 24, height: 24, fill: "currentColor" },
+} as const;
+
+/** Drawn once per table, not on each redraw of it while it scrolls. */
+const TableStyles = memo(function TableStyles() {
+  return <GlobalStyles styles={tableStyles} />;
+});
+
+/** The toolkit's vertical three dots. */
+const optionsIconPath =
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
+
+function optionsOf(s: S, contact: AppContactEntity) {
+  return [
+    { text: s.contactsOptionShow, onTap: () => void ContactsController.to.showContactModal(contact) },
+    { text: s.contactsOptionEdit, onTap: () => void ContactsController.to.editContact(contact) },
+    { text: s.contactsOptionRemove, onTap: () => ContactsController.to.removeContact(contact) },
+  ];
+}
+
+/**
+ * One contact: a tap shows it; the menu at the end shows, edits or removes it. Each action looks
+ * the controller up at the tap. Drawn again only when its contact or the texts change.
+ */
+const ContactRow = memo(function ContactRow({ contact, s }: { contact: AppContactEntity; s: S }) {
   return (
-    <Card
-      sx={{
-        ...AppElements.cardTransparentOutlineBorder,
-        height: rowHeight,
-        display: "flex",
-        alignItems: "center",
-        overflow: "hidden",
-      }}
-    >
-      <ButtonBase
+    <div className="contacts-table-card">
+      <button
+        type="button"
+        className="contacts-table-main"
         onClick={() => void ContactsController.to.showContactModal(contact)}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          justifyContent: "flex-start",
-          gap: "12px",
-          paddingInline: "8px",
-          textAlign: "start",
-        }}
       >
         <ContactAvatar contact={contact} size={18} />
         {/* A typed name takes its direction from its own letters, so it is cut at its own end. */}
-        <Typography
-          noWrap
-          dir="auto"
-          sx={{ ...AppTextStyles.contactsListItem, minWidth: 0, whiteSpace: "pre" }}
+        <span className="contacts-table-name" dir="auto">
+          {StringProviders.getContactFullName(contact)}
+        </span>
+      </button>
+      <div className="contacts-table-options">
+        <button
+          type="button"
+          className="contacts-table-options-button"
+          aria-label={s.a11yContactOptions}
+          aria-haspopup="menu"
+          onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
         >
-          {fullName}
-        </Typography>
-      </ButtonBase>
-      <Box sx={{ paddingInline: "8px", flexShrink: 0 }}>
-        <AppPopupMenu
-          label={s.a11yContactOptions}
-          items={[
-            { text: s.contactsOptionShow, onTap: () => void ContactsController.to.showContactModal(contact) },
-            { text: s.contactsOptionEdit, onTap: () => void ContactsController.to.editContact(contact) },
-            { text: s.contactsOptionRemove, onTap: () => ContactsController.to.removeContact(contact) },
-          ]}
-        />
-      </Box>
-    </Card>
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={optionsIconPath} />
+          </svg>
+        </button>
+      </div>
+    </div>
   );
 });
+
+/** A row's key: its contact's id, so that a row keeps its element when the list moves under it. */
+function contactKey(list: readonly AppContactEntity[], index: number): string {
+  return list[index]?.id ?? `#${index}`;
+}
+
+/** The scroller's size, from the last time the list was drawn. */
+const memory = listMemory();
+const observeRect = observeScrollerSize<HTMLDivElement>(memory);
 
 /**
  * The contacts, one card per contact in list order. Only the rows on screen are drawn, so a long
  * list scrolls as smoothly as a short one.
  */
 export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }) {
+  const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
   const list = contacts.contactsList;
+  // One per list: the virtualizer works its rows' places out again when this changes.
+  const keyAt = useCallback((index: number) => contactKey(list, index), [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + rowGap,
+    getItemKey: keyAt,
     overscan: 6,
     // Room below the last row, so that the add button never covers it.
     paddingEnd: LIST_END_ROOM,
-    // Until the first measurement (and where there is no layout) assume a phone-sized screen.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Until the first report of its size (and where there is no layout) a phone-sized screen.
+    initialRect: memory.rect,
+    observeElementRect: observeRect,
   });
   return (
-    <Box ref={scroller} data-testid="contacts-scroller" sx={{ height: "100%", overflowY: "auto" }}>
-      <Box role="list" sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const contact = list[item.index];
-          if (!contact) return null;
+    <div ref={scroller} data-testid="contacts-scroller" style={{ height: "100%", overflowY: "auto" }}>
+      <TableStyles />
+      <GridPart
+        role="list"
+        style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+      >
+        {drawnKeys(virtualizer.getVirtualItems()).map(({ item, key }) => {
+          const contact = list[item.index] as AppContactEntity;
           return (
-            <Box
-              key={item.key}
+            <GridPart
+              key={key}
               role="listitem"
+              className="contacts-table-place"
               aria-label={StringProviders.getContactFullName(contact)}
               // Only the rows on screen exist: tell assistive technology where each one stands.
               aria-setsize={list.length}
               aria-posinset={item.index + 1}
-              sx={{ position: "absolute", top: 0, insetInline: 0, p: "1px 2px" }}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <ContactRow contact={contact} />
-            </Box>
+              <ContactRow contact={contact} s={s} />
+            </GridPart>
           );
         })}
-      </Box>
-    </Box>
+      </GridPart>
+    </div>
   );
 }

@@ -1,6 +1,4 @@
 import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
-import { AppPermissions } from "../../../../app/functional_components/app_permissions";
-import { ConnectionChecker } from "../../../../app/functional_components/connection_checker";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { goToHomePage, goToUpdatePage } from "../../../../core/app_routing/go_to_page";
 import { noInternetConnectionSnackBar } from "../../../../core/core_dialogs";
@@ -10,6 +8,12 @@ import { msSinceFirstFrame } from "../../../../core/elements/first_frame";
 import { AppInfo } from "../../../../data/info/app_info";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { S } from "../../../../generated/l10n";
+
+/**
+ * The start checks' services, whose code comes after the start: asked for at once, fetched without
+ * holding up the first frame.
+ */
+const startCheckServices = () => import("./start_checks").then((checks) => checks.startCheckServices());
 
 /** How long the splash screen stays after its first frame (drawn by index.html, before any script). */
 export const splashDurationMs = 4000;
@@ -86,8 +90,9 @@ export class SplashScreenController extends CoreController {
   }
 
   private async _startChecks(): Promise<void> {
-    this._permissionStatus.value = await AppPermissions.to.checkAllPermissions();
-    this._isConnected.value = await ConnectionChecker.to.checkInternet();
+    const services = await startCheckServices();
+    this._permissionStatus.value = await services.permissions.checkAllPermissions();
+    this._isConnected.value = await services.connection.checkInternet();
     if (this.isConnected) {
       const version = await checkAvailableVersion();
       if (this._availableUpdate === undefined) this._availableUpdate = version;

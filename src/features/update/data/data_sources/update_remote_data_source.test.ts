@@ -17,7 +17,7 @@ import {
 } from "../../../../core/network/network_exception";
 import type { NetworkResult } from "../../../../core/network/network_result";
 import { AppURLs } from "../../../../data/info/app_urls";
-import { PackageTooLargeException } from "../../domain/repositories/update_repository";
+import { PackageTooLargeException } from "../../domain/repositories/package_limit";
 import { UpdateRemoteDataSourceImpl } from "./update_remote_data_source";
 
 const hosts: RunningUpdateHost[] = [];

@@ -10,7 +10,7 @@ import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
 import { AppURLs } from "../../../../data/info/app_urls";
 import { AppTexts } from "../../../../data/resources/app_texts";
-import { maxPackageBytes, PackageTooLargeException } from "../../domain/repositories/update_repository";
+import { maxPackageBytes, PackageTooLargeException } from "../../domain/repositories/package_limit";
 
 /** The update host's files. Each request yields a result, or raises a `NetworkException`. */
 export abstract class UpdateRemoteDataSource {

@@ -13,7 +13,8 @@ import { ConnectionChecker } from "../../../../app/functional_components/connect
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
-import { PackageTooLargeException, UpdateRepository } from "../../domain/repositories/update_repository";
+import { PackageTooLargeException } from "../../domain/repositories/package_limit";
+import { UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateController } from "./update_controller";
 
 /** A promise the test settles when it wants to. */

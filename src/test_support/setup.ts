@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import "@testing-library/jest-dom/vitest";
+import { configure } from "@testing-library/dom";
 import { fetchLater } from "../app/components/later";
 // The toolkit's pieces left out of the first load: no module of the app, so mocks still apply.
 import "../app/components/later_toolkit";
@@ -9,3 +10,7 @@ import { prepareAllLocales } from "../core/app_localization/locale_assets";
 // support, the toolkit's later pieces) is there before any test, as it is by the time a person
 // can reach it.
 await Promise.all([prepareAllLocales(), fetchLater()]);
+
+// Pages load on demand; on a cold run (a fresh clone, nothing transformed yet) the first import of
+// one can take longer than the default second a query waits for what it looks for.
+configure({ asyncUtilTimeout: 10_000 });

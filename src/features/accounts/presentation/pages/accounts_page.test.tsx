@@ -112,6 +112,24 @@ describe("the accounts page", () => {
     expect(storedRecords(store).map((r) => r.description)).toEqual(["loan", "lunch", "taxi", "even", "book"]);
   });
 
+  it("keeps the rows of records still shown when it is drawn from a fresh controller", async () => {
+    renderAccountsPage();
+    const rowOf = (description: string) =>
+      rows().find((row) => row.querySelectorAll("p")[1]?.textContent === description);
+    const loan = rowOf("loan");
+    const even = rowOf("even");
+    const before = registry.find(AccountsController);
+
+    const taxi = before.accountRecords.peek().recordsList.find((r) => r.description === "taxi");
+    act(() => before.removeRecord(taxi as NonNullable<typeof taxi>));
+
+    expect(registry.find(AccountsController)).not.toBe(before);
+    expect(rowTexts().map((r) => r[1])).toEqual(["loan", "even"]);
+    // The same elements, moved where needed, not drawn anew.
+    expect(rowOf("loan")).toBe(loan);
+    expect(rowOf("even")).toBe(even);
+  });
+
   it("changes nothing when the editor is cancelled, but still builds the page anew", async () => {
     const user = userEvent.setup();
     const { store } = renderAccountsPage();

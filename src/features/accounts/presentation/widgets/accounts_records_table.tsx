@@ -152,10 +152,16 @@ const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowPro
 function widestAmountTexts(records: readonly AppAccountRecordEntity[], notAvailable: string): string[] {
   const widest = new WidestAmounts();
   let withoutAmount = false;
+  let largest = 0;
+  let smallest = 0;
   for (const record of records) {
-    widest.add(record.amount);
-    if (record.amount === undefined) withoutAmount = true;
+    const amount = record.amount;
+    if (amount === undefined) withoutAmount = true;
+    else if (amount > largest) largest = amount;
+    else if (amount < smallest) smallest = amount;
   }
+  widest.add(largest);
+  widest.add(smallest);
   const texts = widest.texts(Currency.toCurrency);
   if (withoutAmount) texts.push(notAvailable);
   return texts;

@@ -1,48 +1,13 @@
 // The message accessor. Every text the user sees and that depends on the language is read here by
 // key; each getter carries its English text, shown when the current catalogue lacks the key.
 
-import { canonicalizedLocale, initializeMessages, lookupMessage, setDefaultLocaleName } from "./messages_all";
+import { LocalizationScopeError, makeLocaleCurrent } from "../core/app_localization/l10n_support";
+import { lookupMessage } from "../core/app_localization/messages_all";
 import type { MessageKey } from "./messages_en";
-
-/**
- * Whatever can answer "which S does the localization scope above me hold": the window's context
- * (`windowContext`), which the navigator also hands out as its current context.
- */
-export interface AppBuildContext {
-  readonly localization: S | undefined;
-}
-
-// The window's own context. Only the mounted localization scope writes it.
-const windowScope: { localization: S | undefined } = { localization: undefined };
-
-/** The window's context for callers outside React (controllers, dialog helpers, the navigator). */
-export const windowContext: AppBuildContext = windowScope;
-
-/** Installs (or, with undefined, withdraws) the S of the window's localization scope. */
-export function setWindowLocalization(s: S | undefined): void {
-  windowScope.localization = s;
-}
-
-/** Asking for texts with no localization scope above the caller: a programming error. */
-export class LocalizationScopeError extends Error {
-  override name = "LocalizationScopeError";
-
-  constructor(caller: string) {
-    super(
-      `${caller} called outside a localization scope: no S is installed for this context. ` +
-        "Render the caller inside LocalizationScope (the localized window provides one).",
-    );
-  }
-}
 
 // Typed against the English key set, so a getter for a key English lacks does not compile.
 function text(key: MessageKey, english: string, args: readonly string[] = []): string {
   return lookupMessage(key, english, args);
-}
-
-/** The locale's name: the language code alone when the region is given but empty ("en_" → "en"). */
-function localeNameOf(locale: string): string {
-  return locale.replace(/[_-]$/, "");
 }
 
 export class S {
@@ -51,21 +16,19 @@ export class S {
    * is part of the program. A locale no catalogue matches leaves every text in English.
    */
   static load(locale: string): S {
-    const name = canonicalizedLocale(localeNameOf(locale));
-    initializeMessages(name);
-    setDefaultLocaleName(name);
+    makeLocaleCurrent(locale);
     return new S();
   }
 
   /** The S the localization scope of `context` holds; fails when there is none. */
-  static of(context: AppBuildContext): S {
+  static of(context: { readonly localization: S | undefined }): S {
     const s = context.localization;
     if (!s) throw new LocalizationScopeError("S.of");
     return s;
   }
 
   /** The S the localization scope of `context` holds, or undefined. */
-  static maybeOf(context: AppBuildContext): S | undefined {
+  static maybeOf(context: { readonly localization: S | undefined }): S | undefined {
     return context.localization;
   }
 

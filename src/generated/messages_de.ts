@@ -2,7 +2,7 @@
 // its own language name, and leaves out the keys in `germanMissingKeys`: those show their English
 // text through `S`.
 
-import { type Message, MessageLookup } from "./message_lookup";
+import { type Message, MessageLookup } from "../core/app_localization/message_lookup";
 import type { MessageKey } from "./messages_en";
 
 /** The keys the German catalogue deliberately does not carry. */

@@ -1,5 +1,5 @@
 // The English message catalogue. Its key set is the key set of every other catalogue.
-import { type Message, MessageLookup } from "./message_lookup";
+import { type Message, MessageLookup } from "../core/app_localization/message_lookup";
 
 const messagesEn = {
   // General texts and dialog buttons

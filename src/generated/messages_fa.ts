@@ -1,6 +1,6 @@
 // The Persian message catalogue: every English key, right-to-left texts.
 
-import { type Message, MessageLookup } from "./message_lookup";
+import { type Message, MessageLookup } from "../core/app_localization/message_lookup";
 import type { MessageKey } from "./messages_en";
 
 const messagesFa: Readonly<Record<MessageKey, Message>> = {

@@ -1,7 +1,8 @@
 // Functions every part of the app may call.
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { whenIdle } from "../data/storage/idle";
-import { S, windowContext } from "../generated/l10n";
+import { S } from "../generated/l10n";
+import { windowContext } from "./app_localization/window_context";
 
 /** The app's diagnostic log: one console line per event. */
 export function appLogPrint(text: unknown): void {

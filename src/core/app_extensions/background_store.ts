@@ -1,6 +1,7 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
-import { S, windowContext } from "../../generated/l10n";
+import { S } from "../../generated/l10n";
+import { windowContext } from "../app_localization/window_context";
 import { runInBackground } from "../elements/failure_channel";
 import { registry } from "../elements/registry";
 import { Storage } from "./storage";

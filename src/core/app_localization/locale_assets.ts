@@ -2,9 +2,9 @@
 // toolkit's built-in texts) and, for Persian, the right-to-left support of the style engine. Each is fetched once, before the window first
 // shows the language; the start waits for the stored language's, the rest follow after the start.
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { fetchCatalogue, isCatalogueFetched } from "../../generated/messages_all";
 import { fetchMuiLocalePack, isMuiLocalePackFetched } from "./app_localization";
 import { type AppLocale, supportedLocales, type TextDirection } from "./locale_functions";
+import { fetchCatalogue, isCatalogueFetched } from "./messages_all";
 
 let rtlCache: EmotionCache | undefined;
 let rtlFetching: Promise<void> | undefined;

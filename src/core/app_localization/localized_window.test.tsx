@@ -3,10 +3,11 @@ import { useTheme } from "@mui/material/styles";
 import TablePagination from "@mui/material/TablePagination";
 import { render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { S, windowContext } from "../../generated/l10n";
-import { useS } from "../../generated/localization_scope";
+import { S } from "../../generated/l10n";
 import { isolateLtr, Ltr } from "./bidi";
+import { useS } from "./localization_scope";
 import { LocalizedWindow } from "./localized_window";
+import { windowContext } from "./window_context";
 
 function Texts() {
   const s = useS();

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppRoutes } from "../../data/resources/app_enums";
-import { type AppBuildContext, windowContext } from "../../generated/l10n";
+import { type AppBuildContext, windowContext } from "../app_localization/window_context";
 import { Rx } from "../elements/rx";
 
 export type OverlayKind = "alert" | "bottomSheet" | "drawer" | "menu";

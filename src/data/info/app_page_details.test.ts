@@ -1,4 +1,5 @@
-import { S, setWindowLocalization } from "../../generated/l10n";
+import { setWindowLocalization } from "../../core/app_localization/window_context";
+import { S } from "../../generated/l10n";
 import { AppPageDetails } from "./app_page_details";
 
 beforeEach(() => AppPageDetails.resetForTesting());

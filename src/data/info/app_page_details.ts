@@ -1,6 +1,6 @@
+import { getDefaultLocaleName } from "../../core/app_localization/messages_all";
 import { appNavigator } from "../../core/app_routing/app_navigator";
 import { S } from "../../generated/l10n";
-import { getDefaultLocaleName } from "../../generated/messages_all";
 import { AppPageDetail } from "../data_entities/app_page_detail";
 import { type AppRoutes, AppRoutes as Routes } from "../resources/app_enums";
 import { AppIconCodes } from "../resources/app_icons";

@@ -2,12 +2,12 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { useS } from "../../../core/app_localization/localization_scope";
 import { popPage } from "../../../core/core_functions";
 import { useFrame } from "../../../core/elements/core_frame";
 import { usePageSlot } from "../../../core/elements/page_slot";
 import type { AppPageDetail } from "../../../data/data_entities/app_page_detail";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
-import { useS } from "../../../generated/localization_scope";
 
 /** The leading button: a finger-sized hit area around the toolkit's 24 px icon. */
 const leadingButtonSx = { width: 48, height: 48 } as const;

@@ -1,5 +1,6 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { useS } from "../../../core/app_localization/localization_scope";
 import { goToPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { popPage } from "../../../core/core_functions";
@@ -8,7 +9,6 @@ import { AppPageDetails } from "../../../data/info/app_page_details";
 import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
-import { useS } from "../../../generated/localization_scope";
 import {
   Divider,
   List,

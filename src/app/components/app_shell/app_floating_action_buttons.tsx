@@ -1,7 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Fab } from "@mui/material";
+import { useS } from "../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../data/resources/app_colors";
-import { useS } from "../../../generated/localization_scope";
 
 /** The toolkit's small button is 40 across; a finger needs 48. The plus keeps its 24 px. */
 const FAB_SIZE = 48;

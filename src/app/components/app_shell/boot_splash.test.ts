@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { setWindowLocalization } from "../../../core/app_localization/window_context";
 import { AppInfo } from "../../../data/info/app_info";
 import { SplashScreenController } from "../../../features/splash_screen/presentation/manager/splash_screen_controller";
-import { S, setWindowLocalization } from "../../../generated/l10n";
+import { S } from "../../../generated/l10n";
 import { removeBootSplash, takeOverBootSplash } from "./boot_splash";
 
 /** The splash screen as index.html draws it before any script runs. */

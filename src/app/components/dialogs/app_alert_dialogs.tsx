@@ -1,12 +1,12 @@
 import { Typography } from "@mui/material";
 import { type ReactNode, useId } from "react";
+import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppDividers } from "../../../data/resources/app_dividers";
 import { AppElements } from "../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import type { S } from "../../../generated/l10n";
-import { useS } from "../../../generated/localization_scope";
 import { Dialog, DialogActions, DialogContent, DialogTitle } from "../later_toolkit";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
 

@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useCallback, useId, useState } from "react";
+import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppDividers } from "../../../data/resources/app_dividers";
@@ -7,7 +8,6 @@ import { AppElements } from "../../../data/resources/app_elements";
 import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
-import { useS } from "../../../generated/localization_scope";
 import { Drawer } from "../later_toolkit";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { useS } from "../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../data/resources/app_colors";
-import { useS } from "../../../generated/localization_scope";
 import { LinearProgress } from "../later_toolkit";
 
 /** The ring's box is 44 units; its line is 4 of the indicator's 40 pixels. */

@@ -1,6 +1,7 @@
 import { BoolRx } from "../../../../core/app_extensions/values_rx";
+import { setWindowLocalization } from "../../../../core/app_localization/window_context";
 import { registry } from "../../../../core/elements/registry";
-import { S, setWindowLocalization } from "../../../../generated/l10n";
+import { S } from "../../../../generated/l10n";
 import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 import { freshLedger, sampleRecords, storedRecords } from "../test_support/accounts_fixtures";
 import { filterMenuItems } from "../widgets/accounts_table_header";

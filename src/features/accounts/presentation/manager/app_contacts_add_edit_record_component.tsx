@@ -19,12 +19,12 @@ import {
   textWithinLimit,
 } from "../../../../core/app_extensions/ledger_limits";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { Rx } from "../../../../core/elements/rx";
 import { S } from "../../../../generated/l10n";
-import { useS } from "../../../../generated/localization_scope";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { readAmount } from "./amount_reading";

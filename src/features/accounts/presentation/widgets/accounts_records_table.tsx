@@ -11,9 +11,9 @@ import {
 } from "../../../../app/components/tables/virtual_rows";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import type { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { AppSearchCount, AppSearchField } from "../../../../app/components/controls/app_search_field";
-import { useS } from "../../../../generated/localization_scope";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import type { AccountsController } from "../manager/accounts_controller";
 
 /** How many records the search and the filter leave, of how many the filter lets through. */

@@ -3,9 +3,9 @@ import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { Ltr } from "../../../../core/app_localization/bidi";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
-import { useS } from "../../../../generated/localization_scope";
 import type { AccountsController } from "../manager/accounts_controller";
 
 const gridSx = {

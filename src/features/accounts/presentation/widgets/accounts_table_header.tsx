@@ -10,10 +10,10 @@ import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/
 import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppDividers } from "../../../../data/resources/app_dividers";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
-import { useS } from "../../../../generated/localization_scope";
 import type { AccountsController } from "../manager/accounts_controller";
 import { AccountsSearchField } from "./accounts_search_field";
 

@@ -9,11 +9,11 @@ import { Stack } from "../../../../app/components/later_toolkit";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { CurrencyNull } from "../../../../core/app_extensions/currency";
 import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
 import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 
 /** Values at the page's end side (the style cache mirrors it for right-to-left pages). */

@@ -3,8 +3,8 @@ import { createElement } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
-import { useS } from "../../../../generated/localization_scope";
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
 import { ContactsBalanceTable } from "../widgets/contacts_balance_table";
 

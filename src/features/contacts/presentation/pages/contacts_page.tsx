@@ -10,8 +10,8 @@ import {
   AppSearchField,
 } from "../../../../app/components/controls/app_search_field";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
-import { useS } from "../../../../generated/localization_scope";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
 

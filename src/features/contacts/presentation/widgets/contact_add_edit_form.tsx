@@ -9,8 +9,8 @@ import { createElement } from "react";
 import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import type { AppIcon } from "../../../../data/resources/app_icons";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppContactsAddEditContactComponent } from "../manager/app_contacts_add_edit_contact_component";
 
 interface FieldRow {

@@ -1,9 +1,9 @@
 import { GlobalStyles } from "@mui/material";
 import { GridPart } from "../../../../app/components/tables/grid_table";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 
 /** Grey at 10 %: the tint of every second line. */

@@ -8,9 +8,9 @@ import { drawnKeys, listMemory, observeScrollerSize } from "../../../../app/comp
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
 

@@ -5,11 +5,11 @@ import { openPopupMenu } from "../../../../app/components/controls/app_popup_men
 import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { drawnKeys, listMemory, observeScrollerSize } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactsController } from "../manager/contacts_controller";

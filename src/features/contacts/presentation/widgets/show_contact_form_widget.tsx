@@ -11,11 +11,11 @@ import { Divider } from "../../../../app/components/later_toolkit";
 import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
-import { useS } from "../../../../generated/localization_scope";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactAvatar } from "./contact_avatar";
 

@@ -1,9 +1,10 @@
 import { Currency } from "../../../../core/app_extensions/currency";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { setWindowLocalization } from "../../../../core/app_localization/window_context";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { AppTimers } from "../../../../core/elements/app_timers";
 import { registry } from "../../../../core/elements/registry";
-import { S, setWindowLocalization } from "../../../../generated/l10n";
+import { S } from "../../../../generated/l10n";
 import { freshApp } from "../../../../test_support/app_harness";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";

@@ -1,9 +1,9 @@
 import { Box, Card, CardContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
-import { useS } from "../../../../generated/localization_scope";
 import type { HomePageController } from "../manager/home_page_controller";
 
 /** The clock row: redraws on every tick, and nothing else does. */

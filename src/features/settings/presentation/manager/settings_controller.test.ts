@@ -1,8 +1,9 @@
 import type { AppFile } from "../../../../app/functional_components/app_directories";
+import { setWindowLocalization } from "../../../../core/app_localization/window_context";
 import { registry } from "../../../../core/elements/registry";
 import { NetworkException, NotFoundException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
-import { S, setWindowLocalization } from "../../../../generated/l10n";
+import { S } from "../../../../generated/l10n";
 import { freshApp } from "../../../../test_support/app_harness";
 import { UpdateRepository } from "../../../update/domain/repositories/update_repository";
 import { SettingsController } from "./settings_controller";

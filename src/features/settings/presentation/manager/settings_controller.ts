@@ -9,6 +9,7 @@ import { RECORDS_CSV_FILE_NAME, recordsCsvBytes } from "../../../../core/app_ext
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
 import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
+import { windowContext } from "../../../../core/app_localization/window_context";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { goToUpdatePage } from "../../../../core/app_routing/go_to_page";
 import { appLogPrint, checkAvailableVersion, popPage, saveAppData } from "../../../../core/core_functions";
@@ -24,7 +25,7 @@ import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
 import { keepAutomaticBackup } from "../../../../data/storage/automatic_backups";
 import { LocalStorageService } from "../../../../data/storage/local_storage_service";
-import { S, windowContext } from "../../../../generated/l10n";
+import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";

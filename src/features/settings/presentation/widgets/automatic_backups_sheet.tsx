@@ -3,12 +3,12 @@ import { useId } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { toDateFormat, toTimeFormatWithSeconds } from "../../../../core/app_extensions/date_time_texts";
 import { Ltr } from "../../../../core/app_localization/bidi";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { useOverlayHandle } from "../../../../core/app_routing/overlay_handle_context";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AutomaticBackupEntry } from "../../../../data/storage/automatic_backups";
-import { useS } from "../../../../generated/localization_scope";
 
 /** When a copy was kept, in local time, to the second: two copies a minute apart stay apart. */
 export function automaticBackupDateTime(takenAt: number): string {

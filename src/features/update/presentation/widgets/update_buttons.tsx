@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import { runInBackground } from "../../../../core/elements/failure_channel";
-import { useS } from "../../../../generated/localization_scope";
 import type { UpdateController } from "../manager/update_controller";
 
 /** "Check Update", and "Download Update" while there is an update to fetch. */

@@ -1,6 +1,6 @@
 import { Box, Card, CardContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useS } from "../../../../generated/localization_scope";
+import { useS } from "../../../../core/app_localization/localization_scope";
 import type { UpdateController } from "../manager/update_controller";
 
 function VersionRow({ label, value, testId }: { label: string; value: string; testId: string }) {

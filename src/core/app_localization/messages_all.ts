@@ -1,14 +1,14 @@
 // The catalogue index: which catalogue serves which locale name, the process-wide registry of
 // loaded catalogues and the process-wide default locale name that every text lookup reads.
 
+import { messages as messagesEn } from "../../generated/messages_en";
 import type { MessageLookup } from "./message_lookup";
-import { messages as messagesEn } from "./messages_en";
 
 // German and Persian are part of the program but not of its first load: their code is fetched
 // (`fetchCatalogue`) before the window first shows them, so that loading one stays immediate.
 const catalogueFetchers = {
-  de: () => import("./messages_de").then((module) => module.messages),
-  fa: () => import("./messages_fa").then((module) => module.messages),
+  de: () => import("../../generated/messages_de").then((module) => module.messages),
+  fa: () => import("../../generated/messages_fa").then((module) => module.messages),
 } as const satisfies Record<string, () => Promise<MessageLookup>>;
 
 type FetchedLanguage = keyof typeof catalogueFetchers;

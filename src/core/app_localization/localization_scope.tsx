@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from "react";
-import { LocalizationScopeError, S, setWindowLocalization, windowContext } from "./l10n";
+import { S } from "../../generated/l10n";
+import { LocalizationScopeError } from "./l10n_support";
+import { setWindowLocalization, windowContext } from "./window_context";
 
 const LocalizationContext = createContext<S | undefined>(undefined);
 

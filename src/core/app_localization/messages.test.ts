@@ -1,7 +1,7 @@
+import { messages as de, germanMissingKeys } from "../../generated/messages_de";
+import { messages as en } from "../../generated/messages_en";
+import { messages as fa } from "../../generated/messages_fa";
 import type { MessageLookup } from "./message_lookup";
-import { messages as de, germanMissingKeys } from "./messages_de";
-import { messages as en } from "./messages_en";
-import { messages as fa } from "./messages_fa";
 
 const catalogues = { en, de, fa } as const;
 

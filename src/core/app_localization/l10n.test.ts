@@ -1,8 +1,10 @@
-import { LocalizationScopeError, S, windowContext } from "./l10n";
+import { S } from "../../generated/l10n";
+import { messages as de, germanMissingKeys } from "../../generated/messages_de";
+import { messages as en, type MessageKey } from "../../generated/messages_en";
+import { messages as fa } from "../../generated/messages_fa";
+import { LocalizationScopeError } from "./l10n_support";
 import { getDefaultLocaleName, messageLookup } from "./messages_all";
-import { messages as de, germanMissingKeys } from "./messages_de";
-import { messages as en, type MessageKey } from "./messages_en";
-import { messages as fa } from "./messages_fa";
+import { windowContext } from "./window_context";
 
 /** The names of S's read-only texts, found on the class itself. */
 const getterKeys = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))

@@ -5,7 +5,7 @@
 import { appFailureChannel } from "../../core/elements/failure_channel";
 import { S } from "../../generated/l10n";
 import { type AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
-import type { AppLocalStorage } from "./app_local_storage";
+import type { StoredLedger } from "./stored_ledger";
 
 export const AUTOMATIC_BACKUPS_DATABASE_NAME = "kivra-assistant-automatic-backups";
 /** How many copies are kept; a new one pushes out the oldest. */
@@ -184,7 +184,7 @@ interface Capture {
 }
 
 /** The stored texts as they are now, with the counts when they can be decoded. */
-function capture(storage: AppLocalStorage): Capture {
+function capture(storage: StoredLedger): Capture {
   const texts = Object.fromEntries(
     appStorageKeysValues.map((key) => [key, storage.service.readText(key) ?? null]),
   ) as Record<AppStorageKeys, string | null>;
@@ -243,7 +243,7 @@ async function keepCaptured(
  * disk, or when keeping it failed (the user is told). Never throws.
  */
 export async function keepAutomaticBackup(
-  storage: AppLocalStorage,
+  storage: StoredLedger,
   reason: Exclude<AutomaticBackupReason, "start">,
   { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
 ): Promise<KeepOutcome> {
@@ -269,7 +269,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
  * before any page can change them. Never throws.
  */
 export async function keepDailyAutomaticBackup(
-  storage: AppLocalStorage,
+  storage: StoredLedger,
   { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
 ): Promise<KeepOutcome> {
   let captured: Capture;

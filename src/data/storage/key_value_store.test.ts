@@ -171,7 +171,10 @@ function refuseNextIndexedDbChange(): void {
   let refuse = 1;
   for (const method of ["put", "delete"] as const) {
     const original = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
-    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (this: IDBObjectStore, ...args: unknown[]) {
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
       if (refuse > 0) {
         refuse--;
         throw quotaExceeded();

@@ -10,9 +10,11 @@
 import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
+import { BackupFiles } from "../data/storage/backup_files";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { SplashScreenController } from "../features/splash_screen/presentation/manager/splash_screen_controller";
+import { Storage } from "./app_extensions/storage";
 import { AppLocalization } from "./app_localization/app_localization";
 import { registry } from "./elements/registry";
 
@@ -20,7 +22,7 @@ const later = () => import("./app_bindings_later");
 
 export class AppStorageBindings {
   dependencies(): void {
-    registry.lazyPut(AppSharedPreferences, () => new AppSharedPreferences());
+    registry.lazyPut(AppSharedPreferences, () => new AppSharedPreferences(Storage));
     registry.lazyPut(AppLocalStorage, () => new AppLocalStorage(new LocalStorageService().init()));
   }
 }
@@ -45,6 +47,8 @@ export class AppRepositoriesBindings {
 export class AppComponentsBindings {
   dependencies(): void {
     registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
+    // The backup's file dialogs are the browser's.
+    registry.lazyPut(BackupFiles, () => AppFileFunctions.to);
     registry.lazyPutLater(() => later().then((bindings) => bindings.laterComponents()));
   }
 }

@@ -3,11 +3,9 @@ import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { whenIdle } from "../data/storage/idle";
 import { S } from "../generated/l10n";
 import { windowContext } from "./app_localization/window_context";
+import { appLogPrint } from "./elements/app_log";
 
-/** The app's diagnostic log: one console line per event. */
-export function appLogPrint(text: unknown): void {
-  console.log(`[LOG] ** ${String(text)} **`);
-}
+export { appLogPrint };
 
 /** What the user is told when the mirror could not be written (English; see `backupCopyNotRefreshed`). */
 export const BACKUP_COPY_NOT_REFRESHED = "The backup copy of your data could not be refreshed";

@@ -1,7 +1,7 @@
 import { defaultFileDialogs } from "../app/functional_components/file_dialogs";
 import { type AppStorageKeys, appStorageKeysValues } from "../data/resources/app_enums";
 import type { KeyValueStore } from "../data/storage/key_value_store";
-import { appLogPrint } from "./core_functions";
+import { appLogPrint } from "./elements/app_log";
 
 /** The name of a file that holds the stored texts as they are. */
 export const rawStoredDataFileName = "KAS_Stored_Data.json";

@@ -1,15 +1,13 @@
-import { appLogPrint } from "../../core/core_functions";
+import { appLogPrint } from "../../core/elements/app_log";
 import { type JsonObject, parseJsonSafely } from "../../core/elements/json_decode";
 import { registry } from "../../core/elements/registry";
+import { type BackupFiles, PickedFileError } from "../../data/storage/backup_files";
 import { defaultFileDialogs, type FileDialogs } from "./file_dialogs";
 
 /** A backup is a few megabytes at most; a larger file is refused before it is read into memory. */
 export const MAX_PICKED_FILE_BYTES = 50 * 1024 * 1024;
 
-/** A picked file that cannot be a backup: too large, unreadable, not JSON, or not a JSON object. */
-export class PickedFileError extends Error {
-  override name = "PickedFileError";
-}
+export { PickedFileError };
 
 /**
  * The text of a file: UTF-8 when the bytes are valid UTF-8, otherwise one character per byte
@@ -36,7 +34,7 @@ function describe(error: unknown): string {
 }
 
 /** The file dialogs as the backup uses them: save bytes, pick a JSON document. No state of its own. */
-export class AppFileFunctions {
+export class AppFileFunctions implements BackupFiles {
   constructor(private readonly _dialogs: FileDialogs = defaultFileDialogs()) {}
 
   static get to(): AppFileFunctions {

@@ -86,14 +86,7 @@ export class MemoryShareFunctions implements ShareFunctions {
   }
 }
 
-let shareForTesting: ShareFunctions | undefined;
-
-/** The share functions of this platform (or the ones a test put in their place). */
+/** The share functions of this platform. */
 export function defaultShareFunctions(): ShareFunctions {
-  return shareForTesting ?? new BrowserShareFunctions();
-}
-
-/** For tests: replaces (or, with undefined, restores) what `defaultShareFunctions` gives. */
-export function setDefaultShareFunctionsForTesting(share: ShareFunctions | undefined): void {
-  shareForTesting = share;
+  return new BrowserShareFunctions();
 }

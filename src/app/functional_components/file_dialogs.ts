@@ -3,6 +3,8 @@
 // an `<input type="file">`. The File System Access pickers exist on desktop browsers only, so they
 // are not used.
 
+import { downloadBlob } from "./download";
+
 /** A file the user picked; its bytes are read only when asked for. */
 export interface PickedFile {
   readonly name: string;
@@ -21,29 +23,13 @@ export interface FileDialogs {
   pickFile(): Promise<PickedFile | undefined>;
 }
 
-// Long enough for the browser to start reading the download; the URL only keeps the bytes alive.
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
-
 export class BrowserFileDialogs implements FileDialogs {
   /**
    * A download of the bytes. A page is not told where the browser put the file, nor whether the
    * user declined it, so the "path" is the file's name and the save is never reported cancelled.
    */
   async saveFile(bytes: Uint8Array, suggestedName: string): Promise<string | undefined> {
-    // A generic type, so that no browser opens the file in a tab in place of saving it.
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" });
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement("a");
-    link.href = url;
-    link.download = suggestedName;
-    link.hidden = true;
-    document.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-    }
+    downloadBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), suggestedName);
     return suggestedName;
   }
 

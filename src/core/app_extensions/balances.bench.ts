@@ -1,8 +1,8 @@
 import { bench, describe } from "vitest";
 import { freshApp } from "../../test_support/app_harness";
+import { contact, record, storedTexts } from "../../test_support/ledger_fixtures";
 import { AppDateTime } from "../elements/app_date_time";
 import { Accounts } from "./balances";
-import { contact, record, storedTexts } from "./ledger_fixtures";
 
 // The balances page builds one entry per contact from the stored lists: 1,000 contacts and
 // 20,000 records must take well under a second.

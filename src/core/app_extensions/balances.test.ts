@@ -3,9 +3,9 @@ import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/en
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
+import { contact, contactsList, ids, record, storedTexts } from "../../test_support/ledger_fixtures";
 import { Accounts, Sort } from "./balances";
 import { ContactFunction } from "./contact_functions";
-import { contact, contactsList, ids, record, storedTexts } from "./ledger_fixtures";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { AppAccountsFilterEntity } from "../../features/accounts/domain/entities/app_accounts_filter_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { contact, contactsList, record, recordsList } from "../../test_support/ledger_fixtures";
 import { Checks, ChecksNull, Compare, CompareNull } from "./checks";
 import { Currency, CurrencyNull } from "./currency";
 import { Details } from "./details";
 import { FilterRule } from "./filters";
-import { contact, contactsList, record, recordsList } from "./ledger_fixtures";
 
 describe("tests on a contact", () => {
   it.each([

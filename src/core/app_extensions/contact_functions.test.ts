@@ -1,11 +1,19 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
+import {
+  contact,
+  contactsList,
+  firstNames,
+  ids,
+  persisted,
+  record,
+  storedTexts,
+} from "../../test_support/ledger_fixtures";
 import { appFailureChannel } from "../elements/failure_channel";
 import { registry } from "../elements/registry";
 import { CHANGE_NOT_SAVED } from "./background_store";
 import { ContactFunction, ListFunctions, SortContacts, StringProviders } from "./contact_functions";
-import { contact, contactsList, firstNames, ids, persisted, record, storedTexts } from "./ledger_fixtures";
 import { Storage } from "./storage";
 
 let log: MockInstance<typeof console.log>;

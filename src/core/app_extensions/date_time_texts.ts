@@ -31,6 +31,3 @@ export function toTimeFormatWithSeconds(value: DateTimeFields): string {
 export function toDateTimeFormat(value: DateTimeFields): string {
   return `${toDateFormat(value)} - ${pad(value.hour, 2)}:${pad(value.minute, 2)}`;
 }
-
-/** The date-time text operations as one group. */
-export const DateTimeStringProviders = { toDateFormat, toTimeFormatWithSeconds, toDateTimeFormat } as const;

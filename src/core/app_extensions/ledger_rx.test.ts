@@ -4,10 +4,17 @@ import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/en
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import { AppAccountsFilterEntity } from "../../features/accounts/domain/entities/app_accounts_filter_entity";
 import { freshApp } from "../../test_support/app_harness";
+import {
+  contact,
+  contactsList,
+  firstNames,
+  persisted,
+  record,
+  recordsList,
+} from "../../test_support/ledger_fixtures";
 import { Rx } from "../elements/rx";
 import { BalancesListRx } from "./balances_rx";
 import { ContactsListRx } from "./contact_functions_rx";
-import { contact, contactsList, firstNames, persisted, record, recordsList } from "./ledger_fixtures";
 import { RecordsListRx } from "./record_functions_rx";
 import { BoolRx, FilterRx } from "./values_rx";
 

@@ -59,5 +59,3 @@ export function recordsCsvText(records: readonly AppAccountRecordEntity[]): stri
 export function recordsCsvBytes(records: readonly AppAccountRecordEntity[]): Uint8Array {
   return new TextEncoder().encode(BYTE_ORDER_MARK + recordsCsvText(records));
 }
-
-export const RecordsCsv = { recordsCsvText, recordsCsvBytes, fileName: RECORDS_CSV_FILE_NAME } as const;

@@ -1,4 +1,4 @@
-import { contact, record } from "./ledger_fixtures";
+import { contact, record } from "../../test_support/ledger_fixtures";
 import { contactMatches, foldForSearch, recordMatches, Search, searchQuery } from "./search";
 
 const anna = contact("c1", "Anna", "Müller", { mobile: "0151 234 5678", email: "anna@example.org" });

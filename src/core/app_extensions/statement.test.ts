@@ -1,5 +1,5 @@
+import { contact, record } from "../../test_support/ledger_fixtures";
 import { AppDateTime } from "../elements/app_date_time";
-import { contact, record } from "./ledger_fixtures";
 import { statementCsvBytes, statementOf } from "./statement";
 
 const english = {

@@ -90,21 +90,9 @@ export class AppDateTime {
     return new AppDateTime(microseconds, isUtc);
   }
 
-  static fromEpochMilliseconds(milliseconds: number, isUtc = false): AppDateTime {
-    if (!Number.isInteger(milliseconds))
-      throw new RangeError(`${milliseconds} is not a whole number of milliseconds`);
-    return new AppDateTime(milliseconds * MICROS_PER_MILLI, isUtc);
-  }
-
   /** The current moment as local time. */
   static now(): AppDateTime {
     return new AppDateTime(Date.now() * MICROS_PER_MILLI, false);
-  }
-
-  static fromDate(date: Date, isUtc = false): AppDateTime {
-    const millis = date.getTime();
-    if (Number.isNaN(millis)) throw new RangeError("The date is invalid");
-    return new AppDateTime(millis * MICROS_PER_MILLI, isUtc);
   }
 
   /**
@@ -216,11 +204,6 @@ export class AppDateTime {
   /** The same instant read in UTC. */
   toUtc(): AppDateTime {
     return this.isUtc ? this : new AppDateTime(this.microsecondsSinceEpoch, true);
-  }
-
-  /** A `Date` of the same instant, without the microseconds. */
-  toDate(): Date {
-    return new Date(this.millisecondsSinceEpoch);
   }
 
   /**

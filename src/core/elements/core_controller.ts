@@ -86,6 +86,7 @@ export abstract class CoreController implements RegistryLifecycle {
     try {
       this.onCloseFunction();
     } finally {
+      // The one refresh of the mirror when a page closes; a page's own close steps leave it out.
       saveAppData();
     }
   }

@@ -11,7 +11,6 @@ import {
 import { AppColors } from "../../data/resources/app_colors";
 import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
-import type { CoreViewParts } from "./core_view";
 import { useEdgeSwipe } from "./edge_swipe";
 import { usePageSlot } from "./page_slot";
 
@@ -42,6 +41,18 @@ function useFocusOnOpen(root: RefObject<HTMLDivElement | null>, active: boolean)
     const title = frame.querySelector<HTMLElement>("h1[tabindex]");
     (title ?? frame).focus({ preventScroll: true });
   }, [root, active]);
+}
+
+/** What a page view supplies to its frame; everything but the body may be absent. */
+export interface CoreViewParts {
+  appBar?: ReactNode;
+  /** The side drawer, opened by the top bar's menu button and by an edge swipe. */
+  drawer?: ReactNode;
+  body: ReactNode;
+  /** Space around the body's scroll view, in logical pixels; 10 unless given. */
+  bodyInset?: number;
+  floatingActionButton?: ReactNode;
+  bottomNavigationBar?: ReactNode;
 }
 
 /**

@@ -1,20 +1,10 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { CoreController } from "./core_controller";
-import { CoreFrame } from "./core_frame";
+import { CoreFrame, type CoreViewParts } from "./core_frame";
 import { type RegistryType, registry } from "./registry";
 
-/** What a page view supplies to its frame; everything but the body may be absent. */
-export interface CoreViewParts {
-  appBar?: ReactNode;
-  /** The side drawer, opened by the top bar's menu button and by an edge swipe. */
-  drawer?: ReactNode;
-  body: ReactNode;
-  /** Space around the body's scroll view, in logical pixels; 10 unless given. */
-  bodyInset?: number;
-  floatingActionButton?: ReactNode;
-  bottomNavigationBar?: ReactNode;
-}
+export type { CoreViewParts };
 
 export interface CoreViewProps<C extends CoreController> {
   /** The controller type the view is bound to. */

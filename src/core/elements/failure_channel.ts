@@ -1,4 +1,4 @@
-import { appLogPrint } from "../core_functions";
+import { appLogPrint } from "./app_log";
 
 export interface AppFailure {
   /** What the user is told. */

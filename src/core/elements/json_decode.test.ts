@@ -2,17 +2,38 @@ import { AppDateTime } from "./app_date_time";
 import {
   asObject,
   DecodeError,
+  decodeArray,
+  decodeBool,
+  decodeDate,
+  decodeEnum,
+  decodeInt,
+  decodeString,
   decoding,
-  optArrayOfObjects,
-  optBool,
-  optDate,
-  optEnum,
-  optInt,
-  optObject,
-  optString,
+  type JsonObject,
   parseJsonSafely,
-  reqString,
+  readKey,
 } from "./json_decode";
+
+// Fields read the way a record reads its own: a missing or null key is absent, any other value is
+// decoded under the key's name, and a required field that is absent is refused.
+function field<T>(obj: JsonObject, key: string, decode: (value: unknown) => T): T | undefined {
+  const value = readKey(obj, key);
+  return value === undefined ? undefined : decoding(key, () => decode(value));
+}
+const optString = (obj: JsonObject, key: string) => field(obj, key, decodeString);
+const optInt = (obj: JsonObject, key: string) => field(obj, key, decodeInt);
+const optBool = (obj: JsonObject, key: string) => field(obj, key, decodeBool);
+const optDate = (obj: JsonObject, key: string) => field(obj, key, decodeDate);
+const optObject = (obj: JsonObject, key: string) => field(obj, key, (value) => asObject(value));
+const optArrayOfObjects = (obj: JsonObject, key: string) =>
+  field(obj, key, (value) => decodeArray(value, (element) => asObject(element)));
+const optEnum = <T extends string>(obj: JsonObject, key: string, values: readonly T[]) =>
+  field(obj, key, decodeEnum(values));
+function reqString(obj: JsonObject, key: string): string {
+  const value = field(obj, key, decodeString);
+  if (value === undefined) throw new DecodeError([key], "required, but missing or null");
+  return value;
+}
 
 function errorOf(run: () => unknown): DecodeError {
   try {

@@ -128,36 +128,6 @@ export function readKey(obj: JsonObject, key: string): unknown {
   return obj[key] ?? undefined;
 }
 
-/** `decode` of the value under `key`, or undefined when it is absent. */
-export function optField<T>(obj: JsonObject, key: string, decode: (value: unknown) => T): T | undefined {
-  const value = readKey(obj, key);
-  return value === undefined ? undefined : decoding(key, () => decode(value));
-}
-
-/** `decode` of the value under `key`, which must be present. */
-export function reqField<T>(obj: JsonObject, key: string, decode: (value: unknown) => T): T {
-  const value = readKey(obj, key);
-  if (value === undefined) throw new DecodeError([key], "required, but missing or null");
-  return decoding(key, () => decode(value));
-}
-
-export const optString = (obj: JsonObject, key: string): string | undefined =>
-  optField(obj, key, decodeString);
-export const optInt = (obj: JsonObject, key: string): number | undefined => optField(obj, key, decodeInt);
-export const optBool = (obj: JsonObject, key: string): boolean | undefined => optField(obj, key, decodeBool);
-export const optDate = (obj: JsonObject, key: string): AppDateTime | undefined =>
-  optField(obj, key, decodeDate);
-export const optObject = (obj: JsonObject, key: string): JsonObject | undefined =>
-  optField(obj, key, (value) => asObject(value));
-export const optArrayOfObjects = (obj: JsonObject, key: string): JsonObject[] | undefined =>
-  optField(obj, key, (value) => decodeArray(value, (element) => asObject(element)));
-export const optEnum = <T extends string>(
-  obj: JsonObject,
-  key: string,
-  values: readonly T[],
-): T | undefined => optField(obj, key, decodeEnum(values));
-export const reqString = (obj: JsonObject, key: string): string => reqField(obj, key, decodeString);
-
 // Keys that reach an object's prototype when a later merge or Object.assign copies them.
 const PROTOTYPE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { AppBottomDialogs } from "../../app/components/dialogs/app_bottom_dialogs";
-import { OverlayTestHost } from "../../app/components/dialogs/overlay_test_host";
 import { appNavigator } from "../../core/app_routing/app_navigator";
+import { OverlayTestHost } from "../../test_support/overlay_test_host";
 import { keyboardHeight } from "./app_paddings";
 
 /** A visual viewport the test can resize, as the on-screen keyboard does. */

@@ -2,17 +2,17 @@
 // account records. The outcome is returned to the caller (the settings page tells the user);
 // a failure of the store itself is thrown.
 
-import { AppFileFunctions, PickedFileError } from "../../app/functional_components/app_file_functions";
 import { checkLedgerLimits } from "../../core/app_extensions/ledger_limits";
-import { appLogPrint } from "../../core/core_functions";
+import { appLogPrint } from "../../core/elements/app_log";
 import { DecodeError, type JsonObject } from "../../core/elements/json_decode";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppDataModel, currentAppDataVersion } from "../../features/app_data/data/models/app_data_model";
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppInfo } from "../info/app_info";
-import type { AppLocalStorage } from "./app_local_storage";
 import { keepAutomaticBackup } from "./automatic_backups";
+import { BackupFiles, PickedFileError } from "./backup_files";
+import type { StoredLedger } from "./stored_ledger";
 
 export type ExportOutcome = { kind: "saved"; path: string } | { kind: "cancelled" };
 
@@ -45,13 +45,13 @@ export function encodeBackup(document: AppDataModel): Uint8Array {
 }
 
 /** Writes the stored data into a backup file; the stored data is not changed. */
-export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutcome> {
+export async function exportBackup(storage: StoredLedger): Promise<ExportOutcome> {
   const document = backupDocument({
     settings: storage.loadSettings(),
     contacts: storage.loadContacts(),
     accounts: storage.loadAccountRecords(),
   });
-  const path = await AppFileFunctions.to.saveFile(encodeBackup(document), AppInfo.fileName);
+  const path = await BackupFiles.to.saveFile(encodeBackup(document), AppInfo.fileName);
   appLogPrint(`File Path: ${path ?? null}`);
   appLogPrint("Backup File Exported");
   return path === undefined ? { kind: "cancelled" } : { kind: "saved", path };
@@ -62,10 +62,10 @@ export async function exportBackup(storage: AppLocalStorage): Promise<ExportOutc
  * checked before anything is erased, so a file that cannot be imported changes nothing; a store
  * that refuses the write keeps what it held.
  */
-export async function importBackup(storage: AppLocalStorage): Promise<ImportOutcome> {
+export async function importBackup(storage: StoredLedger): Promise<ImportOutcome> {
   let json: JsonObject | undefined;
   try {
-    json = await AppFileFunctions.to.pickFile();
+    json = await BackupFiles.to.pickFile();
   } catch (error) {
     if (error instanceof PickedFileError) return { kind: "invalid", reason: error.message };
     throw error;
@@ -78,7 +78,7 @@ export async function importBackup(storage: AppLocalStorage): Promise<ImportOutc
  * Replaces the stored data with a backup document's (from a file or an automatic backup): decode,
  * check the version, keep a copy of what is there, erase, write, log.
  */
-export async function restoreBackupJson(storage: AppLocalStorage, json: JsonObject): Promise<ImportOutcome> {
+export async function restoreBackupJson(storage: StoredLedger, json: JsonObject): Promise<ImportOutcome> {
   let document: AppDataModel;
   try {
     document = AppDataModel.fromJson(json);

@@ -1,4 +1,4 @@
-import { appLogPrint } from "../../core/core_functions";
+import { appLogPrint } from "../../core/elements/app_log";
 import { registry } from "../../core/elements/registry";
 import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
@@ -10,19 +10,8 @@ import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } fr
 import { AppSharedPreferences, type MirroredData } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
 import { StoredDataChanges } from "./stored_data_changes";
+import type { StoredLedger, StoredModels } from "./stored_ledger";
 import { StoredList } from "./stored_list";
-
-/**
- * The one facade over the stored ledger: it knows the keys and the stored forms. Loads are
- * answered from memory and throw when the stored data cannot be decoded (never a default in its
- * place); saves resolve when the data is on disk.
- */
-/** The three stored forms of the ledger: what a backup holds and a restore writes. */
-export interface StoredModels {
-  readonly settings: AppSettingDataModel;
-  readonly contacts: AppContactModelsList;
-  readonly accounts: AppAccountRecordModelsList;
-}
 
 function modelsOf(data: MirroredData): StoredModels {
   return {
@@ -32,7 +21,12 @@ function modelsOf(data: MirroredData): StoredModels {
   };
 }
 
-export class AppLocalStorage {
+/**
+ * The one facade over the stored ledger: it knows the keys and the stored forms. Loads are
+ * answered from memory and throw when the stored data cannot be decoded (never a default in its
+ * place); saves resolve when the data is on disk.
+ */
+export class AppLocalStorage implements StoredLedger {
   readonly settingsKey = AppStorageKeys.keySettings;
   readonly contactsKey = AppStorageKeys.keyContacts;
   readonly recordsKey = AppStorageKeys.keyAccounts;

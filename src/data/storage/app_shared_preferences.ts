@@ -1,4 +1,3 @@
-import { Storage } from "../../core/app_extensions/storage";
 import { parseJsonSafely } from "../../core/elements/json_decode";
 import { registry } from "../../core/elements/registry";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
@@ -12,6 +11,23 @@ export interface MirroredData {
   readonly settings: AppSettingDataEntity;
   readonly contacts: AppContactEntitiesList;
   readonly records: AppAccountRecordEntitiesList;
+}
+
+/** The JSON texts of the domain forms of the three stored keys, as the mirror keeps them. */
+export interface MirrorTexts {
+  readonly contacts: string;
+  readonly records: string;
+  readonly settings: string;
+}
+
+/**
+ * Where the mirror's copy comes from and goes back to: the key-value store, in the domain forms
+ * (the `Storage` operations are the one in use, handed in by the bindings).
+ */
+export interface MirrorSource {
+  loadTextsFromStorage(): Promise<MirrorTexts>;
+  /** The settings, the contacts and the records written in one transaction. */
+  saveAllOnStorage(data: MirroredData): Promise<void>;
 }
 
 /** The mirror while one piece of work has it to itself. */
@@ -52,7 +68,10 @@ export class AppSharedPreferences {
   readonly recordsKey = AppStorageKeys.keyAccounts;
   readonly settingsKey = AppStorageKeys.keySettings;
 
-  constructor(private readonly _prefs: PreferencesStore = getDefaultPreferences()) {}
+  constructor(
+    private readonly _source: MirrorSource,
+    private readonly _prefs: PreferencesStore = getDefaultPreferences(),
+  ) {}
 
   static get to(): AppSharedPreferences {
     return registry.find(AppSharedPreferences);
@@ -69,7 +88,7 @@ export class AppSharedPreferences {
     if (state.waiting) return state.waiting;
     const refresh = this._queue(async () => {
       state.waiting = undefined;
-      const texts = await Storage.loadTextsFromStorage();
+      const texts = await this._source.loadTextsFromStorage();
       const changed: Record<string, string> = {};
       for (const [key, text] of [
         [this.contactsKey, texts.contacts],
@@ -89,7 +108,7 @@ export class AppSharedPreferences {
   /** Restores the key-value store from the mirror, all three keys in one transaction. */
   loadData(): Promise<void> {
     return this.exclusive(async (mirror) => {
-      await Storage.saveAllOnStorage(await mirror.read());
+      await this._source.saveAllOnStorage(await mirror.read());
     });
   }
 

@@ -5,7 +5,8 @@
 import { appFailureChannel } from "../../core/elements/failure_channel";
 import { S } from "../../generated/l10n";
 import { type AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
-import type { AppLocalStorage } from "./app_local_storage";
+import { KeptDatabase, requestDone } from "./indexed_db";
+import type { StoredLedger } from "./stored_ledger";
 
 export const AUTOMATIC_BACKUPS_DATABASE_NAME = "kivra-assistant-automatic-backups";
 /** How many copies are kept; a new one pushes out the oldest. */
@@ -41,49 +42,22 @@ export interface AutomaticBackupStore {
 const ENTRIES = "entries";
 const TEXTS = "texts";
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 export class IndexedDbAutomaticBackupStore implements AutomaticBackupStore {
-  private _db: Promise<IDBDatabase> | undefined;
+  private readonly _db: KeptDatabase;
 
-  constructor(private readonly _name = AUTOMATIC_BACKUPS_DATABASE_NAME) {}
-
-  private _open(): Promise<IDBDatabase> {
-    if (this._db) return this._db;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this._name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(ENTRIES, { keyPath: "id", autoIncrement: true });
-        request.result.createObjectStore(TEXTS);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Never hold up another tab that deletes or upgrades this database.
-        db.onversionchange = () => {
-          db.close();
-          this._db = undefined;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error);
-      request.onblocked = () =>
-        reject(new Error("The automatic backups' database is blocked by another tab."));
-    });
-    // A failed open is tried again next time.
-    opening.catch(() => {
-      if (this._db === opening) this._db = undefined;
-    });
-    this._db = opening;
-    return opening;
+  constructor(name = AUTOMATIC_BACKUPS_DATABASE_NAME) {
+    this._db = new KeptDatabase(
+      name,
+      (db) => {
+        db.createObjectStore(ENTRIES, { keyPath: "id", autoIncrement: true });
+        db.createObjectStore(TEXTS);
+      },
+      "The automatic backups' database is blocked by another tab.",
+    );
   }
 
   async add(entry: NewAutomaticBackup, texts: StoredTexts, keep: number): Promise<void> {
-    const db = await this._open();
+    const db = await this._db.open();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction([ENTRIES, TEXTS], "readwrite", { durability: "strict" });
       let failure: unknown;
@@ -121,14 +95,14 @@ export class IndexedDbAutomaticBackupStore implements AutomaticBackupStore {
   }
 
   async list(): Promise<AutomaticBackupEntry[]> {
-    const db = await this._open();
-    const all = await requestResult(db.transaction(ENTRIES, "readonly").objectStore(ENTRIES).getAll());
+    const db = await this._db.open();
+    const all = await requestDone(db.transaction(ENTRIES, "readonly").objectStore(ENTRIES).getAll());
     return (all as AutomaticBackupEntry[]).sort((a, b) => b.id - a.id);
   }
 
   async texts(id: number): Promise<StoredTexts | undefined> {
-    const db = await this._open();
-    const texts = await requestResult(db.transaction(TEXTS, "readonly").objectStore(TEXTS).get(id));
+    const db = await this._db.open();
+    const texts = await requestDone(db.transaction(TEXTS, "readonly").objectStore(TEXTS).get(id));
     return texts as StoredTexts | undefined;
   }
 }
@@ -184,7 +158,7 @@ interface Capture {
 }
 
 /** The stored texts as they are now, with the counts when they can be decoded. */
-function capture(storage: AppLocalStorage): Capture {
+function capture(storage: StoredLedger): Capture {
   const texts = Object.fromEntries(
     appStorageKeysValues.map((key) => [key, storage.service.readText(key) ?? null]),
   ) as Record<AppStorageKeys, string | null>;
@@ -243,7 +217,7 @@ async function keepCaptured(
  * disk, or when keeping it failed (the user is told). Never throws.
  */
 export async function keepAutomaticBackup(
-  storage: AppLocalStorage,
+  storage: StoredLedger,
   reason: Exclude<AutomaticBackupReason, "start">,
   { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
 ): Promise<KeepOutcome> {
@@ -269,7 +243,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
  * before any page can change them. Never throws.
  */
 export async function keepDailyAutomaticBackup(
-  storage: AppLocalStorage,
+  storage: StoredLedger,
   { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
 ): Promise<KeepOutcome> {
   let captured: Capture;

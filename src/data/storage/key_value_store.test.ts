@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   IndexedDbKeyValueStore,
+  type KeyValueStore,
   MemoryKeyValueStore,
   StoreClosedError,
   StoredValueError,
@@ -57,28 +58,6 @@ describe("IndexedDbKeyValueStore", () => {
   });
 });
 
-describe("a write the disk refuses", () => {
-  it.each([
-    { name: "a new key", before: {} as Record<string, string>, expected: undefined },
-    { name: "a key with an earlier value", before: { keyContacts: "old" }, expected: "old" },
-  ])("leaves memory as the disk has it for $name", async ({ before, expected }) => {
-    const store = new MemoryKeyValueStore(before);
-    store.failNextWrites = 1;
-    await expect(store.put("keyContacts", "new")).rejects.toThrow();
-    expect(store.get("keyContacts")).toBe(expected);
-  });
-
-  it("keeps a later write that replaced the refused one", async () => {
-    const store = new MemoryKeyValueStore({ keyContacts: "old" });
-    store.failNextWrites = 1;
-    const refused = store.put("keyContacts", "first");
-    const later = store.put("keyContacts", "second");
-    await expect(refused).rejects.toThrow();
-    await later;
-    expect(store.get("keyContacts")).toBe("second");
-  });
-});
-
 /** Writes `entries` the way another program (or an older version) might have left them. */
 function seedRaw(name: string, entries: Record<string, unknown>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -114,28 +93,6 @@ describe("a change of several keys", () => {
       a: "new a",
       c: "new c",
     });
-  });
-
-  it("shown only once on disk stays out of memory until it commits, and for good when refused", async () => {
-    const store = new MemoryKeyValueStore({ a: "old" });
-    const writing = store.transact({ put: { a: "new", b: "new" } }, { visibleOnCommit: true });
-    expect(store.get("a")).toBe("old");
-    expect(store.get("b")).toBeUndefined();
-    await writing;
-    expect([store.get("a"), store.get("b")]).toEqual(["new", "new"]);
-
-    store.failNextWrites = 1;
-    await expect(store.transact({ remove: ["a", "b"] }, { visibleOnCommit: true })).rejects.toThrow(/quota/i);
-    expect([store.get("a"), store.get("b")]).toEqual(["new", "new"]);
-  });
-
-  it("gives way in memory to a change made while it was being written", async () => {
-    const store = new MemoryKeyValueStore({ a: "old" });
-    const replacing = store.transact({ put: { a: "restored" } }, { visibleOnCommit: true });
-    const later = store.put("a", "typed meanwhile");
-    await Promise.all([replacing, later]);
-    expect(store.get("a")).toBe("typed meanwhile");
-    expect(store.persisted.get("a")).toBe("typed meanwhile");
   });
 });
 
@@ -202,5 +159,119 @@ describe("a stored value that is not a text", () => {
 
     const later = await reopened(name);
     expect(later.raw("keyContacts")).toEqual(value);
+  });
+});
+
+function quotaExceeded(): DOMException {
+  return new DOMException("The quota has been exceeded.", "QuotaExceededError");
+}
+
+/** Makes the next write or removal that reaches IndexedDB fail on the spot, as a full disk does. */
+function refuseNextIndexedDbChange(): void {
+  let refuse = 1;
+  for (const method of ["put", "delete"] as const) {
+    const original = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
+      if (refuse > 0) {
+        refuse--;
+        throw quotaExceeded();
+      }
+      return original.apply(this, args);
+    });
+  }
+}
+
+interface StoreUnderTest {
+  readonly store: KeyValueStore;
+  /** The next change that reaches the disk is refused. */
+  refuseNextChange(): void;
+  /** What the disk holds under `key` once every write has settled. */
+  onDisk(key: string): Promise<string | undefined>;
+}
+
+// Both stores answer reads from memory and put the disk's value back when the disk refuses a
+// change: the same cases run against each, so that neither can drift from the other.
+const stores: { name: string; open(before: Record<string, string>): Promise<StoreUnderTest> }[] = [
+  {
+    name: "in memory",
+    async open(before) {
+      const store = new MemoryKeyValueStore(before);
+      return {
+        store,
+        refuseNextChange: () => {
+          store.failNextWrites = 1;
+        },
+        onDisk: async (key) => {
+          await store.flush();
+          return store.persisted.get(key);
+        },
+      };
+    },
+  },
+  {
+    name: "IndexedDB",
+    async open(before) {
+      const name = freshName();
+      const store = await reopened(name);
+      if (Object.keys(before).length > 0) await store.transact({ put: before });
+      return {
+        store,
+        refuseNextChange: refuseNextIndexedDbChange,
+        onDisk: async (key) => {
+          await store.flush();
+          store.close();
+          return (await reopened(name)).get(key);
+        },
+      };
+    },
+  },
+];
+
+describe.each(stores)("a write the disk refuses ($name)", ({ open }) => {
+  it.each([
+    { name: "a new key", before: {} as Record<string, string>, expected: undefined },
+    { name: "a key with an earlier value", before: { keyContacts: "old" }, expected: "old" },
+  ])("leaves memory as the disk has it for $name", async ({ before, expected }) => {
+    const { store, refuseNextChange } = await open(before);
+    refuseNextChange();
+    await expect(store.put("keyContacts", "new")).rejects.toThrow();
+    expect(store.get("keyContacts")).toBe(expected);
+  });
+
+  it("keeps a later write that replaced the refused one", async () => {
+    const { store, refuseNextChange } = await open({ keyContacts: "old" });
+    refuseNextChange();
+    const refused = store.put("keyContacts", "first");
+    const later = store.put("keyContacts", "second");
+    await expect(refused).rejects.toThrow();
+    await later;
+    expect(store.get("keyContacts")).toBe("second");
+  });
+});
+
+describe.each(stores)("a change shown only once on disk ($name)", ({ open }) => {
+  it("stays out of memory until it commits, and for good when refused", async () => {
+    const { store, refuseNextChange } = await open({ a: "old" });
+    const writing = store.transact({ put: { a: "new", b: "new" } }, { visibleOnCommit: true });
+    expect(store.get("a")).toBe("old");
+    expect(store.get("b")).toBeUndefined();
+    await writing;
+    expect([store.get("a"), store.get("b")]).toEqual(["new", "new"]);
+
+    refuseNextChange();
+    await expect(store.transact({ remove: ["a", "b"] }, { visibleOnCommit: true })).rejects.toThrow(/quota/i);
+    expect([store.get("a"), store.get("b")]).toEqual(["new", "new"]);
+  });
+
+  it("gives way in memory to a change made while it was being written", async () => {
+    const { store, onDisk } = await open({ a: "old" });
+    const replacing = store.transact({ put: { a: "restored" } }, { visibleOnCommit: true });
+    const later = store.put("a", "typed meanwhile");
+    await Promise.all([replacing, later]);
+    expect(store.get("a")).toBe("typed meanwhile");
+    expect(await onDisk("a")).toBe("typed meanwhile");
   });
 });

@@ -1,3 +1,5 @@
+import { requestDone } from "./indexed_db";
+
 /**
  * The key-value store that keeps the ledger on the device. Opening reads every entry into memory;
  * reads are answered from memory, so a write is visible to every later read at once, and its
@@ -228,13 +230,6 @@ function randomId(): string {
 /** A tab that shares the store with nobody (no lock support, or a test). */
 export function soleOwnership(): StoreOwnership {
   return { id: randomId(), holdsLock: async () => false };
-}
-
-function requestDone<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 /** Settles when the transaction has committed (strictly: flushed to disk) or failed. */

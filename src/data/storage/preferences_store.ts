@@ -1,3 +1,5 @@
+import { KeptDatabase, requestDone } from "./indexed_db";
+
 /**
  * The platform's preferences store: text keys to text values. Operations settle in the order
  * they were started, so a read sees every write and clearing started before it.
@@ -12,13 +14,6 @@ export interface PreferencesStore {
 
 export const MIRROR_DATABASE_NAME = "kivra-assistant-mirror";
 const OBJECT_STORE_NAME = "preferences";
-
-function requestDone<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -49,36 +44,20 @@ function dropLegacyCopy(keys: readonly string[]): void {
  * `localStorage` holds about five million characters, and writes them on the main thread).
  */
 export class IndexedDbPreferencesStore implements PreferencesStore {
-  private _db: Promise<IDBDatabase> | undefined;
+  private readonly _db: KeptDatabase;
 
-  constructor(private readonly _dbName = MIRROR_DATABASE_NAME) {}
-
-  private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this._dbName, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(OBJECT_STORE_NAME))
-          request.result.createObjectStore(OBJECT_STORE_NAME);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onversionchange = () => {
-          db.close();
-          this._db = undefined;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error("The backup copy's database is blocked by another tab."));
-    }).catch((error: unknown) => {
-      this._db = undefined;
-      throw error;
-    });
-    return this._db;
+  constructor(name = MIRROR_DATABASE_NAME) {
+    this._db = new KeptDatabase(
+      name,
+      (db) => {
+        if (!db.objectStoreNames.contains(OBJECT_STORE_NAME)) db.createObjectStore(OBJECT_STORE_NAME);
+      },
+      "The backup copy's database is blocked by another tab.",
+    );
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const db = await this._open();
+    const db = await this._db.open();
     const value = await requestDone(
       db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME).get(key),
     );
@@ -86,7 +65,7 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   }
 
   async setStrings(entries: Readonly<Record<string, string>>): Promise<void> {
-    const db = await this._open();
+    const db = await this._db.open();
     const transaction = db.transaction(OBJECT_STORE_NAME, "readwrite", { durability: "strict" });
     const done = transactionDone(transaction);
     const store = transaction.objectStore(OBJECT_STORE_NAME);
@@ -97,7 +76,7 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   }
 
   async clear(): Promise<void> {
-    const db = await this._open();
+    const db = await this._db.open();
     const transaction = db.transaction(OBJECT_STORE_NAME, "readwrite", { durability: "strict" });
     const done = transactionDone(transaction);
     transaction.objectStore(OBJECT_STORE_NAME).clear();
@@ -107,7 +86,7 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
   }
 
   async keys(): Promise<string[]> {
-    const db = await this._open();
+    const db = await this._db.open();
     const keys = await requestDone(
       db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME).getAllKeys(),
     );

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
-import { OverlayTestHost } from "../dialogs/overlay_test_host";
+import { OverlayTestHost } from "../../../test_support/overlay_test_host";
 import { AppGeneralButton, fittedCaptionSize } from "./app_general_button";
 import { AppPopupMenu } from "./app_popup_menu";
 import { AppSwitch } from "./app_switch";

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { hasSettled, OverlayTestHost } from "../../../test_support/overlay_test_host";
 import { AppAlertDialogs, AppAlertWidgetDialogs } from "./app_alert_dialogs";
 import { AppBottomDialogs } from "./app_bottom_dialogs";
-import { hasSettled, OverlayTestHost } from "./overlay_test_host";
 
 beforeEach(() => {
   appNavigator.resetForTesting();

@@ -9,7 +9,7 @@ import { Storage } from "../../../../core/app_extensions/storage";
 import { type RecordsSummary, Summary } from "../../../../core/app_extensions/sums";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { appLogPrint, saveAppData } from "../../../../core/core_functions";
+import { appLogPrint } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx, type Subscription } from "../../../../core/elements/rx";
@@ -85,7 +85,6 @@ export class AccountsController extends CoreController {
 
   override onCloseFunction(): void {
     this._listenersClose();
-    saveAppData();
     this.sumBalance.close();
     this.itemsCount.close();
     this.contactsCount.close();

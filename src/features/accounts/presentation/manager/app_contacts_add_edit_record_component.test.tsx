@@ -1,13 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
-import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test_host";
 import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
+import { ali, bea, freshLedger, record, sampleRecords } from "../../../../test_support/accounts_fixtures";
+import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
-import { ali, bea, freshLedger, record, sampleRecords } from "../test_support/accounts_fixtures";
 import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
 
 function contactNamed(id: string, firstName: string, lastName: string): AppContactEntity {

@@ -4,8 +4,8 @@ import { RecordsListRx } from "../../../../core/app_extensions/record_functions_
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { appClosed } from "../../../../core/elements/app_closed";
 import { registry } from "../../../../core/elements/registry";
+import { ali, bea, freshLedger, record, sampleRecords } from "../../../../test_support/accounts_fixtures";
 import { ContactsController } from "../../../contacts/presentation/manager/contacts_controller";
-import { ali, bea, freshLedger, record, sampleRecords } from "../test_support/accounts_fixtures";
 import { AccountsController } from "./accounts_controller";
 
 // Records in an order that is not contact A to Z, as a sort on the page would have stored them,

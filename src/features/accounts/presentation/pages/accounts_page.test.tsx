@@ -2,7 +2,6 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { registry } from "../../../../core/elements/registry";
 import { AppColors } from "../../../../data/resources/app_colors";
-import { AccountsController } from "../manager/accounts_controller";
 import {
   ali,
   bea,
@@ -10,7 +9,8 @@ import {
   renderAccountsPage,
   sampleRecords,
   storedRecords,
-} from "../test_support/accounts_fixtures";
+} from "../../../../test_support/accounts_fixtures";
+import { AccountsController } from "../manager/accounts_controller";
 import { RECORD_ROW_HEIGHT } from "../widgets/accounts_records_table";
 
 // jsdom lays nothing out; the table places its rows against a body 800 pixels high.

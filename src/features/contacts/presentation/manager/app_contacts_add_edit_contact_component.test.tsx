@@ -1,10 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
-import { hasSettled } from "../../../../app/components/dialogs/overlay_test_host";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { renderLedgerWindow } from "../../../../test_support/contacts_harness";
+import { hasSettled } from "../../../../test_support/overlay_test_host";
 import { AppContactEntity } from "../../domain/entities/app_contact_entity";
-import { renderLedgerWindow } from "../test_support/contacts_harness";
 import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
 
 type FieldName = "First Name" | "Last Name" | "Mobile" | "Phone" | "Email" | "Web Link";

@@ -3,7 +3,7 @@ import { Accounts } from "../../../../core/app_extensions/balances";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { Sum } from "../../../../core/app_extensions/sums";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { popPage, saveAppData } from "../../../../core/core_functions";
+import { popPage } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx } from "../../../../core/elements/rx";
@@ -44,10 +44,6 @@ export class ContactsBalanceController extends CoreController {
 
   override pageInit(): void {
     this.pageDetail = AppPageDetails.contactsBalance;
-  }
-
-  override onCloseFunction(): void {
-    saveAppData();
   }
 
   /**

@@ -1,15 +1,15 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { registry } from "../../../../core/elements/registry";
-import { AppContactEntity } from "../../domain/entities/app_contact_entity";
-import { ContactsPage } from "../pages/contacts_page";
 import {
   renderLedgerWindow,
   settle,
   storedContact,
   storedLedger,
   withPhoneLayout,
-} from "../test_support/contacts_harness";
+} from "../../../../test_support/contacts_harness";
+import { AppContactEntity } from "../../domain/entities/app_contact_entity";
+import { ContactsPage } from "../pages/contacts_page";
 import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
 import { ContactsController } from "./contacts_controller";
 

@@ -9,7 +9,7 @@ import { statementCsvBytes, statementOf } from "../../../../core/app_extensions/
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { appLogPrint, saveAppData } from "../../../../core/core_functions";
+import { appLogPrint } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
@@ -52,7 +52,6 @@ export class ContactsController extends CoreController {
   }
 
   override onCloseFunction(): void {
-    saveAppData();
     this.contacts.close();
   }
 

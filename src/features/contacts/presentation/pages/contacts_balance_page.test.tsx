@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Storage } from "../../../../core/app_extensions/storage";
-import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import {
   renderLedgerWindow,
   storedContact,
   storedLedger,
   withPhoneLayout,
-} from "../test_support/contacts_harness";
+} from "../../../../test_support/contacts_harness";
+import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { ContactsBalancePage } from "./contacts_balance_page";
 
 const sara = storedContact({ id: "c-sara", firstName: "Sara", lastName: "Karimi" });

@@ -10,8 +10,21 @@ import type { AppTextController } from "../../../../app/components/controls/app_
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import type { Rx } from "../../../../core/elements/rx";
 import type { AppIcon } from "../../../../data/resources/app_icons";
-import type { AppContactsAddEditContactComponent } from "../manager/app_contacts_add_edit_contact_component";
+
+/** What the form draws from the contact editor: its six inputs, their hints, and whether to show errors. */
+export interface ContactFormFields {
+  readonly showFieldErrors: Rx<boolean>;
+  readonly firstNameInput: AppTextController;
+  readonly lastNameInput: AppTextController;
+  readonly mobileInput: AppTextController;
+  readonly phoneInput: AppTextController;
+  readonly emailInput: AppTextController;
+  readonly webLinkInput: AppTextController;
+  /** The hint of a field, from its label. */
+  _hintGenerator(label: string): string;
+}
 
 interface FieldRow {
   name: string;
@@ -28,7 +41,7 @@ interface FieldRow {
 export const ContactAddEditForm = observer(function ContactAddEditForm({
   editor,
 }: {
-  editor: AppContactsAddEditContactComponent;
+  editor: ContactFormFields;
 }) {
   const s = useS();
   const showErrors = editor.showFieldErrors.value;

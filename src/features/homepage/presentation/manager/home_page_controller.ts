@@ -2,7 +2,6 @@ import { toDateFormat, toTimeFormatWithSeconds } from "../../../../core/app_exte
 import { Details } from "../../../../core/app_extensions/details";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { Sum } from "../../../../core/app_extensions/sums";
-import { saveAppData } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { type AppTimer, AppTimers } from "../../../../core/elements/app_timers";
 import { CoreController } from "../../../../core/elements/core_controller";
@@ -53,7 +52,6 @@ export class HomePageController extends CoreController {
   }
 
   override onCloseFunction(): void {
-    saveAppData();
     this._clock?.cancel();
     this._clock = undefined;
     for (const listener of this._listeners) listener.cancel();

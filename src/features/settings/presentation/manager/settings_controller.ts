@@ -40,7 +40,10 @@ function settingsNotSavedText(): string {
   return S.maybeOf(windowContext)?.settingsNotSaved ?? SETTINGS_NOT_SAVED;
 }
 
-/** Writes a settings record without waiting for the disk; a failed write is reported, not lost. */
+/**
+ * Writes a settings record without waiting for the disk (a failed write is reported, not lost),
+ * then refreshes the mirror: every change of the settings is mirrored at once.
+ */
 function storeSettings(settings: AppSettingDataEntity): void {
   let work: Promise<void>;
   try {
@@ -49,6 +52,7 @@ function storeSettings(settings: AppSettingDataEntity): void {
     work = Promise.reject(error);
   }
   runInBackground(work, settingsNotSavedText());
+  saveAppData();
 }
 
 /** Stores a copy of `settings` with `language`; dark mode and calendar stay as they are. */
@@ -93,7 +97,6 @@ export class SettingsController extends CoreController {
   }
 
   override onCloseFunction(): void {
-    saveAppData();
     this.appSettingDataListener.cancel();
     this.darkMode.close();
     this.language.close();
@@ -133,7 +136,6 @@ export class SettingsController extends CoreController {
   functionDarkModeOnChange(flag: boolean): void {
     this.darkMode.value = flag;
     storeSettings(this.appSettingData.peek().copyWith({ darkMode: flag }));
-    saveAppData();
     appLogPrint(`DarkMode Changed to ${flag}`);
     reload();
     this.update();
@@ -159,7 +161,6 @@ export class SettingsController extends CoreController {
     if (locale === undefined) throw new RangeError(`There is no language at index ${index}.`);
     this.language.value = LocaleFunctions.getLanguage(locale);
     changeLanguage(this.appSettingData.peek(), this.language.peek());
-    saveAppData();
     closeSheet();
     // The window reads its locale and direction from the stored settings whenever it is built,
     // and the reload builds it again, so both follow the new language at once.
@@ -181,7 +182,6 @@ export class SettingsController extends CoreController {
     popPage();
     await keepAutomaticBackup(AppLocalStorage.to, "reset");
     storeSettings(AppSettingDataEntity.defaults());
-    saveAppData();
     reload();
     this.update();
   }

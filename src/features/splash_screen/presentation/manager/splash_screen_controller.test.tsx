@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test_host";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import type { AppFile } from "../../../../app/functional_components/app_directories";
 import { AppPermissions } from "../../../../app/functional_components/app_permissions";
@@ -11,6 +10,7 @@ import { NetworkException, ServiceUnavailableException } from "../../../../core/
 import { NetworkResult } from "../../../../core/network/network_result";
 import { S } from "../../../../generated/l10n";
 import { freshApp } from "../../../../test_support/app_harness";
+import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
 import { UpdateRepository } from "../../../update/domain/repositories/update_repository";
 import { FieldNotSetError, SplashScreenController } from "./splash_screen_controller";
 

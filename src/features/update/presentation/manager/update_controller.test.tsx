@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test_host";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import {
   AppDirectories,
@@ -13,6 +12,7 @@ import { ConnectionChecker } from "../../../../app/functional_components/connect
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
+import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
 import { PackageTooLargeException } from "../../domain/repositories/package_limit";
 import { UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateController } from "./update_controller";

@@ -1,17 +1,17 @@
 import { act, render } from "@testing-library/react";
-import { AppSnackBar, AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
-import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
-import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { AppNavigatorView } from "../../../../core/app_routing/app_navigator_view";
-import { installPageRules } from "../../../../core/app_routing/app_pages";
-import { AppDateTime } from "../../../../core/elements/app_date_time";
-import { AppPageDetails } from "../../../../data/info/app_page_details";
-import { freshApp } from "../../../../test_support/app_harness";
-import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
-import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
-import { AppAccountRecordEntitiesList } from "../../domain/entities/app_account_record_entities_list";
-import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
-import { AccountsPage } from "../pages/accounts_page";
+import { AppSnackBar, AppSnackBarHost } from "../app/components/feedback/app_snack_bar";
+import { LocalizedWindow } from "../core/app_localization/localized_window";
+import { appNavigator } from "../core/app_routing/app_navigator";
+import { AppNavigatorView } from "../core/app_routing/app_navigator_view";
+import { installPageRules } from "../core/app_routing/app_pages";
+import { AppDateTime } from "../core/elements/app_date_time";
+import { AppPageDetails } from "../data/info/app_page_details";
+import { AppAccountRecordEntitiesList } from "../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../features/accounts/domain/entities/app_account_record_entity";
+import { AccountsPage } from "../features/accounts/presentation/pages/accounts_page";
+import { AppContactEntitiesList } from "../features/contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntity } from "../features/contacts/domain/entities/app_contact_entity";
+import { freshApp } from "./app_harness";
 
 // A small ledger: two contacts, and records of both, one of them cleared.
 

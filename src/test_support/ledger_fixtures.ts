@@ -1,14 +1,15 @@
 // Small builders for the ledger operation tests.
-import type { MemoryKeyValueStore } from "../../data/storage/key_value_store";
-import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
-import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
-import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
-import type { AppAccountRecordFields } from "../../features/accounts/domain/entities/app_account_record_fields";
-import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
-import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
-import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
-import type { AppContactFields } from "../../features/contacts/domain/entities/app_contact_fields";
-import { AppDateTime } from "../elements/app_date_time";
+
+import { AppDateTime } from "../core/elements/app_date_time";
+import type { MemoryKeyValueStore } from "../data/storage/key_value_store";
+import { AppAccountRecordModelsList } from "../features/accounts/data/models/app_account_record_models_list";
+import { AppAccountRecordEntitiesList } from "../features/accounts/domain/entities/app_account_record_entities_list";
+import { AppAccountRecordEntity } from "../features/accounts/domain/entities/app_account_record_entity";
+import type { AppAccountRecordFields } from "../features/accounts/domain/entities/app_account_record_fields";
+import { AppContactModelsList } from "../features/contacts/data/models/app_contact_models_list";
+import { AppContactEntitiesList } from "../features/contacts/domain/entities/app_contact_entities_list";
+import { AppContactEntity } from "../features/contacts/domain/entities/app_contact_entity";
+import type { AppContactFields } from "../features/contacts/domain/entities/app_contact_fields";
 
 /** A contact as the editor makes it: names and mobile present (possibly empty). */
 export function contact(

@@ -1,17 +1,17 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test_host";
-import { AppSnackBar, AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
-import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
-import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { AppDateTime } from "../../../../core/elements/app_date_time";
-import { AppPageDetails } from "../../../../data/info/app_page_details";
-import { freshApp } from "../../../../test_support/app_harness";
-import { AppAccountRecordModel } from "../../../accounts/data/models/app_account_record_model";
-import { AppAccountRecordModelsList } from "../../../accounts/data/models/app_account_record_models_list";
-import { AppContactModel } from "../../data/models/app_contact_model";
-import { AppContactModelsList } from "../../data/models/app_contact_models_list";
-import type { AppContactFields } from "../../domain/entities/app_contact_fields";
+import { AppSnackBar, AppSnackBarHost } from "../app/components/feedback/app_snack_bar";
+import { LocalizedWindow } from "../core/app_localization/localized_window";
+import { appNavigator } from "../core/app_routing/app_navigator";
+import { AppDateTime } from "../core/elements/app_date_time";
+import { AppPageDetails } from "../data/info/app_page_details";
+import { AppAccountRecordModel } from "../features/accounts/data/models/app_account_record_model";
+import { AppAccountRecordModelsList } from "../features/accounts/data/models/app_account_record_models_list";
+import { AppContactModel } from "../features/contacts/data/models/app_contact_model";
+import { AppContactModelsList } from "../features/contacts/data/models/app_contact_models_list";
+import type { AppContactFields } from "../features/contacts/domain/entities/app_contact_fields";
+import { freshApp } from "./app_harness";
+import { OverlayTestHost } from "./overlay_test_host";
 
 /** A stored contact; the names, mobile and id are what the ledger's screens work with. */
 export function storedContact(fields: AppContactFields): AppContactModel {

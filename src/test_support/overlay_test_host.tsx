@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
-import { LocalizationScope } from "../../../core/app_localization/localization_scope";
-import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { LocalizationScope } from "../core/app_localization/localization_scope";
+import { appNavigator } from "../core/app_routing/app_navigator";
 
 /** For component tests: draws the navigator's overlays in stack order, as the window does. */
 export const OverlayTestHost = observer(function OverlayTestHost({ locale = "en" }: { locale?: string }) {

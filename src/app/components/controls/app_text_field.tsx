@@ -1,12 +1,14 @@
-import { ButtonBase, InputAdornment, TextField } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { KeyboardEvent } from "react";
+import { type KeyboardEvent, useId, useRef, useState } from "react";
+import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { textDirectionOf } from "../../../core/app_localization/bidi";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
 import { type AppIcon, withColor } from "../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import type { AppTextController } from "./app_text_controller";
+import { addStaticStyles, declarations } from "./static_styles";
 
 /** The action key of the on-screen keyboard. */
 export type AppTextInputAction = "next" | "done";
@@ -44,24 +46,66 @@ function focusNextField(from: HTMLElement): void {
   else from.blur();
 }
 
-function outlineSx(hasError: boolean) {
-  const enabled = hasError ? AppElements.defaultBorderSideError : AppElements.defaultBorderSide;
-  const line = (color: string) => ({ borderColor: color, borderWidth: 2 });
-  return {
-    ...AppElements.defaultBorderWithLowRadius,
-    "& .MuiOutlinedInput-notchedOutline": {
-      ...AppElements.defaultBorderWithLowRadius,
-      ...line(enabled.color),
-    },
-    "&:hover .MuiOutlinedInput-notchedOutline": line(enabled.color),
-    "&.Mui-focused .MuiOutlinedInput-notchedOutline": line(AppElements.defaultBorderSideFocused.color),
-    "&.app-text-field-disabled .MuiOutlinedInput-notchedOutline": line(
-      AppElements.defaultBorderSideDisabled.color,
-    ),
-  };
-}
+const enabledLine = AppElements.defaultBorderSide;
+const radius = declarations(AppElements.defaultBorderWithLowRadius);
+const fieldFont = `font-family: ${appFontFamily}; font-weight: 400; font-size: 14px; line-height: 1.4375em;`;
+const labelMotion =
+  "color 200ms cubic-bezier(0, 0, 0.2, 1), transform 200ms cubic-bezier(0, 0, 0.2, 1), max-width 200ms cubic-bezier(0, 0, 0.2, 1)";
 
-/** The single-line form field of the app's forms. */
+// The outlined field of the toolkit, size small, in the app's look. Its parts keep the toolkit's
+// class names (tests and the page's other styles know them); the look comes from these classes.
+const fieldStyles = `
+.app-tf { display: inline-flex; flex-direction: column; position: relative; min-width: 0; padding: 0;
+  margin: 0; border: 0; vertical-align: top; width: 100%; }
+.app-tf-label { ${fieldFont} padding: 0; display: block; transform-origin: left top; white-space: nowrap;
+  overflow: hidden; text-overflow: ellipsis; position: absolute; left: 0; top: 0; transition: ${labelMotion};
+  z-index: 1; pointer-events: none; max-width: calc(100% - 24px); transform: translate(20px, 10px) scale(1);
+  color: ${AppTextStyles.textFieldLabel.color}; }
+.app-tf-label.MuiInputLabel-shrink { user-select: none; pointer-events: auto; max-width: calc(133% - 32px);
+  transform: translate(14px, -9px) scale(0.75); }
+html[dir="rtl"] .app-tf-label { transform-origin: right top; left: auto; right: 0;
+  transform: translate(-20px, 10px) scale(1); }
+html[dir="rtl"] .app-tf-label.MuiInputLabel-shrink { transform: translate(-14px, -9px) scale(0.75); }
+.app-tf-root { ${fieldFont} color: rgba(0, 0, 0, 0.87); box-sizing: border-box; cursor: text; display: inline-flex;
+  align-items: center; width: 100%; position: relative; ${radius} }
+.app-tf-root.MuiInputBase-adornedEnd { padding-right: 8px; }
+html[dir="rtl"] .app-tf-root.MuiInputBase-adornedEnd { padding-right: 0; padding-left: 8px; }
+.app-tf-input { font: inherit; letter-spacing: inherit; border: 0; box-sizing: content-box; background: none;
+  height: 1.4375em; margin: 0; -webkit-tap-highlight-color: transparent; display: block; min-width: 0;
+  width: 100%; padding: 10px 20px; text-align: start; ${declarations({ ...AppTextStyles.textFieldText })}
+  caret-color: ${AppColors.black60}; animation-name: app-tf-autofill-cancel; animation-duration: 10ms; }
+.app-tf-input::-webkit-input-placeholder { opacity: 1; transition: opacity 200ms cubic-bezier(0.4, 0, 0.2, 1);
+  ${declarations({ ...AppTextStyles.textFieldLabel })} }
+.app-tf-label:not(.MuiInputLabel-shrink) + .app-tf-root .app-tf-input::-webkit-input-placeholder { opacity: 0 !important; }
+.app-tf-input:focus { outline: 0; }
+.app-tf-input:invalid { box-shadow: none; }
+.app-tf-input:-webkit-autofill { animation-duration: 5000s; animation-name: app-tf-autofill; border-radius: inherit; }
+@keyframes app-tf-autofill { from { display: block; } }
+@keyframes app-tf-autofill-cancel { from { display: block; } }
+.app-tf-adornment { display: flex; max-height: 2em; align-items: center; white-space: nowrap;
+  color: rgba(0, 0, 0, 0.54); margin-left: 8px; }
+html[dir="rtl"] .app-tf-adornment { margin-left: 0; margin-right: 8px; }
+.app-tf-outline { text-align: left; position: absolute; inset: -5px 0 0; margin: 0; padding: 0 8px;
+  pointer-events: none; border-style: solid; overflow: hidden; min-width: 0%; ${radius}
+  border-width: ${enabledLine.width}px; border-color: ${enabledLine.color}; }
+html[dir="rtl"] .app-tf-outline { text-align: right; }
+.app-tf-error > .app-tf-outline { border-color: ${AppElements.defaultBorderSideError.color}; }
+.Mui-focused > .app-tf-outline { border-color: ${AppElements.defaultBorderSideFocused.color}; }
+.app-text-field-disabled > .app-tf-outline { border-color: ${AppElements.defaultBorderSideDisabled.color}; }
+.app-tf-legend { float: unset; width: auto; overflow: hidden; display: block; padding: 0; height: 11px;
+  font-size: 0.75em; visibility: hidden; max-width: 0.01px; transition: max-width 50ms cubic-bezier(0, 0, 0.2, 1);
+  white-space: nowrap; }
+.app-tf-legend.app-tf-notched { max-width: 100%; transition: max-width 100ms cubic-bezier(0, 0, 0.2, 1) 50ms; }
+.app-tf-legend > span { padding-left: 5px; padding-right: 5px; display: inline-block; opacity: 0; visibility: visible; }
+`;
+addStaticStyles("text-field", fieldStyles);
+
+const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(" ");
+
+/**
+ * The single-line form field of the app's forms: an outlined field whose label floats into the
+ * outline while the field has the focus or a text, and whose hint shows only then.
+ */
 export const AppTextField = observer(function AppTextField({
   controller,
   label,
@@ -74,8 +118,15 @@ export const AppTextField = observer(function AppTextField({
   textDirection,
   maxLength,
 }: AppTextFieldProps) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const [autofilled, setAutofilled] = useState(false);
   const disabled = editable === false;
   const focusable = !disabled && onTap === undefined;
+  const readOnly = !focusable;
+  const text = controller.text;
+  const shrink = focused || text !== "" || autofilled;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter" || !inputAction) return;
@@ -84,57 +135,68 @@ export const AppTextField = observer(function AppTextField({
     else event.currentTarget.blur();
   };
 
-  const suffix = suffixIcon && (
-    <InputAdornment position="end">
-      {/* Touch feedback only: the icon runs no action of its own. */}
-      <ButtonBase tabIndex={-1} aria-hidden centerRipple sx={{ borderRadius: "50%", p: "4px" }}>
-        {withColor(suffixIcon, AppColors.black60)}
-      </ButtonBase>
-    </InputAdornment>
-  );
-
+  const labelId = `${id}-label`;
+  const state = classes(focused && "Mui-focused", readOnly && "Mui-readOnly MuiInputBase-readOnly");
   return (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      placeholder={hint}
-      value={controller.text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
-      onClick={onTap}
-      slotProps={{
-        input: {
-          readOnly: !focusable,
-          endAdornment: suffix,
-          className: disabled ? "app-text-field-disabled" : undefined,
-          sx: {
-            ...outlineSx(hasError),
-            paddingRight: suffix ? "8px" : undefined,
-            "& .MuiOutlinedInput-input": {
-              ...AppTextStyles.textFieldText,
-              textAlign: "start",
-              caretColor: AppColors.black60,
-              padding: "10px 20px",
-            },
-            // Vendor forms only, as the toolkit writes them: the right-to-left style cache cannot
-            // process a plain ::placeholder selector.
-            "& .MuiOutlinedInput-input::-webkit-input-placeholder": {
-              ...AppTextStyles.textFieldLabel,
-              opacity: 1,
-            },
-            "& .MuiOutlinedInput-input::-moz-placeholder": { ...AppTextStyles.textFieldLabel, opacity: 1 },
-          },
-        },
-        htmlInput: {
-          type: "text",
-          dir: textDirection === "auto" ? textDirectionOf(controller.text) : textDirection,
-          enterKeyHint: inputAction,
-          maxLength,
-          onKeyDown,
-          "aria-invalid": hasError || undefined,
-          ...(focusable
+    // A tap anywhere on a tap-only field runs its action.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div className="MuiFormControl-root MuiFormControl-fullWidth MuiTextField-root app-tf" onClick={onTap}>
+      <label
+        className={classes(
+          "MuiFormLabel-root MuiInputLabel-root MuiInputLabel-formControl MuiInputLabel-animated",
+          shrink && "MuiInputLabel-shrink",
+          "MuiInputLabel-sizeSmall MuiInputLabel-outlined MuiFormLabel-colorPrimary",
+          focused && "Mui-focused",
+          "app-tf-label",
+        )}
+        data-shrink={shrink}
+        htmlFor={id}
+        id={labelId}
+      >
+        {label}
+      </label>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the padding, for pointers only */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the text itself takes the keyboard's focus */}
+      <div
+        className={classes(
+          "MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary MuiInputBase-fullWidth",
+          "MuiInputBase-formControl MuiInputBase-sizeSmall",
+          suffixIcon && "MuiInputBase-adornedEnd",
+          state,
+          disabled && "app-text-field-disabled",
+          hasError && "app-tf-error",
+          "app-tf-root",
+        )}
+        onClick={(event) => {
+          // A tap beside the text (on the padding) focuses the text, as a tap on it does.
+          if (event.currentTarget === event.target) input.current?.focus();
+        }}
+      >
+        <input
+          ref={input}
+          id={id}
+          className={classes("MuiInputBase-input MuiOutlinedInput-input", state, "app-tf-input")}
+          type="text"
+          placeholder={hint}
+          value={text}
+          readOnly={readOnly}
+          dir={textDirection === "auto" ? textDirectionOf(text) : textDirection}
+          enterKeyHint={inputAction}
+          maxLength={maxLength}
+          aria-invalid={hasError || undefined}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+          onKeyDown={onKeyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onAnimationStart={(event) => {
+            // The browser filled the field in by itself: float the label as a typed text does.
+            if (event.animationName === "app-tf-autofill") setAutofilled(true);
+            else if (event.animationName === "app-tf-autofill-cancel") setAutofilled(false);
+          }}
+          {...(focusable
             ? {}
             : {
                 tabIndex: -1,
@@ -142,17 +204,22 @@ export const AppTextField = observer(function AppTextField({
                 // Keeps the focus (and so the keyboard) away from a tap-only field.
                 onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
                 style: { cursor: onTap ? "pointer" : "default", userSelect: "none" as const },
-              }),
-        },
-        inputLabel: {
-          sx: {
-            ...AppTextStyles.textFieldLabel,
-            "&.Mui-focused": AppTextStyles.textFieldLabel,
-            // Level with the text and the hint while it is not floated.
-            "&:not(.MuiInputLabel-shrink)": { transform: "translate(20px, 10px) scale(1)" },
-          },
-        },
-      }}
-    />
+              })}
+        />
+        {suffixIcon && (
+          <div className="MuiInputAdornment-root MuiInputAdornment-positionEnd MuiInputAdornment-outlined MuiInputAdornment-sizeSmall app-tf-adornment">
+            {/* Touch feedback only: the icon runs no action of its own. */}
+            <ButtonBase tabIndex={-1} aria-hidden centerRipple sx={{ borderRadius: "50%", p: "4px" }}>
+              {withColor(suffixIcon, AppColors.black60)}
+            </ButtonBase>
+          </div>
+        )}
+        <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline app-tf-outline">
+          <legend className={classes("app-tf-legend", shrink && "app-tf-notched")}>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 });

@@ -1,14 +1,22 @@
 import { Box, Typography } from "@mui/material";
-import { type ReactElement, type ReactNode, useCallback, useId, useState } from "react";
+import Modal from "@mui/material/Modal";
+import {
+  type MouseEventHandler,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useId,
+  useState,
+} from "react";
+import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
-import { AppDividers } from "../../../data/resources/app_dividers";
 import { AppElements } from "../../../data/resources/app_elements";
 import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
-import { Drawer } from "../later_toolkit";
+import { addStaticStyles, declarations } from "../controls/static_styles";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
 
@@ -42,9 +50,50 @@ function useBodyHeadingId(enabled: boolean, fallbackId: string) {
   return { headingId, contentRef };
 }
 
+const sheetStyles = `
+.app-sheet-root { position: fixed; inset: 0; z-index: 1200; }
+.app-sheet-backdrop {
+  position: fixed; display: flex; align-items: center; justify-content: center; inset: 0;
+  background-color: rgba(0, 0, 0, 0.5); -webkit-tap-highlight-color: transparent; z-index: -1;
+  animation: app-sheet-backdrop-in 225ms cubic-bezier(0.4, 0, 0.2, 1);
+}
+@keyframes app-sheet-backdrop-in { from { opacity: 0; } to { opacity: 1; } }
+.app-sheet-paper {
+  color: rgba(0, 0, 0, 0.87); transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1);
+  box-shadow: 0px 8px 10px -5px rgba(0, 0, 0, 0.2), 0px 16px 24px 2px rgba(0, 0, 0, 0.14),
+    0px 6px 30px 5px rgba(0, 0, 0, 0.12);
+  display: flex; flex-direction: column; flex: 1 0 auto; z-index: 1200; position: fixed; outline: 0;
+  inset: auto 0 0 0; height: auto; max-height: 100%; overflow-y: auto;
+  ${declarations({ backgroundColor: AppColors.white, ...AppElements.defaultModalBorderShape })}
+}
+${wideWindowQuery} {
+  .app-sheet-paper { max-width: ${AppWidths.bottomSheetMax}px; margin-inline: auto; }
+}
+.app-bottom-sheet-content { text-align: start; }
+.app-sheet-title {
+  margin: 0; font-family: ${appFontFamily}; line-height: 1.5;
+  ${declarations({ color: AppColors.greyText, ...AppTextStyles.modalTitle })}
+}
+.app-sheet-divider {
+  margin: 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid;
+  border-color: ${AppColors.grey};
+}
+`;
+addStaticStyles("bottom-sheet", sheetStyles);
+
+/** The shade over the page under a sheet; a tap on it is the toolkit's tap outside. */
+function SheetBackdrop({ className, onClick }: { className?: string; onClick?: MouseEventHandler }) {
+  return (
+    <div aria-hidden className={`MuiBackdrop-root ${className ?? ""} app-sheet-backdrop`} onClick={onClick} />
+  );
+}
+
 /**
  * A sheet risen from the bottom edge: rounded top corners, as tall as its content, scrolling as a
- * whole when taller than the screen, and lifted above the on-screen keyboard.
+ * whole when taller than the screen, and lifted above the on-screen keyboard. The toolkit's modal
+ * gives the focus trap, Escape, the tap outside and the hiding of the page from assistive
+ * technology; the sheet itself is drawn with fixed classes and the shade fades in by a CSS
+ * animation, so opening it forces no layout.
  */
 function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
   const s = useS();
@@ -54,45 +103,43 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
   const labelledBy = title !== undefined ? titleId : headingId;
   const list = buttons(s, () => handle.close());
   return (
-    <Drawer
+    <Modal
       open
-      anchor="bottom"
+      // The pages scroll inside their own bodies; the document never scrolls, so there is nothing to lock.
+      disableScrollLock
+      className="MuiDrawer-root MuiDrawer-anchorBottom MuiDrawer-modal app-sheet-root"
+      slots={{ root: "div", backdrop: SheetBackdrop }}
       onClose={() => {
         // A tap outside (or Escape) closes only a sheet that allows it.
         if (dismissible) handle.close();
       }}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-modal": true,
-          "aria-labelledby": labelledBy,
-          "aria-label": labelledBy === undefined ? label : undefined,
-          sx: {
-            backgroundColor: AppColors.white,
-            ...AppElements.defaultModalBorderShape,
-            maxHeight: "100%",
-            overflowY: "auto",
-            [wideWindowQuery]: { maxWidth: AppWidths.bottomSheetMax, marginInline: "auto" },
-          },
-        },
-      }}
     >
-      <Box ref={contentRef} className="app-bottom-sheet-content" sx={{ ...padding, textAlign: "start" }}>
-        {title !== undefined && (
-          <>
-            <Typography id={titleId} component="h2" sx={AppTextStyles.modalTitle}>
-              {title}
-            </Typography>
-            {AppDividers.generalDividerWithAppDefaultColor}
-            <Box sx={{ height: 10 }} />
-          </>
-        )}
-        {body}
-        <Box sx={{ height: 40 }} />
-        {list.length > 0 && <DialogButtonRow buttons={list} weight={bottomButtonWeight(list.length)} />}
-      </Box>
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-    </Drawer>
+      <div
+        role="dialog"
+        aria-modal
+        aria-labelledby={labelledBy}
+        aria-label={labelledBy === undefined ? label : undefined}
+        data-mui-focusable=""
+        tabIndex={-1}
+        className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation16 MuiDrawer-paper app-sheet-paper"
+      >
+        <div ref={contentRef} className="app-bottom-sheet-content" style={padding}>
+          {title !== undefined && (
+            <>
+              <h2 id={titleId} className="MuiTypography-root MuiTypography-body1 app-sheet-title">
+                {title}
+              </h2>
+              <hr className="MuiDivider-root MuiDivider-fullWidth app-sheet-divider" />
+              <div style={{ height: 10 }} />
+            </>
+          )}
+          {body}
+          <div style={{ height: 40 }} />
+          {list.length > 0 && <DialogButtonRow buttons={list} weight={bottomButtonWeight(list.length)} />}
+        </div>
+        <div style={{ height: 20, flexShrink: 0 }} />
+      </div>
+    </Modal>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppGeneralButton } from "../controls/app_general_button";
 
@@ -19,7 +18,7 @@ export function bottomButtonWeight(count: number): number {
 }
 
 function Weighted({ weight, children }: { weight: number; children?: ReactNode }) {
-  return <Box sx={{ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0 }}>{children}</Box>;
+  return <div style={{ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0 }}>{children}</div>;
 }
 
 /**
@@ -35,7 +34,7 @@ export function DialogButtonRow({
   weight: number;
 }) {
   return (
-    <Box className="app-dialog-button-row" sx={{ display: "flex", flexDirection: "row", width: "100%" }}>
+    <div className="app-dialog-button-row" style={{ display: "flex", flexDirection: "row", width: "100%" }}>
       <Weighted weight={1} />
       {buttons.flatMap((button, index) => [
         // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons never change order
@@ -45,6 +44,6 @@ export function DialogButtonRow({
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <Weighted key={`spacer-${index}`} weight={1} />,
       ])}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,11 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
@@ -15,6 +17,21 @@ import type { AppContactEntity } from "../../../contacts/domain/entities/app_con
 const itemHeight = 48;
 /** The list scrolls inside the sheet, leaving room for the title and the Cancel button. */
 const listMaxHeight = "60dvh";
+
+// Fixed classes: the chooser draws a screenful of items at once, each with the same look.
+addStaticStyles(
+  "contact-chooser",
+  `
+.app-chooser-list { max-height: ${listMaxHeight}; overflow-y: auto; }
+.app-chooser-row { position: absolute; top: 0; inset-inline: 0; }
+.app-chooser-list .app-chooser-item { justify-content: flex-start; height: ${itemHeight}px; width: 100%; }
+.app-chooser-name {
+  margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5; overflow: hidden;
+  text-overflow: ellipsis; white-space: pre; text-align: start; min-width: 0;
+  ${declarations({ ...AppTextStyles.contactsChooseContact })}
+}
+`,
+);
 
 /** Picks one of the given contacts in a sheet; one chooser serves one choice. */
 export class ChooseContactComponent {
@@ -46,16 +63,15 @@ export class ChooseContactComponent {
           this.chosenContact = contact;
           popPage();
         }}
-        sx={{ justifyContent: "flex-start", height: itemHeight, width: "100%" }}
+        className="app-chooser-item"
       >
         {/* A typed name takes its direction from its own letters. */}
-        <Typography
+        <p
           dir="auto"
-          noWrap
-          sx={{ ...AppTextStyles.contactsChooseContact, textAlign: "start", minWidth: 0, whiteSpace: "pre" }}
+          className="MuiTypography-root MuiTypography-body1 MuiTypography-noWrap app-chooser-name"
         >
           {StringProviders.getContactFullName(contact)}
-        </Typography>
+        </p>
       </ButtonBase>
     );
   }
@@ -80,32 +96,34 @@ function ChooserList({ chooser }: { chooser: ChooseContactComponent }) {
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumed)),
   });
   return (
-    <Box
+    <div
       ref={scroller}
       data-testid="contact-chooser"
-      sx={{ maxHeight: listMaxHeight, overflowY: "auto" }}
+      className="app-chooser-list"
       style={{ height: list.length * itemHeight }}
     >
-      <Box role="list" sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: placed items of a virtual list, without a list's own spacing */}
+      <div role="list" style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const contact = list[item.index];
           if (!contact) return null;
           return (
-            <Box
+            // biome-ignore lint/a11y/useSemanticElements: see the list above
+            <div
               // Two stored contacts may share an id (a restored backup); their place tells them apart.
               key={`${item.index}:${contact.id ?? ""}`}
               role="listitem"
               // Only the items on screen exist: tell assistive technology where each one stands.
               aria-setsize={list.length}
               aria-posinset={item.index + 1}
-              sx={{ position: "absolute", top: 0, insetInline: 0 }}
+              className="app-chooser-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
               {chooser._chooseContactItem(contact)}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

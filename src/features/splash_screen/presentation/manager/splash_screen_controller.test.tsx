@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { OverlayTestHost } from "../../../../app/components/dialogs/overlay_test_host";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import type { AppFile } from "../../../../app/functional_components/app_directories";
@@ -68,6 +68,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first, so that the resets below redraw nothing outside act().
+  cleanup();
   registry.delete(SplashScreenController);
   setWindowLocalization(undefined);
   appNavigator.resetForTesting();

@@ -2,11 +2,12 @@ import type { Locator } from "@playwright/test";
 import { AccountsPage } from "./pages/accounts_page";
 import { controlNames } from "./support/control_names";
 import { expect, test } from "./support/fixtures";
+import { type StoredContact, storedContact, storedLedger, storedRecord } from "./support/ledger";
 import { readStored, writeStored } from "./support/store";
 
 // Stored texts as the app writes them: contacts in first-name order, records in contact order.
 function contact(n: number, firstName: string, lastName: string) {
-  return {
+  return storedContact({
     id: `6f1c2a00-0000-11ef-8000-00000000000${n}`,
     firstName,
     lastName,
@@ -14,39 +15,32 @@ function contact(n: number, firstName: string, lastName: string) {
     phone: null,
     email: null,
     webLink: null,
-    profilePicture: null,
-    accountRecordsCounter: null,
-    balance: null,
-  };
+  });
 }
 
 const ali = contact(1, "Ali", "Rahimi");
 const bea = contact(2, "Bea", "Klein");
-const contacts = JSON.stringify({ contactsList: [ali, bea] });
 
-function storedRecord(n: number, owner: typeof ali, amount: number, description: string, cleared = false) {
-  return {
+function record(n: number, owner: StoredContact, amount: number, description: string, cleared = false) {
+  return storedRecord({
     id: `7a2d3b00-0000-11ef-8000-00000000000${n}`,
     contact: owner,
     amount,
     description,
     date: `2024-03-0${n}T10:00:00.000`,
-    note: null,
     cleared,
-  };
+  });
 }
 
-const ledger = {
-  keyContacts: contacts,
-  keyAccounts: JSON.stringify({
-    recordsList: [
-      storedRecord(2, ali, 1500, "loan"),
-      storedRecord(4, ali, -200, "lunch", true),
-      storedRecord(1, bea, -300, "taxi"),
-      storedRecord(3, bea, 0, "even"),
-    ],
-  }),
-};
+const ledger = storedLedger({
+  contacts: [ali, bea],
+  records: [
+    record(2, ali, 1500, "loan"),
+    record(4, ali, -200, "lunch", true),
+    record(1, bea, -300, "taxi"),
+    record(3, bea, 0, "even"),
+  ],
+});
 
 async function openWith(page: AccountsPage["page"], stored: Record<string, string>, pageName?: string) {
   await page.goto("/");
@@ -58,7 +52,7 @@ async function openWith(page: AccountsPage["page"], stored: Record<string, strin
 
 test.describe("the accounts page", () => {
   test("adds records through the contact chooser", async ({ page }) => {
-    const accounts = await openWith(page, { keyContacts: contacts });
+    const accounts = await openWith(page, { keyContacts: ledger.keyContacts });
     await expect(page.getByText("No Records Registered")).toBeVisible();
 
     await accounts.addButton.click();
@@ -229,7 +223,7 @@ test.describe("the accounts page", () => {
       ]);
     const stored = JSON.parse((await readStored(page, "keyAccounts")) ?? "{}");
     const edited = stored.recordsList.find((r: { description: string }) => r.description.startsWith("loan"));
-    expect(edited.id).toBe(storedRecord(2, ali, 0, "").id);
+    expect(edited.id).toBe(record(2, ali, 0, "").id);
     expect(edited.cleared).toBeNull();
   });
 });
@@ -253,11 +247,11 @@ test("the accounts flow in Persian, right to left", async ({ page }) => {
   const reza = contact(4, "رضا", "احمدی");
   const accounts = await openWith(
     page,
-    {
-      keySettings: JSON.stringify({ darkMode: false, language: "persian", calendar: "christian" }),
-      keyContacts: JSON.stringify({ contactsList: [reza, sara] }),
-      keyAccounts: JSON.stringify({ recordsList: [storedRecord(1, reza, 250000, "قرض")] }),
-    },
+    storedLedger({
+      contacts: [reza, sara],
+      records: [record(1, reza, 250000, "قرض")],
+      settings: { language: "persian" },
+    }),
     "حساب ها",
   );
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -330,16 +324,13 @@ test("a ledger of 10,000 records draws a screenful of rows and scrolls to its la
   page,
 }) => {
   const recordsList = Array.from({ length: 10_000 }, (_, i) => ({
-    ...storedRecord(1, i % 2 ? ali : bea, i % 3 === 0 ? -i : i, `item ${String(i).padStart(5, "0")}`),
+    ...record(1, i % 2 ? ali : bea, i % 3 === 0 ? -i : i, `item ${String(i).padStart(5, "0")}`),
     id: `7a2d3b00-0000-11ef-8000-${String(i).padStart(12, "0")}`,
   }));
   recordsList.sort((a, b) =>
     a.contact.firstName < b.contact.firstName ? -1 : a.contact.firstName > b.contact.firstName ? 1 : 0,
   );
-  const accounts = await openWith(page, {
-    keyContacts: contacts,
-    keyAccounts: JSON.stringify({ recordsList }),
-  });
+  const accounts = await openWith(page, storedLedger({ contacts: [ali, bea], records: recordsList }));
   await expect(accounts.summary).toContainText("10000");
   expect(await accounts.rows.count()).toBeLessThan(60);
 
@@ -348,6 +339,6 @@ test("a ledger of 10,000 records draws a screenful of rows and scrolls to its la
     body.scrollTop = body.scrollHeight;
   });
   const last = recordsList.at(-1)!;
-  await expect(accounts.row(last.description)).toBeVisible();
+  await expect(accounts.row(last.description ?? "")).toBeVisible();
   expect(await accounts.rows.count()).toBeLessThan(60);
 });

@@ -4,65 +4,30 @@ import { SettingsPage } from "./pages/settings_page";
 import { readAutomaticBackups } from "./support/automatic_backups";
 import { chooseFile, downloadedFile, utf8File } from "./support/files";
 import { expect, test } from "./support/fixtures";
-import { readStored, writeStored } from "./support/store";
-
-const contact = (id: string, firstName: string, lastName: string | null) => ({
-  id,
-  firstName,
-  lastName,
-  mobile: "0151 000",
-  phone: null,
-  email: null,
-  webLink: null,
-  profilePicture: null,
-  accountRecordsCounter: null,
-  balance: null,
-});
-const jurgen = contact("c-1", "Jürgen", "Größe");
-const maryam = contact("c-2", "مریم", "رضایی");
+import { persianSettings, storedContact } from "./support/ledger";
+import { settingsLedger } from "./support/settings_ledger";
+import { readStored, readStoredTexts } from "./support/store";
 
 // The earlier ledger in the very texts the app writes, so that "byte for byte" can be checked.
-const earlier = {
-  keySettings: JSON.stringify({ darkMode: true, language: "english", calendar: "jalali" }),
-  keyContacts: JSON.stringify({ contactsList: [jurgen, maryam] }),
-  keyAccounts: JSON.stringify({
-    recordsList: [
-      {
-        id: "r-1",
-        contact: maryam,
-        amount: -250000,
-        description: "قرض",
-        date: "2024-03-20T09:05:01.002003",
-        note: "Rückzahlung",
-        cleared: false,
-      },
-    ],
-  }),
-};
+const earlier = settingsLedger({ darkMode: true });
 
 /** A backup file of another ledger that replaces the earlier one. */
 const laterBackup = JSON.stringify({
   version: "v2",
   appVersion: null,
   settings: { darkMode: false, language: "english", calendar: "christian" },
-  contacts: { contactsList: [contact("c-9", "Bo", null)] },
+  contacts: {
+    contactsList: [
+      storedContact({ id: "c-9", firstName: "Bo", lastName: null, phone: null, email: null, webLink: null }),
+    ],
+  },
   accounts: { recordsList: [] },
 });
 
-async function storedTexts(page: Page) {
-  return {
-    keySettings: await readStored(page, "keySettings"),
-    keyContacts: await readStored(page, "keyContacts"),
-    keyAccounts: await readStored(page, "keyAccounts"),
-  };
-}
-
 /** The settings page over the earlier ledger, as an earlier run of the app left it. */
 async function openOverEarlierLedger(page: Page) {
-  await page.goto("/");
-  await writeStored(page, earlier);
   const settings = new SettingsPage(page);
-  await settings.open();
+  await settings.openOver(earlier);
   return settings;
 }
 
@@ -81,7 +46,7 @@ test.describe("automatic backups", () => {
     expect(kept.map((c) => c.reason)).toEqual(["restore", "start"]);
     expect(kept[0]?.texts).toEqual(earlier);
     expect(kept[0]?.counts).toEqual({ contacts: 2, records: 1 });
-    const later = await storedTexts(page);
+    const later = await readStoredTexts(page);
 
     const sheet = new AutomaticBackupsSheet(page);
     await sheet.open();
@@ -96,7 +61,7 @@ test.describe("automatic backups", () => {
     await settings.warning.getByRole("button", { name: "Ok" }).click();
     await settings.expectNotice("Data Restored");
 
-    expect(await storedTexts(page)).toEqual(earlier);
+    expect(await readStoredTexts(page)).toEqual(earlier);
     // That restore kept the ledger it replaced in its turn.
     const afterwards = await readAutomaticBackups(page);
     expect(afterwards.map((c) => c.reason)).toEqual(["restore", "restore", "start"]);
@@ -153,13 +118,8 @@ test.describe("automatic backups", () => {
   });
 
   test("in Persian the sheet reads right to left, its times left to right", async ({ page }) => {
-    await page.goto("/");
-    await writeStored(page, {
-      ...earlier,
-      keySettings: JSON.stringify({ darkMode: false, language: "persian", calendar: "christian" }),
-    });
     const settings = new SettingsPage(page);
-    await settings.open();
+    await settings.openOver({ ...earlier, keySettings: persianSettings });
     const sheet = new AutomaticBackupsSheet(page, "پشتیبان‌های خودکار");
     await sheet.open("پشتیبان‌های خودکار");
     await expect(sheet.copy(0)).toContainText("مخاطبین: 2");

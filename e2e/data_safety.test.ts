@@ -17,7 +17,7 @@ import {
   timeUncut,
   whichLedger,
 } from "./support/interruptions";
-import { ledgerEntries } from "./support/ledger";
+import { storedContact, storedLedger, storedRecord } from "./support/ledger";
 import { readMirror, readStored, type StoredTexts, writeStored } from "./support/store";
 
 test.describe("when the device refuses a write", () => {
@@ -51,11 +51,7 @@ test.describe("when the device refuses a write", () => {
 const OLD = bigLedger("Old", 10_000, 1_000);
 const NEW = bigLedger("New", 10_000, 1_000, { darkMode: true, language: "deutsch", calendar: "jalali" });
 const NEW_BACKUP = backupOf(NEW);
-const ERASED: StoredTexts = {
-  keySettings: OLD.keySettings,
-  keyContacts: '{"contactsList":[]}',
-  keyAccounts: '{"recordsList":[]}',
-};
+const ERASED: StoredTexts = { keySettings: OLD.keySettings, ...storedLedger({ contacts: [] }) };
 
 /**
  * Taps `button` and returns as soon as the tap's own work has run, so that a cut can follow while
@@ -194,12 +190,18 @@ test("a ledger of 20,000 records leaves through the exit question with everythin
 test("a record stored without contact is written back, backed up and mirrored with the empty contact", async ({
   page,
 }) => {
-  const ann = { id: "c-ann", firstName: "Ann", lastName: "Lee" };
-  const seeded = ledgerEntries([ann], [{ contact: ann, amount: 40, description: "with contact" }]);
-  const records = JSON.parse(seeded.keyAccounts!).recordsList;
-  records.push({ id: "r-none", amount: 7, description: "without contact" });
+  const ann = storedContact({ id: "c-ann", firstName: "Ann", lastName: "Lee" });
   await page.goto("/");
-  await writeStored(page, { ...seeded, keyAccounts: JSON.stringify({ recordsList: records }) });
+  await writeStored(
+    page,
+    storedLedger({
+      contacts: [ann],
+      records: [
+        storedRecord({ contact: ann, amount: 40, description: "with contact" }),
+        { id: "r-none", amount: 7, description: "without contact" },
+      ],
+    }),
+  );
 
   const accounts = new AccountsPage(page);
   await accounts.open();

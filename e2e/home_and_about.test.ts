@@ -1,9 +1,8 @@
 import { AboutPage } from "./pages/about_page";
 import { HomePage } from "./pages/home_page";
 import { expect, test } from "./support/fixtures";
+import { persianSettings } from "./support/ledger";
 import { writeStored } from "./support/store";
-
-const persianSettings = JSON.stringify({ darkMode: false, language: "persian", calendar: "christian" });
 
 test.describe("the home page", () => {
   test("shows today's date and a clock that ticks every second", async ({ page }) => {

@@ -2,9 +2,8 @@ import { AboutPage } from "./pages/about_page";
 import { ExitQuestion } from "./pages/exit_question";
 import { HomePage } from "./pages/home_page";
 import { expect, test } from "./support/fixtures";
+import { persianSettings } from "./support/ledger";
 import { writeStored } from "./support/store";
-
-const persianSettings = JSON.stringify({ darkMode: false, language: "persian", calendar: "christian" });
 
 test.describe("the navigation frame", () => {
   test("the menu button opens the drawer; an entry closes it and opens its page", async ({ page }) => {

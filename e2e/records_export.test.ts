@@ -1,34 +1,32 @@
 import type { Page } from "@playwright/test";
 import { SettingsPage } from "./pages/settings_page";
-import { anna, storedRecord, zahra } from "./support/everyday_ledger";
+import { anna, everydayRecord, zahra } from "./support/everyday_ledger";
 import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
-import { persianSettings } from "./support/ledger";
+import { persianSettings, storedLedger } from "./support/ledger";
 import { writeStored } from "./support/store";
 
 // A comma, quotes, a line break, Persian text, a text a spreadsheet would run, a negative amount.
-const ledger = {
-  keyContacts: JSON.stringify({ contactsList: [anna, zahra] }),
-  keyAccounts: JSON.stringify({
-    recordsList: [
-      storedRecord(1, anna, {
-        amount: -1500,
-        description: "Rent, June",
-        note: 'said "later"',
-        day: 3,
-        time: "09:05:03",
-      }),
-      storedRecord(2, anna, {
-        amount: 250,
-        description: "=SUM(A1:A2)",
-        note: "line one\nline two",
-        cleared: true,
-        day: 4,
-      }),
-      storedRecord(3, zahra, { amount: 23400, description: "شام", day: 6 }),
-    ],
-  }),
-};
+const ledger = storedLedger({
+  contacts: [anna, zahra],
+  records: [
+    everydayRecord(1, anna, {
+      amount: -1500,
+      description: "Rent, June",
+      note: 'said "later"',
+      day: 3,
+      time: "09:05:03",
+    }),
+    everydayRecord(2, anna, {
+      amount: 250,
+      description: "=SUM(A1:A2)",
+      note: "line one\nline two",
+      cleared: true,
+      day: 4,
+    }),
+    everydayRecord(3, zahra, { amount: 23400, description: "شام", day: 6 }),
+  ],
+});
 
 const expectedBytes = Buffer.concat([
   Buffer.from([0xef, 0xbb, 0xbf]),

@@ -3,48 +3,15 @@ import { SettingsPage } from "./pages/settings_page";
 import { SplashPage } from "./pages/splash_page";
 import { chooseFile, downloadedFile, utf8File } from "./support/files";
 import { expect, test } from "./support/fixtures";
+import { settingsLedger } from "./support/settings_ledger";
 import { readStored, writeStored } from "./support/store";
 
-const contact = (id: string, firstName: string) => ({
-  id,
-  firstName,
-  lastName: null,
-  mobile: null,
-  phone: null,
-  email: null,
-  webLink: null,
-  profilePicture: null,
-  accountRecordsCounter: null,
-  balance: null,
-});
-const jurgen = contact("c-1", "Jürgen");
-const maryam = contact("c-2", "مریم");
-const ledger = {
-  keySettings: JSON.stringify({ darkMode: false, language: "english", calendar: "jalali" }),
-  keyContacts: JSON.stringify({ contactsList: [jurgen, maryam] }),
-  keyAccounts: JSON.stringify({
-    recordsList: [
-      {
-        id: "r-1",
-        contact: maryam,
-        amount: -250000,
-        description: "قرض",
-        date: "2024-03-20T09:05:01.002003",
-        note: null,
-        cleared: false,
-      },
-    ],
-  }),
-};
+const ledger = settingsLedger({ sparse: true });
 
 /** The settings page over a store that holds `stored`, as an earlier run would have left it. */
 async function openSettings(page: Page, stored?: Record<string, string>) {
-  if (stored) {
-    await page.goto("/");
-    await writeStored(page, stored);
-  }
   const settings = new SettingsPage(page);
-  await settings.open();
+  await (stored ? settings.openOver(stored) : settings.open());
   return settings;
 }
 

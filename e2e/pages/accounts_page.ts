@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { controlNames } from "../support/control_names";
+import { longPress } from "../support/gestures";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
 
@@ -127,15 +128,8 @@ export class AccountsPage {
   }
 
   /** A finger resting on the row until its menu opens. */
-  async longPress(row: Locator): Promise<void> {
-    const box = await row.boundingBox();
-    if (!box) throw new Error("The row is not on screen");
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await this.page.waitForTimeout(800);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
+  longPress(row: Locator): Promise<void> {
+    return longPress(this.page, row);
   }
 
   editor(texts = englishEditor): RecordEditor {

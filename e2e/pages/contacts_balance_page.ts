@@ -1,19 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { controlNames } from "../support/control_names";
+import { longPress } from "../support/gestures";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
-
-/** A finger resting on `target` for longer than a long press takes. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("The element to press is not on screen.");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 export interface ContactsBalanceTexts {
   accountsPageName: string;

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { controlNames } from "../support/control_names";
+import { writeStored } from "../support/store";
 import { AppFrame } from "./app_frame";
 import { SplashPage } from "./splash_page";
 
@@ -27,6 +28,13 @@ export class SettingsPage {
     await new SplashPage(this.page).openApp();
     await this.frame.bottomBar.getByRole("button", { name: /^(Settings|تنظیمات)$/ }).click();
     await expect(this.section("General").or(this.section("کلی"))).toBeVisible();
+  }
+
+  /** Opens the app over a store that holds `stored`, as an earlier run left it, then this page. */
+  async openOver(stored: Record<string, string>): Promise<void> {
+    await this.page.goto("/");
+    await writeStored(this.page, stored);
+    await this.open();
   }
 
   section(title: string): Locator {

@@ -2,6 +2,7 @@
 import { messages as de } from "../../src/generated/messages_de";
 import { messages as en, type MessageKey } from "../../src/generated/messages_en";
 import { messages as fa } from "../../src/generated/messages_fa";
+import { storedSettings } from "./ledger";
 
 export type Language = "english" | "deutsch" | "persian";
 
@@ -56,5 +57,5 @@ export function catalogueTexts(language: Language): string[] {
 }
 
 export function storedLanguage(language: Language): string {
-  return JSON.stringify({ darkMode: false, language, calendar: "christian" });
+  return storedSettings({ language });
 }

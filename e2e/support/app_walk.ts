@@ -6,8 +6,18 @@ import { type Language, storedLanguage, textOf } from "./app_texts";
 import { ledgerEntries, type SeedContact } from "./ledger";
 import { writeStored } from "./store";
 
-const sara: SeedContact = { id: "c-sara", firstName: "Sara", lastName: "Karimi", mobile: "+1 415 555 0199" };
-const mina: SeedContact = { id: "c-mina", firstName: "مینا", lastName: "رضایی", mobile: "0912 123 4567" };
+const sara = {
+  id: "c-sara",
+  firstName: "Sara",
+  lastName: "Karimi",
+  mobile: "+1 415 555 0199",
+} satisfies SeedContact;
+const mina = {
+  id: "c-mina",
+  firstName: "مینا",
+  lastName: "رضایی",
+  mobile: "0912 123 4567",
+} satisfies SeedContact;
 
 const ledger = ledgerEntries(
   [mina, sara],

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page, test } from "@playwright/test";
 import type { ChosenFile } from "./files";
+import { type SeedSettings, storedContact, storedLedger, storedRecord } from "./ledger";
 import { readStoredTexts, type StoredTexts, writeStored } from "./store";
 
 // Cutting the app off in the middle of a change, as a phone does when the user swipes the app
@@ -176,7 +177,7 @@ function uuidLike(n: number): string {
 }
 
 function contact(i: number, tag: string) {
-  return {
+  return storedContact({
     id: uuidLike(i),
     firstName: `${tag}${String(i).padStart(5, "0")}`,
     lastName: `Last${i}`,
@@ -184,10 +185,7 @@ function contact(i: number, tag: string) {
     phone: null,
     email: `c${i}@example.org`,
     webLink: null,
-    profilePicture: null,
-    accountRecordsCounter: null,
-    balance: null,
-  };
+  });
 }
 
 /** `records` records spread over `contacts` contacts whose first names start with `tag`. */
@@ -195,26 +193,29 @@ export function bigLedger(
   tag: string,
   records: number,
   contacts: number,
-  settings = { darkMode: false, language: "english", calendar: "christian" },
+  settings: SeedSettings = {},
 ): StoredTexts {
   const contactsList = Array.from({ length: contacts }, (_, i) => contact(i + 1, tag));
-  const recordsList = Array.from({ length: records }, (_, i) => ({
-    id: uuidLike(1_000_000 + i),
-    contact: contactsList[i % contacts]!,
-    amount: ((i * 7919) % 20001) - 10000,
-    description: `${tag} record ${i}`,
-    date: `2026-03-${String((i % 28) + 1).padStart(2, "0")}T10:${String(i % 60).padStart(2, "0")}:00.000`,
-    note: i % 3 === 0 ? `Note ${i}` : null,
-    cleared: i % 5 === 0,
-  }));
+  const recordsList = Array.from({ length: records }, (_, i) =>
+    storedRecord({
+      id: uuidLike(1_000_000 + i),
+      contact: contactsList[i % contacts]!,
+      amount: ((i * 7919) % 20001) - 10000,
+      description: `${tag} record ${i}`,
+      date: `2026-03-${String((i % 28) + 1).padStart(2, "0")}T10:${String(i % 60).padStart(2, "0")}:00.000`,
+      note: i % 3 === 0 ? `Note ${i}` : null,
+      cleared: i % 5 === 0,
+    }),
+  );
   recordsList.sort((a, b) =>
     a.contact.firstName < b.contact.firstName ? -1 : a.contact.firstName > b.contact.firstName ? 1 : 0,
   );
-  return {
-    keySettings: JSON.stringify(settings),
-    keyContacts: JSON.stringify({ contactsList }),
-    keyAccounts: JSON.stringify({ recordsList }),
-  };
+  const { keySettings, keyContacts, keyAccounts } = storedLedger({
+    contacts: contactsList,
+    records: recordsList,
+    settings,
+  });
+  return { keySettings, keyContacts, keyAccounts };
 }
 
 /** A backup file holding exactly these stored texts. */

@@ -1,5 +1,6 @@
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { freshApp } from "../test_support/app_harness";
+import { appLogLines } from "../test_support/app_log";
 import { appNavigator } from "./app_routing/app_navigator";
 import { appExit, resetAppExitForTesting, saveAppData } from "./core_functions";
 import { appClosed } from "./elements/app_closed";
@@ -18,8 +19,6 @@ afterEach(() => AppTimers.resetForTesting());
 
 describe("appExit", () => {
   it("logs, waits for the mirror to be written, logs again, then closes with every timer stopped", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
     const close = vi.spyOn(window, "close").mockImplementation(() => undefined);
     let mirrorWritten = false;
     const save = vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockImplementation(async () => {
@@ -30,13 +29,13 @@ describe("appExit", () => {
     AppTimers.periodic(5, tick);
 
     const exiting = appExit();
-    expect(lines).toEqual(["[LOG] ** App Exit Triggered **"]);
+    expect(appLogLines()).toEqual(["[LOG] ** App Exit Triggered **"]);
     expect(close).not.toHaveBeenCalled();
     await exiting;
 
     expect(save).toHaveBeenCalledTimes(1);
     expect(mirrorWritten).toBe(true);
-    expect(lines).toEqual(["[LOG] ** App Exit Triggered **", "[LOG] ** All App Data Saved **"]);
+    expect(appLogLines()).toEqual(["[LOG] ** App Exit Triggered **", "[LOG] ** All App Data Saved **"]);
     expect(close).toHaveBeenCalled();
     expect(appClosed.peek()).toBe(true);
     expect(AppTimers.runningCount).toBe(0);
@@ -48,8 +47,6 @@ describe("appExit", () => {
   });
 
   it("leaves even when the mirror cannot be written, telling it once and logging it each time", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
     const close = vi.spyOn(window, "close").mockImplementation(() => undefined);
     const save = vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockRejectedValue(new Error("quota"));
     const failures: string[] = [];
@@ -62,9 +59,9 @@ describe("appExit", () => {
     subscription.cancel();
 
     expect(failures).toEqual(["The backup copy of your data could not be refreshed"]);
-    expect(lines.filter((line) => line.includes("could not be refreshed"))).toHaveLength(2);
-    expect(lines).toContain("[LOG] ** App Exit Triggered **");
-    expect(lines).not.toContain("[LOG] ** All App Data Saved **");
+    expect(appLogLines().filter((line) => line.includes("could not be refreshed"))).toHaveLength(2);
+    expect(appLogLines()).toContain("[LOG] ** App Exit Triggered **");
+    expect(appLogLines()).not.toContain("[LOG] ** All App Data Saved **");
     expect(close).toHaveBeenCalled();
     expect(appClosed.peek()).toBe(true);
   });

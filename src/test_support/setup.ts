@@ -5,6 +5,9 @@ import { fetchLater } from "../app/components/later";
 // The toolkit's pieces left out of the first load: no module of the app, so mocks still apply.
 import "../app/components/later_toolkit";
 import { prepareAllLocales } from "../core/app_localization/locale_assets";
+import { captureAppLog } from "./app_log";
+
+captureAppLog();
 
 // What the app fetches right after the start (every language's catalogue, the right-to-left
 // support, the toolkit's later pieces) is there before any test, as it is by the time a person

@@ -1,3 +1,4 @@
+import { appLogLines } from "../../test_support/app_log";
 import {
   AppFileFunctions,
   decodeFileText,
@@ -7,14 +8,6 @@ import {
 import { MemoryFileDialogs, memoryPickedFile, type PickedFile } from "./file_dialogs";
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-
-function logLines(): string[] {
-  return vi.mocked(console.log).mock.calls.map((call) => String(call[0]));
-}
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
 
 describe("decodeFileText", () => {
   it.each([
@@ -39,7 +32,7 @@ describe("AppFileFunctions.saveFile", () => {
     const path = await new AppFileFunctions(dialogs).saveFile(Uint8Array.of(1, 2), "KAS_Backup.json");
     expect(path).toBe("memory/KAS_Backup.json");
     expect(dialogs.saved).toEqual([{ name: "KAS_Backup.json", bytes: Uint8Array.of(1, 2) }]);
-    expect(logLines()).toEqual([
+    expect(appLogLines()).toEqual([
       "[LOG] ** Backup File Saved **",
       "[LOG] ** File Path: memory/KAS_Backup.json **",
     ]);
@@ -50,7 +43,7 @@ describe("AppFileFunctions.saveFile", () => {
     dialogs.cancelNextSave = true;
     expect(await new AppFileFunctions(dialogs).saveFile(Uint8Array.of(1), "KAS_Backup.json")).toBeUndefined();
     expect(dialogs.saved).toEqual([]);
-    expect(logLines()).toEqual(["[LOG] ** Backup File Saved **", "[LOG] ** File Path: null **"]);
+    expect(appLogLines()).toEqual(["[LOG] ** Backup File Saved **", "[LOG] ** File Path: null **"]);
   });
 });
 
@@ -60,7 +53,7 @@ describe("AppFileFunctions.pickFile", () => {
 
   it("gives nothing and logs nothing when the user cancels", async () => {
     expect(await pick(undefined)).toBeUndefined();
-    expect(logLines()).toEqual([]);
+    expect(appLogLines()).toEqual([]);
   });
 
   it("gives the file's JSON object", async () => {

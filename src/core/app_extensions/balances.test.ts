@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/entities/app_account_balance_entities_list";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
@@ -6,10 +6,6 @@ import { freshApp } from "../../test_support/app_harness";
 import { contact, contactsList, ids, record, storedTexts } from "../../test_support/ledger_fixtures";
 import { Accounts, Sort } from "./balances";
 import { ContactFunction } from "./contact_functions";
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
 
 const ann = contact("a", "Ann");
 const ben = contact("b", "Ben");

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
+import { appLogLines } from "../../test_support/app_log";
 import {
   contact,
   contactsList,
@@ -15,14 +16,6 @@ import { registry } from "../elements/registry";
 import { CHANGE_NOT_SAVED } from "./background_store";
 import { ContactFunction, ListFunctions, SortContacts, StringProviders } from "./contact_functions";
 import { Storage } from "./storage";
-
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-const logLines = () => log.mock.calls.map((call) => String(call[0]));
 
 describe("adding and sorting contacts", () => {
   it.each([
@@ -140,7 +133,7 @@ describe("removing and clearing contacts", () => {
     await store.flush();
     subscription.cancel();
     expect(failures).toEqual([CHANGE_NOT_SAVED]);
-    expect(logLines().some((line) => line.includes(CHANGE_NOT_SAVED))).toBe(true);
+    expect(appLogLines().some((line) => line.includes(CHANGE_NOT_SAVED))).toBe(true);
     expect(registry.generation.peek()).toBe(generation + 1);
     expect(Storage.loadContactsFromStorage().contactsList).toEqual([]);
   });
@@ -211,7 +204,7 @@ describe("editing a contact", () => {
     freshApp();
     const list = contactsList(ann, ben);
     ContactFunction.editContact(list, ann, annRenamed);
-    const lines = logLines();
+    const lines = appLogLines();
     const at = lines.indexOf("[LOG] ** Contact Edited **");
     expect(at).toBeGreaterThanOrEqual(0);
     expect(lines[at + 1]).toBe(`[LOG] ** List(2):[${ben}, ${annRenamed}] **`);

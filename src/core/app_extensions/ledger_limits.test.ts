@@ -161,7 +161,6 @@ describe("restoring a backup past the limits", () => {
     const before = new Map(store.persisted);
     const dialogs = new MemoryFileDialogs().answerNextPick(memoryPickedFile("b.json", JSON.stringify(doc)));
     setDefaultFileDialogsForTesting(dialogs);
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
 
     const outcome = await AppLocalStorage.to.importData();
     expect(outcome).toEqual({ kind: "invalid", reason: expect.stringMatching(/^AppDataModel\./) });

@@ -1,5 +1,5 @@
 import { autorun } from "mobx";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/entities/app_account_balance_entities_list";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import { AppAccountsFilterEntity } from "../../features/accounts/domain/entities/app_accounts_filter_entity";
@@ -17,10 +17,6 @@ import { BalancesListRx } from "./balances_rx";
 import { ContactsListRx } from "./contact_functions_rx";
 import { RecordsListRx } from "./record_functions_rx";
 import { BoolRx, FilterRx } from "./values_rx";
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
 
 /** Every value the observable announced, in order. */
 function announced<T>(rx: Rx<T>): T[] {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
@@ -7,10 +7,6 @@ import { AppDateTime } from "../elements/app_date_time";
 import { ClearRecordsList, RecordFunction, RecordStatus } from "./record_functions";
 import { SortRecords } from "./record_sorts";
 import { Contacts, Sum, Summary } from "./sums";
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
 
 const ann = contact("a", "Ann");
 const bob = contact("b", "bob");

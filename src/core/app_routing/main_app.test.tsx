@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { AppPageDetails } from "../../data/info/app_page_details";
@@ -40,6 +40,8 @@ function renderApp(settings?: string) {
 }
 
 afterEach(() => {
+  // Unmounted first, so that the resets below redraw nothing outside act().
+  cleanup();
   vi.restoreAllMocks();
   AppTimers.resetForTesting();
   appNavigator.resetForTesting();

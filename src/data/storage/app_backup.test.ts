@@ -13,6 +13,7 @@ import { AppContactEntitiesList } from "../../features/contacts/domain/entities/
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 import { freshApp } from "../../test_support/app_harness";
+import { appLogLines, clearAppLog } from "../../test_support/app_log";
 import { appVersions } from "../info/app_versions";
 import { AppLocalStorage } from "./app_local_storage";
 import type { MemoryKeyValueStore } from "./key_value_store";
@@ -57,16 +58,11 @@ function snapshot(store: MemoryKeyValueStore) {
   return { memory: new Map(store.map), disk: new Map(store.persisted) };
 }
 
-function logLines(): string[] {
-  return vi.mocked(console.log).mock.calls.map((call) => String(call[0]));
-}
-
 const log = (text: string) => `[LOG] ** ${text} **`;
 
 let dialogs: MemoryFileDialogs;
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   dialogs = new MemoryFileDialogs();
   setDefaultFileDialogsForTesting(dialogs);
 });
@@ -103,7 +99,7 @@ describe("exportData", () => {
       contacts: { contactsList: [] },
       accounts: { recordsList: [] },
     });
-    expect(logLines()).toEqual([
+    expect(appLogLines()).toEqual([
       log("Backup File Saved"),
       log("File Path: memory/KAS_Backup.json"),
       log("File Path: memory/KAS_Backup.json"),
@@ -118,7 +114,7 @@ describe("exportData", () => {
     dialogs.cancelNextSave = true;
 
     expect(await AppLocalStorage.to.exportData()).toEqual({ kind: "cancelled" });
-    expect(logLines()).toEqual([
+    expect(appLogLines()).toEqual([
       log("Backup File Saved"),
       log("File Path: null"),
       log("File Path: null"),
@@ -149,7 +145,7 @@ describe("importData", () => {
     );
     await Storage.saveSettingsOnStorage(AppSettingDataEntity.defaults());
     pick(memoryPickedFile(file.name, file.bytes));
-    vi.mocked(console.log).mockClear();
+    clearAppLog();
 
     expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
     expect(snapshot(store).disk).toEqual(before);
@@ -157,7 +153,7 @@ describe("importData", () => {
       ["مریم رضایی", "Jürgen Größe-Öztürk"],
     );
     expect(Storage.loadRecordsFromStorage().recordsList[0]?.equals(records[0])).toBe(true);
-    expect(logLines()).toEqual([
+    expect(appLogLines()).toEqual([
       log("AppData Loaded Successfully"),
       log("All App Data Cleared"),
       log("Data Imported"),
@@ -254,11 +250,11 @@ describe("importData", () => {
     await AppLocalStorage.to.saveAllData();
     const before = snapshot(store);
     const mirror = new Map(prefs.map);
-    vi.mocked(console.log).mockClear();
+    clearAppLog();
     pickJson(json);
 
     expect(await AppLocalStorage.to.importData()).toEqual({ kind: "refusedVersion" });
-    expect(logLines()).toEqual([log("Data Not Imported")]);
+    expect(appLogLines()).toEqual([log("Data Not Imported")]);
     expect(snapshot(store)).toEqual(before);
     expect(prefs.map).toEqual(mirror);
   });
@@ -303,24 +299,24 @@ describe("importData", () => {
   ])("refuses $name as invalid, changing and logging nothing", async ({ file, reason }) => {
     const { store } = await seededApp();
     const before = snapshot(store);
-    vi.mocked(console.log).mockClear();
+    clearAppLog();
     pick(file);
 
     const outcome = await AppLocalStorage.to.importData();
     expect(outcome).toEqual({ kind: "invalid", reason: expect.stringMatching(reason) });
-    expect(logLines()).toEqual([]);
+    expect(appLogLines()).toEqual([]);
     expect(snapshot(store)).toEqual(before);
   });
 
   it("changes and logs nothing when the user cancels the pick", async () => {
     const { store } = await seededApp();
     const before = snapshot(store);
-    vi.mocked(console.log).mockClear();
+    clearAppLog();
     pick(undefined);
 
     expect(await AppLocalStorage.to.importData()).toEqual({ kind: "cancelled" });
     expect(dialogs.pickCount).toBe(1);
-    expect(logLines()).toEqual([]);
+    expect(appLogLines()).toEqual([]);
     expect(snapshot(store)).toEqual(before);
   });
 
@@ -350,8 +346,8 @@ describe("importData", () => {
     store.failNextWrites = 1;
 
     await expect(AppLocalStorage.to.importData()).rejects.toThrow(/quota/);
-    expect(logLines()).not.toContain(log("Data Imported"));
-    expect(logLines()).not.toContain(log("All App Data Cleared"));
+    expect(appLogLines()).not.toContain(log("Data Imported"));
+    expect(appLogLines()).not.toContain(log("All App Data Cleared"));
     expect(snapshot(store)).toEqual(before);
     expect(AppLocalStorage.to.loadSettings().language).toBe("persian");
   });

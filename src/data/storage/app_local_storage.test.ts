@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Storage } from "../../core/app_extensions/storage";
 import { registry } from "../../core/elements/registry";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
@@ -7,21 +7,14 @@ import { AppContactEntitiesList } from "../../features/contacts/domain/entities/
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 import { freshApp } from "../../test_support/app_harness";
+import { appLogLines, clearAppLog } from "../../test_support/app_log";
 import { AppLocalStorage } from "./app_local_storage";
 
 const alice = new AppContactEntity({ id: "a", firstName: "Alice", lastName: "Ames", mobile: "1" });
 const bob = new AppContactEntity({ id: "b", firstName: "Bob", lastName: "", mobile: "2" });
 const carol = new AppContactEntity({ id: "c", firstName: "Carol", lastName: "Cole", mobile: "3" });
 
-function logLines(spy: { mock: { calls: unknown[][] } }): string[] {
-  return spy.mock.calls.map((call) => String(call[0]));
-}
-
 describe("AppLocalStorage", () => {
-  beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-  });
-
   it("gives the defaults on an empty store and writes nothing by loading", () => {
     const { store } = freshApp();
     const storage = AppLocalStorage.to;
@@ -102,7 +95,6 @@ describe("AppLocalStorage", () => {
       keyAccounts: JSON.stringify({ recordsList: [{ id: "r1", amount: 5 }] }),
     });
     await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] }));
-    const log = vi.mocked(console.log);
     await AppLocalStorage.to.saveAllData();
 
     expect(JSON.parse(prefs.map.get("keyContacts")!)).toEqual(JSON.parse(store.get("keyContacts")!));
@@ -113,7 +105,7 @@ describe("AppLocalStorage", () => {
     });
     const mirroredRecord = JSON.parse(prefs.map.get("keyAccounts")!).recordsList[0];
     expect(Object.values(mirroredRecord.contact)).toEqual(Array(10).fill(null));
-    expect(logLines(log)).toContain("[LOG] ** AppData Saved Successfully **");
+    expect(appLogLines()).toContain("[LOG] ** AppData Saved Successfully **");
   });
 
   it("writes a record stored without contact back with the empty contact, in the store and the mirror alike", async () => {
@@ -200,8 +192,7 @@ describe("AppLocalStorage", () => {
       }),
     );
     await AppLocalStorage.to.saveAllData();
-    const log = vi.mocked(console.log);
-    log.mockClear();
+    clearAppLog();
 
     await AppLocalStorage.to.clearStorage();
 
@@ -213,7 +204,7 @@ describe("AppLocalStorage", () => {
     });
     expect(JSON.parse(store.persisted.get("keyContacts")!)).toEqual({ contactsList: [] });
     expect(JSON.parse(store.persisted.get("keyAccounts")!)).toEqual({ recordsList: [] });
-    expect(logLines(log)).toEqual([
+    expect(appLogLines()).toEqual([
       "[LOG] ** AppData Loaded Successfully **",
       "[LOG] ** All App Data Cleared **",
     ]);

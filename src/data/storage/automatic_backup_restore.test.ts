@@ -53,7 +53,6 @@ let dialogs: MemoryFileDialogs;
 let failures: AppFailure[];
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   app = freshApp();
   dialogs = new MemoryFileDialogs();
   setDefaultFileDialogsForTesting(dialogs);

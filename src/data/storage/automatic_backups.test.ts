@@ -37,7 +37,6 @@ let failures: AppFailure[];
 beforeEach(() => {
   failures = [];
   const subscription = appFailureChannel.listen((failure) => failures.push(failure));
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   return () => subscription.cancel();
 });
 

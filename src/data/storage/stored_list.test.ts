@@ -60,7 +60,6 @@ describe("saving a list several times in one change", () => {
   });
 
   it("never lets a list saved just before an erase come back after it", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { store } = freshApp();
     void Storage.saveRecordsOnStorage(list(rec("r1", 1)));
     await AppLocalStorage.to.clearStorage();

@@ -16,7 +16,6 @@ function advance(ms: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   AppSnackBar.clearForTesting();
   render(<AppSnackBarHost />);
 });

@@ -3,6 +3,7 @@ import { setWindowLocalization } from "../../../../core/app_localization/window_
 import { registry } from "../../../../core/elements/registry";
 import { S } from "../../../../generated/l10n";
 import { freshLedger, sampleRecords, storedRecords } from "../../../../test_support/accounts_fixtures";
+import { appLogLines } from "../../../../test_support/app_log";
 import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 import { filterMenuItems } from "../widgets/accounts_table_header";
 import { AccountsController } from "./accounts_controller";
@@ -27,9 +28,8 @@ afterEach(() => setWindowLocalization(undefined));
 
 describe("the accounts controller", () => {
   it("loads the stored records, logs how many, and sums those that are not cleared", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { controller } = start();
-    expect(log).toHaveBeenCalledWith("[LOG] ** 4 Records Imported **");
+    expect(appLogLines()).toContain("[LOG] ** 4 Records Imported **");
     expect(controller.accountRecords.value.recordsList.map((r) => r.id)).toEqual(["r1", "r2", "r3", "r4"]);
     expect(summaryOf(controller)).toEqual({ balance: 1200, items: 3, contacts: 2 });
     expect(controller.filter.value.equals(AppAccountsFilterEntity.empty())).toBe(true);

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { registry } from "../../../../core/elements/registry";
+import { appLogLines, clearAppLog } from "../../../../test_support/app_log";
 import {
   renderLedgerWindow,
   settle,
@@ -44,15 +45,12 @@ function editorGives(result: AppContactEntity) {
   return vi.spyOn(AppContactsAddEditContactComponent.prototype, "call").mockResolvedValue(result);
 }
 
-const logLines = (log: { mock: { calls: unknown[][] } }) => log.mock.calls.map((call) => String(call[0]));
-
 describe("ContactsController", () => {
   it("loads the stored contacts in first-name order and logs how many", () => {
-    const log = vi.spyOn(console, "log");
     renderLedgerWindow(ledger);
     const controller = ContactsController.to;
     expect(controller.contacts.value.contactsList.map((c) => c.firstName)).toEqual(["Omid", "bob", "sara"]);
-    expect(logLines(log)).toContain("[LOG] ** 3 Contacts Imported **");
+    expect(appLogLines()).toContain("[LOG] ** 3 Contacts Imported **");
   });
 
   it.each([
@@ -100,7 +98,7 @@ describe("ContactsController", () => {
     },
   ])("after $name stores what changed and reloads every page", async ({ run, names, stored, log }) => {
     const { store } = renderLedgerWindow(ledger);
-    const logged = vi.spyOn(console, "log");
+    clearAppLog();
     const before = ContactsController.to;
     const generation = registry.generation.peek();
 
@@ -111,7 +109,7 @@ describe("ContactsController", () => {
     expect(after).not.toBe(before);
     expect(after.contacts.value.contactsList.map((c) => c.firstName)).toEqual(names);
     expect(storedContacts(store).map((c) => c.firstName)).toEqual(stored);
-    for (const line of log) expect(logLines(logged)).toContain(line);
+    for (const line of log) expect(appLogLines()).toContain(line);
     // Records are never dropped with their contact.
     expect(storedRecords(store)).toHaveLength(4);
   });

@@ -11,7 +11,6 @@ const csv = new TextEncoder().encode("\uFEFFDate,First Name\r\n");
 
 let files: MemoryFileDialogs;
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   files = new MemoryFileDialogs();
   setDefaultFileDialogsForTesting(files);
   freshApp();

@@ -1,56 +1,26 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
-import {
-  MemoryFileDialogs,
-  memoryPickedFile,
-  setDefaultFileDialogsForTesting,
-} from "../../../../app/functional_components/file_dialogs";
+import { type MemoryFileDialogs, memoryPickedFile } from "../../../../app/functional_components/file_dialogs";
 import { Storage } from "../../../../core/app_extensions/storage";
-import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { MainApp, resetMainAppForTesting } from "../../../../core/app_routing/main_app";
 import { registry } from "../../../../core/elements/registry";
-import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
 import type { MemoryPreferencesStore } from "../../../../data/storage/preferences_store";
-import { freshApp } from "../../../../test_support/app_harness";
-import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
-import { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";
-import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
-import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
+import {
+  closeSettingsWindow,
+  openSettings,
+  prepareSettingsWindow,
+  storedIds,
+} from "../../../../test_support/settings_window";
 import { HomePageController } from "../../../homepage/presentation/manager/home_page_controller";
-import { SplashScreenController } from "../../../splash_screen/presentation/manager/splash_screen_controller";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsController } from "../manager/settings_controller";
-
-const ana = new AppContactEntity({ id: "c-1", firstName: "Ana" });
-const bo = new AppContactEntity({ id: "c-2", firstName: "Bo" });
-const loan = new AppAccountRecordEntity({ id: "r-1", contact: ana, amount: 120, description: "Loan" });
 
 let app: { store: MemoryKeyValueStore; prefs: MemoryPreferencesStore };
 let files: MemoryFileDialogs;
 
-/** The whole window with the settings page on top of the splash screen. */
-async function openSettings(settings?: AppSettingDataEntity) {
-  if (settings) await Storage.saveSettingsOnStorage(settings);
-  await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [ana, bo] }));
-  await Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: [loan] }));
-  render(
-    <StrictMode>
-      <MainApp />
-    </StrictMode>,
-  );
-  act(() => void appNavigator.push("settings"));
-  await screen.findByRole("region", { name: settings?.language === "persian" ? "کلی" : "General" });
-}
-
 function stored() {
-  return {
-    settings: Storage.loadSettingsFromStorage(),
-    contacts: Storage.loadContactsFromStorage().contactsList.map((c) => c.id),
-    records: Storage.loadRecordsFromStorage().recordsList.map((r) => r.id),
-  };
+  return { settings: Storage.loadSettingsFromStorage(), ...storedIds() };
 }
 
 async function onDisk(key: string) {
@@ -67,24 +37,10 @@ function alertButton(name: string) {
 }
 
 beforeEach(() => {
-  app = freshApp();
-  files = new MemoryFileDialogs();
-  setDefaultFileDialogsForTesting(files);
-  AppPageDetails.resetForTesting();
-  AppSnackBar.clearForTesting();
-  appNavigator.resetForTesting();
-  resetMainAppForTesting();
-  // The splash screen under the page neither checks the network nor moves on by itself here.
-  vi.spyOn(SplashScreenController.prototype, "dataInit").mockImplementation(() => undefined);
-  vi.spyOn(SplashScreenController.prototype, "onReadyFunction").mockImplementation(() => undefined);
-  vi.spyOn(SettingsController.prototype, "functionCheckUpdateAvailableVersion").mockResolvedValue();
+  ({ files, ...app } = prepareSettingsWindow());
 });
 
-afterEach(() => {
-  setDefaultFileDialogsForTesting(undefined);
-  appNavigator.resetForTesting();
-  vi.restoreAllMocks();
-});
+afterEach(closeSettingsWindow);
 
 describe("settings page: language", () => {
   it("Persian: stored, mirrored, rebuilt from fresh controllers, the window right to left", async () => {

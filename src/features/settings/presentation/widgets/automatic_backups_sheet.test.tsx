@@ -1,56 +1,22 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { StrictMode } from "react";
-import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
-import {
-  MemoryFileDialogs,
-  setDefaultFileDialogsForTesting,
-} from "../../../../app/functional_components/file_dialogs";
-import { Storage } from "../../../../core/app_extensions/storage";
-import { appNavigator } from "../../../../core/app_routing/app_navigator";
-import { MainApp, resetMainAppForTesting } from "../../../../core/app_routing/main_app";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { MemoryFileDialogs } from "../../../../app/functional_components/file_dialogs";
 import { registry } from "../../../../core/elements/registry";
-import { AppPageDetails } from "../../../../data/info/app_page_details";
 import type { MemoryAutomaticBackupStore, StoredTexts } from "../../../../data/storage/automatic_backups";
-import { freshApp } from "../../../../test_support/app_harness";
-import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
-import { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";
-import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
-import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
-import { SplashScreenController } from "../../../splash_screen/presentation/manager/splash_screen_controller";
+import {
+  closeSettingsWindow,
+  openSettings,
+  prepareSettingsWindow,
+  storedIds,
+} from "../../../../test_support/settings_window";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
-import { SettingsController } from "../manager/settings_controller";
 import { automaticBackupDateTime } from "./automatic_backups_sheet";
-
-const ana = new AppContactEntity({ id: "c-1", firstName: "Ana" });
-const bo = new AppContactEntity({ id: "c-2", firstName: "Bo" });
-const loan = new AppAccountRecordEntity({ id: "r-1", contact: ana, amount: 120, description: "Loan" });
 
 let backups: MemoryAutomaticBackupStore;
 let files: MemoryFileDialogs;
 
-async function openSettings(settings?: AppSettingDataEntity) {
-  if (settings) await Storage.saveSettingsOnStorage(settings);
-  await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [ana, bo] }));
-  await Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: [loan] }));
-  render(
-    <StrictMode>
-      <MainApp />
-    </StrictMode>,
-  );
-  act(() => void appNavigator.push("settings"));
-  await screen.findByRole("region", { name: settings?.language === "persian" ? "کلی" : "General" });
-}
-
 async function openSheet(title = "Automatic Backups") {
   fireEvent.click(screen.getByRole("button", { name: title }));
   return screen.findByRole("dialog", { name: title });
-}
-
-function storedIds() {
-  return {
-    contacts: Storage.loadContactsFromStorage().contactsList.map((c) => c.id),
-    records: Storage.loadRecordsFromStorage().recordsList.map((r) => r.id),
-  };
 }
 
 const localTime = (...parts: [number, number, number, number, number, number]) =>
@@ -58,24 +24,10 @@ const localTime = (...parts: [number, number, number, number, number, number]) =
 const noTexts: StoredTexts = { keySettings: null, keyContacts: null, keyAccounts: null };
 
 beforeEach(() => {
-  ({ backups } = freshApp());
-  files = new MemoryFileDialogs();
-  setDefaultFileDialogsForTesting(files);
-  AppPageDetails.resetForTesting();
-  AppSnackBar.clearForTesting();
-  appNavigator.resetForTesting();
-  resetMainAppForTesting();
-  vi.spyOn(SplashScreenController.prototype, "dataInit").mockImplementation(() => undefined);
-  vi.spyOn(SplashScreenController.prototype, "onReadyFunction").mockImplementation(() => undefined);
-  vi.spyOn(SettingsController.prototype, "functionCheckUpdateAvailableVersion").mockResolvedValue();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  ({ backups, files } = prepareSettingsWindow());
 });
 
-afterEach(() => {
-  setDefaultFileDialogsForTesting(undefined);
-  appNavigator.resetForTesting();
-  vi.restoreAllMocks();
-});
+afterEach(closeSettingsWindow);
 
 describe("the automatic backups sheet", () => {
   it("lists the copies newest first with their time and counts; one that cannot be read can only be saved", async () => {

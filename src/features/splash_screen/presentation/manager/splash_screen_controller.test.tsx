@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import type { AppFile } from "../../../../app/functional_components/app_directories";
 import { AppPermissions } from "../../../../app/functional_components/app_permissions";
@@ -69,6 +69,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first, so that the resets below redraw nothing outside act().
+  cleanup();
   registry.delete(SplashScreenController);
   setWindowLocalization(undefined);
   appNavigator.resetForTesting();

@@ -50,13 +50,24 @@ class FakeRepository extends UpdateRepository {
 
 const opened: AppFile[] = [];
 
+/** Starts `run` inside act(), so that what it opens at once is drawn there; gives its promise. */
+function started<T>(run: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = run();
+  });
+  return promise;
+}
+
 function setUp(answers: Answers, options: { online?: boolean; directory?: MemoryAppDirectory | null } = {}) {
   appNavigator.resetForTesting();
   AppSnackBar.clearForTesting();
   opened.length = 0;
   render(<OverlayTestHost />);
-  void appNavigator.push("homepage");
-  void appNavigator.push("update");
+  act(() => {
+    void appNavigator.push("homepage");
+    void appNavigator.push("update");
+  });
   const directory =
     options.directory === undefined ? new MemoryAppDirectory("/downloads") : options.directory;
   vi.spyOn(UpdateRepository, "to", "get").mockReturnValue(new FakeRepository(answers));
@@ -171,7 +182,7 @@ describe("UpdateController.downloadUpdate", () => {
       },
       { directory },
     );
-    const done = controller.downloadUpdate();
+    const done = started(() => controller.downloadUpdate());
     const alert = await screen.findByRole("dialog", { name: "Update Installation" });
     expect(await existedAtDownload.promise).toBe(false);
     expect(screen.queryByRole("dialog", { name: "Downloading ..." })).toBeNull();
@@ -222,7 +233,7 @@ describe("UpdateController.downloadUpdate", () => {
     "shows the code of $name and closes the sheet",
     async ({ answers, code }) => {
       const { controller } = setUp(answers);
-      const done = controller.downloadUpdate();
+      const done = started(() => controller.downloadUpdate());
       await screen.findByText(code);
       // The sheet has gone: the error alert is the only dialog.
       const alert = screen.getByRole("dialog");
@@ -238,7 +249,7 @@ describe("UpdateController.downloadUpdate", () => {
     const { controller, directory } = setUp({
       download: async () => NetworkResult.failure(new PackageTooLargeException()),
     });
-    const done = controller.downloadUpdate();
+    const done = started(() => controller.downloadUpdate());
     await screen.findByText("The update package is larger than 200 MiB and was not downloaded");
     const alert = screen.getByRole("dialog");
     expect(alert).not.toHaveTextContent("packageTooLargeError");
@@ -250,7 +261,7 @@ describe("UpdateController.downloadUpdate", () => {
 
   it("says there is no directory to store the package in", async () => {
     const { controller } = setUp({}, { directory: null });
-    void controller.downloadUpdate();
+    void started(() => controller.downloadUpdate());
     await screen.findByText("There is not any Directory available to store Data");
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
@@ -258,7 +269,7 @@ describe("UpdateController.downloadUpdate", () => {
   it("says the file is not found when it vanished before the install", async () => {
     const { controller, directory } = setUp({});
     controller.updateFile = directory!.file("KAS_app.apk");
-    void controller._installUpdate();
+    void started(() => controller._installUpdate());
     expect(await screen.findByRole("dialog")).toHaveTextContent("File not found");
     expect(opened).toEqual([]);
   });
@@ -267,7 +278,7 @@ describe("UpdateController.downloadUpdate", () => {
     const directory = new MemoryAppDirectory();
     const arrived = deferred<NetworkResult<AppFile>>();
     const { controller } = setUp({ download: () => arrived.promise }, { directory });
-    const done = controller.downloadUpdate();
+    const done = started(() => controller.downloadUpdate());
     await screen.findByRole("dialog", { name: "Downloading ..." });
     await act(async () => appNavigator.pop());
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -31,7 +31,3 @@ export function useS(): S {
   return s;
 }
 
-/** The S of the nearest localization scope, or undefined. */
-export function useMaybeS(): S | undefined {
-  return useContext(LocalizationContext);
-}

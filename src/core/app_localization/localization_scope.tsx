@@ -30,4 +30,3 @@ export function useS(): S {
   if (!s) throw new LocalizationScopeError("useS");
   return s;
 }
-

@@ -9,6 +9,7 @@ import { Storage } from "./storage";
 // Operations on the contact list. Every change writes the whole list to the store (without
 // waiting for the disk); sorting alone does not. Some operations change `contactsList` in
 // place, others put a new list into it: holders of the wrapper always see the current list.
+// A loaded list is shared by every load and frozen: it is copied before a change in place.
 
 function addContact(list: AppContactEntitiesList, contact: AppContactEntity): void {
   list.contactsList = [...list.contactsList, contact];
@@ -19,7 +20,10 @@ function addContact(list: AppContactEntitiesList, contact: AppContactEntity): vo
 /** Removes the first contact equal in every field; the records that carry it stay. */
 function removeContact(list: AppContactEntitiesList, contact: AppContactEntity): void {
   const index = list.contactsList.findIndex((c) => c.equals(contact));
-  if (index >= 0) list.contactsList.splice(index, 1);
+  if (index >= 0) {
+    if (Object.isFrozen(list.contactsList)) list.contactsList = [...list.contactsList];
+    list.contactsList.splice(index, 1);
+  }
   storeContacts(list);
 }
 

@@ -1,3 +1,5 @@
+import { AppLocalStorage } from "../../data/storage/app_local_storage";
+import { StoredList } from "../../data/storage/stored_list";
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { S } from "../../generated/l10n";
@@ -34,4 +36,12 @@ export function storeContacts(list: AppContactEntitiesList): void {
 
 export function storeRecords(list: AppAccountRecordEntitiesList): void {
   startWrite(() => Storage.saveRecordsOnStorage(list));
+}
+
+/**
+ * Starts the write of what a change has just saved now, not after the screen has been drawn: the
+ * disk then works while the pages redraw. Saves made after this go into a write of their own.
+ */
+export function writeSavedNow(): void {
+  StoredList.groupOf(AppLocalStorage.to.service).flush();
 }

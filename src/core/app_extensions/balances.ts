@@ -46,6 +46,30 @@ function countedRecordsById(
   return byId;
 }
 
+/**
+ * The balances of two frozen lists (as loaded, shared by every load), worked out once: a page
+ * built anew over an unchanged store gets them at no cost. Sorts put a new list in their place.
+ */
+let keptBalances:
+  | {
+      contacts: readonly AppContactEntity[];
+      records: readonly AppAccountRecordEntity[];
+      balances: readonly AppAccountBalanceEntity[];
+    }
+  | undefined;
+
+function balancesIn(
+  contacts: readonly AppContactEntity[],
+  records: readonly AppAccountRecordEntity[],
+): readonly AppAccountBalanceEntity[] {
+  const kept = keptBalances;
+  if (kept?.contacts === contacts && kept.records === records) return kept.balances;
+  const byId = countedRecordsById(records);
+  const balances = Object.freeze(contacts.map((contact) => balanceOf(contact, byId.get(contact.id) ?? [])));
+  if (Object.isFrozen(contacts) && Object.isFrozen(records)) keptBalances = { contacts, records, balances };
+  return balances;
+}
+
 export const Accounts = {
   /** The contact's balance over the stored records, loaded anew on every call. */
   calculateBalance(contact: AppContactEntity): AppAccountBalanceEntity {
@@ -79,10 +103,9 @@ export const Accounts = {
     contacts: readonly AppContactEntity[],
     records: readonly AppAccountRecordEntity[],
   ): AppAccountBalanceEntitiesList {
-    const byId = countedRecordsById(records);
-    return new AppAccountBalanceEntitiesList({
-      balancesList: contacts.map((contact) => balanceOf(contact, byId.get(contact.id) ?? [])),
-    });
+    const list = new AppAccountBalanceEntitiesList();
+    list.balancesList = balancesIn(contacts, records) as AppAccountBalanceEntity[];
+    return list;
   },
 } as const;
 

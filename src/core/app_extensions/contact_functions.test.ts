@@ -170,6 +170,44 @@ describe("editing a contact", () => {
     expect(stored.records!.filter((r) => r.contact?.id !== "a")).toEqual([records[1], records[3]]);
   });
 
+  describe("over records in contact order, where each rewritten record moves as its own sort moves it", () => {
+    const al = contact("a", "Ann");
+    const bo = contact("b", "Ben");
+    const co = contact("c", "Cy");
+    const a1 = record(al, 1, { id: "a1" });
+    const a2 = record(al, 2, { id: "a2" });
+    const b1 = record(bo, 3, { id: "b1" });
+    const c1 = record(co, 4, { id: "c1" });
+    const c2 = record(co, 5, { id: "c2" });
+    const ledger = [a1, a2, b1, c1, c2];
+
+    it.each([
+      // Sorting after each record: a record whose name moves forward lands in front of the new
+      // name's records, so the one rewritten last stands first.
+      { name: "a name that sorts later", edit: al, to: "Bo", order: ["b1", "a2", "a1", "c1", "c2"] },
+      { name: "a name already taken", edit: al, to: "Ben", order: ["a2", "a1", "b1", "c1", "c2"] },
+      // One whose name moves back lands behind them, in the order rewritten.
+      { name: "a name that sorts earlier", edit: co, to: "Al", order: ["c1", "c2", "a1", "a2", "b1"] },
+      { name: "the same first name", edit: al, to: "Ann", order: ["a1", "a2", "b1", "c1", "c2"] },
+    ])("$name", async ({ edit, to, order }) => {
+      const renamed = edit.copyWith({ firstName: to, lastName: "New" });
+      const { store } = freshApp(storedTexts([al, bo, co], ledger));
+      ContactFunction.editContact(contactsList(al, bo, co), edit, renamed);
+      const stored = (await persisted(store)).records!;
+      expect(ids(stored)).toEqual(order);
+      for (const r of stored.filter((r) => r.contact?.id === edit.id)) expect(r.contact).toEqual(renamed);
+    });
+
+    it("rewrites a record whose copy of the contact is outdated by the name it carries", async () => {
+      // Stored as "Aa", before "Ann": it moves like a record of a name sorting before the new one.
+      const outdated = record(al.copyWith({ firstName: "Aa" }), 9, { id: "a0" });
+      const renamed = al.copyWith({ firstName: "Bo" });
+      const { store } = freshApp(storedTexts([al, bo, co], [outdated, ...ledger]));
+      ContactFunction.editContact(contactsList(al, bo, co), al, renamed);
+      expect(ids((await persisted(store)).records!)).toEqual(["b1", "a2", "a1", "a0", "c1", "c2"]);
+    });
+  });
+
   it("leaves the stored records as they were when the contact has none", async () => {
     const records = [record(ben, 7), record(cy, 3)];
     const { store } = freshApp(storedTexts([ann, ben, cy], records));

@@ -1,14 +1,17 @@
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { appLogPrint } from "../core_functions";
 import { storeContacts, storeRecords } from "./background_store";
-import { compareOrdinal, firstNameKey, sortedCopy } from "./ledger_keys";
+import { compareOrdinal, contactNameKey, firstNameKey, sortedCopy } from "./ledger_keys";
 import { RecordFunction } from "./record_functions";
+import { SortRecords } from "./record_sorts";
 import { Storage } from "./storage";
 
 // Operations on the contact list. Every change writes the whole list to the store (without
 // waiting for the disk); sorting alone does not. Some operations change `contactsList` in
 // place, others put a new list into it: holders of the wrapper always see the current list.
+// A loaded list is shared by every load and frozen: it is copied before a change in place.
 
 function addContact(list: AppContactEntitiesList, contact: AppContactEntity): void {
   list.contactsList = [...list.contactsList, contact];
@@ -19,7 +22,10 @@ function addContact(list: AppContactEntitiesList, contact: AppContactEntity): vo
 /** Removes the first contact equal in every field; the records that carry it stay. */
 function removeContact(list: AppContactEntitiesList, contact: AppContactEntity): void {
   const index = list.contactsList.findIndex((c) => c.equals(contact));
-  if (index >= 0) list.contactsList.splice(index, 1);
+  if (index >= 0) {
+    if (Object.isFrozen(list.contactsList)) list.contactsList = [...list.contactsList];
+    list.contactsList.splice(index, 1);
+  }
   storeContacts(list);
 }
 
@@ -38,19 +44,63 @@ function editContact(
   storeContacts(list);
 }
 
-/** Rewrites the stored records of `previous` (matched by id alone) to carry `current`. */
+const byContactKey = (a: AppAccountRecordEntity, b: AppAccountRecordEntity) =>
+  compareOrdinal(contactNameKey(a.contact), contactNameKey(b.contact));
+
+/**
+ * Rewrites the stored records of `previous` (matched by id alone) to carry `current`: each is
+ * replaced where it stands, the list sorted by contact A to Z after each replacement, then the
+ * list is stored.
+ *
+ * Over a list in contact order that comes to one pass and one sort: a replaced record whose old
+ * name sorted before the new one lands in front of the records under the new name (so those
+ * replaced later stand before those replaced earlier), one whose old name sorted after it lands
+ * behind them, and one whose name sorts the same stays where it was.
+ */
 function _editRecords(
   _list: AppContactEntitiesList,
   previous: AppContactEntity,
   current: AppContactEntity,
 ): void {
   const records = Storage.loadRecordsFromStorage();
-  for (const record of [...records.recordsList]) {
-    if (record.contact !== undefined && record.contact.id === previous.id) {
-      RecordFunction.editRecord(records, record, record.copyWith({ contact: current }));
+  const list = records.recordsList;
+  const ofContact = (record: AppAccountRecordEntity) =>
+    record.contact !== undefined && record.contact.id === previous.id;
+  if (!isInContactOrder(list)) {
+    for (const record of [...list]) {
+      if (ofContact(record))
+        RecordFunction.editRecord(records, record, record.copyWith({ contact: current }));
     }
+    storeRecords(records);
+    return;
+  }
+  const newName = contactNameKey(current);
+  const ahead: AppAccountRecordEntity[] = [];
+  const others: AppAccountRecordEntity[] = [];
+  const behind: AppAccountRecordEntity[] = [];
+  let edited = 0;
+  for (const record of list) {
+    if (!ofContact(record)) {
+      others.push(record);
+      continue;
+    }
+    edited++;
+    const copy = record.copyWith({ contact: current });
+    const order = compareOrdinal(contactNameKey(record.contact), newName);
+    if (order < 0) ahead.push(copy);
+    else if (order > 0) behind.push(copy);
+    else others.push(copy);
+  }
+  if (edited > 0) {
+    records.recordsList = [...ahead.reverse(), ...others, ...behind];
+    SortRecords.sortByContactAZ(records);
   }
   storeRecords(records);
+}
+
+function isInContactOrder(list: readonly AppAccountRecordEntity[]): boolean {
+  for (let i = 1; i < list.length; i++) if (byContactKey(list[i - 1]!, list[i]!) > 0) return false;
+  return true;
 }
 
 function sortByFirstName(list: AppContactEntitiesList): AppContactEntity[] {

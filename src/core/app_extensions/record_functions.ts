@@ -7,6 +7,15 @@ import { SortRecords } from "./record_sorts";
 // emptying write the whole list to the store (without waiting for the disk); after an add, an
 // edit or a status change the list is in contact A to Z order again.
 
+/**
+ * The list in `list`, to be changed in place. A loaded list is shared by every load and frozen;
+ * a copy of it takes its place first (copy on write).
+ */
+function changeable(list: AppAccountRecordEntitiesList): AppAccountRecordEntity[] {
+  if (Object.isFrozen(list.recordsList)) list.recordsList = [...list.recordsList];
+  return list.recordsList;
+}
+
 function addRecord(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
   list.recordsList = [...list.recordsList, record];
   SortRecords.sortByContactAZ(list);
@@ -21,7 +30,7 @@ function indexOfEqual(list: AppAccountRecordEntitiesList, record: AppAccountReco
 /** Removes the first record equal in every field; nothing when none is. */
 function removeRecord(list: AppAccountRecordEntitiesList, record: AppAccountRecordEntity): void {
   const index = indexOfEqual(list, record);
-  if (index >= 0) list.recordsList.splice(index, 1);
+  if (index >= 0) changeable(list).splice(index, 1);
   storeRecords(list);
 }
 
@@ -39,7 +48,7 @@ function replaceAndSort(
   // Callers edit records taken from the list itself; anything else is a fault of the caller,
   // and guessing a place for the new record would hide it.
   if (index < 0) throw new RangeError(`The record to edit is not in the list: ${old}`);
-  list.recordsList.splice(index, 1, next);
+  changeable(list).splice(index, 1, next);
   SortRecords.sortByContactAZ(list);
   storeRecords(list);
 }

@@ -1,4 +1,7 @@
+import { AppStorageKeys } from "../../data/resources/app_enums";
 import { AppLocalStorage } from "../../data/storage/app_local_storage";
+import { inIdleSteps } from "../../data/storage/idle";
+import { StoredList } from "../../data/storage/stored_list";
 import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
@@ -37,30 +40,113 @@ function toModel<E extends { mapper(): M }, M extends object>(models: WeakMap<E,
   return models.get(entity) ?? entity.mapper();
 }
 
+const toRecordEntity = (model: AppAccountRecordModel) =>
+  toEntity(recordEntities, recordModels, model, model.contact !== undefined);
+const toContactEntity = (model: AppContactModel) => toEntity(contactEntities, contactModels, model);
+
+// The domain list made from one stored list (the very list the store holds, which stays the same
+// object while the stored text is unchanged), shared by every load: a page built anew after a
+// reload-all gets it at no cost, and what is worked out from it (sums, balances, the shown
+// records) can be kept per list. It is frozen: the list operations copy it before they change it.
+const recordLists = new WeakMap<readonly AppAccountRecordModel[], readonly AppAccountRecordEntity[]>();
+const contactLists = new WeakMap<readonly AppContactModel[], readonly AppContactEntity[]>();
+
+function domainList<M extends object, E>(
+  lists: WeakMap<readonly M[], readonly E[]>,
+  models: readonly M[],
+  map: (model: M) => E,
+): readonly E[] {
+  let list = lists.get(models);
+  if (list === undefined) {
+    list = Object.freeze(models.map(map));
+    lists.set(models, list);
+  }
+  return list;
+}
+
+/** The stored list under `key` as the store holds it (shared, never to be changed); empty when none. */
+function storedModels<M extends object>(key: string, copy: () => M[]): readonly M[] {
+  const stored = StoredList.existing<M & { toJson(): unknown }>(AppLocalStorage.to.service, key);
+  return stored === undefined ? copy() : (stored.peek() ?? NOTHING);
+}
+
+const NOTHING: readonly never[] = Object.freeze([]);
+
+/**
+ * Maps a freshly decoded list to its domain form in idle time, a few elements at a time, so that
+ * the first page that loads it (the home page, after the splash) finds it made.
+ */
+function warmDomainList<M extends object, E>(
+  lists: WeakMap<readonly M[], readonly E[]>,
+  models: readonly M[],
+  map: (model: M) => E,
+): void {
+  const made: E[] = new Array(models.length);
+  let next = 0;
+  inIdleSteps(() => {
+    if (lists.has(models)) return false;
+    const end = Math.min(models.length, next + 50);
+    for (; next < end; next++) made[next] = map(models[next]!);
+    if (next < models.length) return true;
+    lists.set(models, Object.freeze(made));
+    return false;
+  });
+}
+
+StoredList.afterDecode(AppStorageKeys.keyAccounts, (models) =>
+  warmDomainList(recordLists, models as readonly AppAccountRecordModel[], toRecordEntity),
+);
+StoredList.afterDecode(AppStorageKeys.keyContacts, (models) =>
+  warmDomainList(contactLists, models as readonly AppContactModel[], toContactEntity),
+);
+
+/**
+ * `list` itself, frozen: the list saved becomes the list every later load gives, so what was
+ * worked out from it before the save still holds after a reload-all. The list operations copy a
+ * frozen list before they change it in place.
+ */
+function frozen<T>(list: readonly T[]): readonly T[] {
+  return Object.freeze(list);
+}
+
 /**
  * How the ledger's lists and the settings load and store themselves: in their domain forms, through
  * the store facade. Loads are synchronous (the store is held in memory); saves resolve when on disk.
  */
 export const Storage = {
+  /** The stored contacts; the list in it is shared and frozen (see `recordLists`). */
   loadContactsFromStorage(): AppContactEntitiesList {
-    const models = AppLocalStorage.to.loadContacts().contactsList;
-    return new AppContactEntitiesList({
-      contactsList: models.map((m) => toEntity(contactEntities, contactModels, m)),
-    });
+    const storage = AppLocalStorage.to;
+    const models = storedModels(storage.contactsKey, () => storage.loadContacts().contactsList);
+    // Made of mapped stored contacts only: nothing to check element by element.
+    const list = new AppContactEntitiesList();
+    list.contactsList = domainList(contactLists, models, toContactEntity) as AppContactEntity[];
+    return list;
   },
   saveContactsOnStorage(list: AppContactEntitiesList): Promise<void> {
-    const contacts = [...list.contactsList];
-    return AppLocalStorage.to.saveContactsLater(() => contacts.map((c) => toModel(contactModels, c)));
-  },
-  loadRecordsFromStorage(): AppAccountRecordEntitiesList {
-    const models = AppLocalStorage.to.loadAccountRecords().recordsList;
-    return new AppAccountRecordEntitiesList({
-      recordsList: models.map((m) => toEntity(recordEntities, recordModels, m, m.contact !== undefined)),
+    const contacts = frozen(list.contactsList);
+    return AppLocalStorage.to.saveContactsLater(() => {
+      const models = contacts.map((c) => toModel(contactModels, c));
+      // The store keeps this very list: the next load gives back `contacts` as it is.
+      contactLists.set(models, contacts);
+      return models;
     });
   },
+  /** The stored records; the list in it is shared and frozen (see `recordLists`). */
+  loadRecordsFromStorage(): AppAccountRecordEntitiesList {
+    const storage = AppLocalStorage.to;
+    const models = storedModels(storage.recordsKey, () => storage.loadAccountRecords().recordsList);
+    const list = new AppAccountRecordEntitiesList();
+    list.recordsList = domainList(recordLists, models, toRecordEntity) as AppAccountRecordEntity[];
+    return list;
+  },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
-    const records = [...list.recordsList];
-    return AppLocalStorage.to.saveAccountRecordsLater(() => records.map((r) => toModel(recordModels, r)));
+    const records = frozen(list.recordsList);
+    return AppLocalStorage.to.saveAccountRecordsLater(() => {
+      const models = records.map((r) => toModel(recordModels, r));
+      recordLists.set(models, records);
+      return models;
+    });
   },
   loadSettingsFromStorage(): AppSettingDataEntity {
     return AppLocalStorage.to.loadSettings().mapper();

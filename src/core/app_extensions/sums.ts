@@ -2,19 +2,46 @@ import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { amountOf, isCleared } from "./ledger_keys";
 
+/**
+ * Figures kept per frozen list. A loaded or saved list is frozen and shared by every page that
+ * loads it, so each figure of it is worked out once, whichever controller asks first.
+ */
+function keptPer<R>(): (list: readonly unknown[], make: () => R) => R {
+  const kept = new WeakMap<readonly unknown[], R>();
+  return (list, make) => {
+    if (!Object.isFrozen(list)) return make();
+    let figure = kept.get(list);
+    if (figure === undefined) {
+      figure = make();
+      kept.set(list, figure);
+    }
+    return figure;
+  };
+}
+
+const sumWithCleared = keptPer<AppAccountBalanceEntity>();
+const sumWithoutCleared = keptPer<AppAccountBalanceEntity>();
+const summaryWithCleared = keptPer<RecordsSummary>();
+const summaryWithoutCleared = keptPer<RecordsSummary>();
+
 export const Sum = {
   /** The sum and count of the records' amounts; cleared records only with `includeCleared`. */
   calculateSum(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
-    let balance = 0;
-    let count = 0;
-    for (const record of list.recordsList) {
-      if (!includeCleared && isCleared(record)) continue;
-      balance += amountOf(record);
-      count++;
-    }
-    return new AppAccountBalanceEntity({ balance, count });
+    const kept = includeCleared ? sumWithCleared : sumWithoutCleared;
+    return kept(list.recordsList, () => sumOf(list, includeCleared));
   },
 } as const;
+
+function sumOf(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
+  let balance = 0;
+  let count = 0;
+  for (const record of list.recordsList) {
+    if (!includeCleared && isCleared(record)) continue;
+    balance += amountOf(record);
+    count++;
+  }
+  return new AppAccountBalanceEntity({ balance, count });
+}
 
 /** What the accounts page's summary shows, from one pass over the records. */
 export interface RecordsSummary {
@@ -29,18 +56,23 @@ export const Summary = {
    * instead of one each.
    */
   of(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
-    let balance = 0;
-    let count = 0;
-    const seen = new Set<string | undefined>();
-    for (const record of list.recordsList) {
-      if (!includeCleared && isCleared(record)) continue;
-      balance += amountOf(record);
-      count++;
-      if (record.contact !== undefined) seen.add(record.contact.id);
-    }
-    return { balance, count, contacts: seen.size };
+    const kept = includeCleared ? summaryWithCleared : summaryWithoutCleared;
+    return kept(list.recordsList, () => summaryOf(list, includeCleared));
   },
 } as const;
+
+function summaryOf(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
+  let balance = 0;
+  let count = 0;
+  const seen = new Set<string | undefined>();
+  for (const record of list.recordsList) {
+    if (!includeCleared && isCleared(record)) continue;
+    balance += amountOf(record);
+    count++;
+    if (record.contact !== undefined) seen.add(record.contact.id);
+  }
+  return { balance, count, contacts: seen.size };
+}
 
 export const Contacts = {
   /** How many distinct contact ids the counted records carry (removed contacts included). */

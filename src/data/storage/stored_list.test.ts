@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { RecordFunction } from "../../core/app_extensions/record_functions";
 import { Storage } from "../../core/app_extensions/storage";
 import { registry } from "../../core/elements/registry";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
@@ -95,5 +96,44 @@ describe("saving both lists in one go", () => {
     expect({ memory: store.map, disk: store.persisted }).toEqual(before);
     expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.id)).toEqual(["a"]);
     expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1"]);
+  });
+});
+
+describe("loading a list again", () => {
+  const stored = (...records: AppAccountRecordEntity[]) => ({
+    keyAccounts: JSON.stringify(
+      list(...records)
+        .mapper()
+        .toJson(),
+    ),
+  });
+
+  it("gives every load the one list while the stored text stays, and a new one after it changes", () => {
+    const { store } = freshApp(stored(rec("r1", 1), rec("r2", 2)));
+    const first = Storage.loadRecordsFromStorage().recordsList;
+    registry.reloadAll();
+    expect(Storage.loadRecordsFromStorage().recordsList).toBe(first);
+
+    // Written by something else than a list save (a restore, another tab's text).
+    store.map.set("keyAccounts", stored(rec("r3", 3)).keyAccounts);
+    expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r3"]);
+  });
+
+  it("gives the list just saved to the next load", () => {
+    freshApp();
+    const saved = list(rec("r1", 1));
+    void Storage.saveRecordsOnStorage(saved);
+    expect(Storage.loadRecordsFromStorage().recordsList).toBe(saved.recordsList);
+  });
+
+  it("keeps the list another load holds when one holder changes its own", () => {
+    freshApp(stored(rec("r1", 1), rec("r2", 2)));
+    const mine = Storage.loadRecordsFromStorage();
+    const theirs = Storage.loadRecordsFromStorage();
+    RecordFunction.removeRecord(mine, rec("r1", 1));
+    RecordFunction.addRecord(mine, rec("r9", 9));
+    expect(theirs.recordsList.map((r) => r.id)).toEqual(["r1", "r2"]);
+    expect(mine.recordsList.map((r) => r.id)).toEqual(["r2", "r9"]);
+    expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r2", "r9"]);
   });
 });

@@ -1,4 +1,4 @@
-import { nextIdle, whenIdle } from "./idle";
+import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "./idle";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalStorageService } from "./local_storage_service";
 
@@ -27,19 +27,25 @@ function elementText(element: Encodable): string {
   return text;
 }
 
-const SLICE = 500;
+/** Elements encoded between two looks at the clock: well under a millisecond of work. */
+const STEP = 50;
 
 /**
- * Works out the JSON text of freshly loaded elements while the app is idle, a slice at a time, so
- * that the first change after a start does not have to encode the whole list at once.
+ * Works out the JSON text of freshly loaded elements while the app is idle, as many as each idle
+ * period has room for, so that the first change after a start does not have to encode the whole
+ * list at once, and no frame waits for it.
  */
-function warmTexts(list: readonly Encodable[], from = 0): void {
-  whenIdle(() => {
-    const end = Math.min(list.length, from + SLICE);
-    for (let i = from; i < end; i++) elementText(list[i]!);
-    if (end < list.length) warmTexts(list, end);
+function warmTexts(list: readonly Encodable[]): void {
+  let next = 0;
+  inIdleSteps(() => {
+    const end = Math.min(list.length, next + STEP);
+    for (; next < end; next++) elementText(list[next]!);
+    return next < list.length;
   });
 }
+
+/** Work that follows the decoding of a stored list, per key (see `afterDecode`). */
+const decodeFollowers = new Map<string, ((list: readonly unknown[]) => void)[]>();
 
 /**
  * The lists of one store. Saves made in one go (a change that writes the contacts and the
@@ -127,6 +133,21 @@ export class StoredList<M extends Encodable> {
     return list as unknown as StoredList<M>;
   }
 
+  /** The list already made for `key` in the store under `service`, if any. */
+  static existing<M extends Encodable>(service: LocalStorageService, key: string): StoredList<M> | undefined {
+    return StoredList._byStore.get(service.store)?.lists.get(key) as unknown as StoredList<M> | undefined;
+  }
+
+  /**
+   * Runs `follow` with every list decoded from the text stored under `key` from now on (not with
+   * lists that a save put there), right after the decoding.
+   */
+  static afterDecode(key: string, follow: (list: readonly unknown[]) => void): void {
+    const followers = decodeFollowers.get(key) ?? [];
+    followers.push(follow);
+    decodeFollowers.set(key, followers);
+  }
+
   /** The lists of the store under `service`, so that their waiting saves can be written together. */
   static groupOf(service: LocalStorageService): ListGroup {
     let group = StoredList._byStore.get(service.store);
@@ -152,6 +173,14 @@ export class StoredList<M extends Encodable> {
     return list === undefined ? undefined : [...list];
   }
 
+  /**
+   * The stored list itself, shared with every other caller: never to be changed. The same list
+   * (the same object) as long as the stored text is the same.
+   */
+  peek(): readonly M[] | undefined {
+    return this._current();
+  }
+
   private _current(): readonly M[] | undefined {
     if (this._pending) return this._pendingList(this._pending);
     const text = this._service.readText(this.key);
@@ -160,6 +189,7 @@ export class StoredList<M extends Encodable> {
       const list = this._decode(this._service.read(this.key));
       this._decoded = { text, list };
       warmTexts(list);
+      for (const follow of decodeFollowers.get(this.key) ?? []) follow(list);
     }
     return this._decoded.list;
   }
@@ -227,18 +257,20 @@ export class StoredList<M extends Encodable> {
   /**
    * The JSON text of the list in its domain form, as the mirror keeps it: the same as the stored
    * text except where an element's domain form differs. Elements whose text is not known yet are
-   * encoded a slice at a time in idle time, so a large list never holds up the screen.
+   * encoded in idle time, as many as each idle period has room for, so a large list never holds
+   * up the screen.
    */
   async domainText(): Promise<string> {
     const stored = this._pending ? undefined : this._service.readText(this.key);
     if (stored !== undefined && this._mirror?.text === stored) return this._mirror.mirror;
     const list = this._current() ?? [];
     const texts: string[] = new Array(list.length);
+    let idle: IdleTime | undefined;
     let fresh = 0;
     for (let i = 0; i < list.length; i++) {
       const element = list[i]!;
       const known = elementTexts.get(element);
-      if (known === undefined && ++fresh % SLICE === 0) await nextIdle();
+      if (known === undefined && ++fresh % STEP === 0 && !hasTimeLeft(idle)) idle = await nextIdle();
       texts[i] = this._domainText(element) ?? known ?? elementText(element);
     }
     const mirror = `{${JSON.stringify(this._listKey)}:[${texts.join(",")}]}`;

@@ -26,8 +26,10 @@ function swallowGhostClick(): void {
     event.stopPropagation();
     event.preventDefault();
   };
-  window.addEventListener("click", swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), GHOST_CLICK_MS);
+  // The window is held here: in a test the global may be gone by the time the timer fires.
+  const target = window;
+  target.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => target.removeEventListener("click", swallow, { capture: true }), GHOST_CLICK_MS);
 }
 
 /**

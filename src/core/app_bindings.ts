@@ -7,7 +7,6 @@
 // load: each binding hands that part to the registry, which fetches it at once, in the
 // background, and registers its builders when it arrives (app_bindings_later).
 
-import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
@@ -41,10 +40,9 @@ export class AppRepositoriesBindings {
   }
 }
 
-/** The file service now (the start's automatic backup uses it); the rest after the start. */
+/** The file service, the connection check, the permissions and the rest: all after the start. */
 export class AppComponentsBindings {
   dependencies(): void {
-    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
     registry.lazyPutLater(() => later().then((bindings) => bindings.laterComponents()));
   }
 }

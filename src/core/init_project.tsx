@@ -5,7 +5,6 @@ import { fetchLater } from "../app/components/later";
 import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
-import { keepDailyAutomaticBackup } from "../data/storage/automatic_backups";
 import {
   flushWritesWhenHidden,
   IndexedDbKeyValueStore,
@@ -13,6 +12,7 @@ import {
   openDefaultStore,
   StoreClosedError,
 } from "../data/storage/key_value_store";
+import { S } from "../generated/l10n";
 import { CoreBindings } from "./app_bindings";
 import { AppLocalization } from "./app_localization/app_localization";
 import { prepareAllLocales, prepareLocale } from "./app_localization/locale_assets";
@@ -20,6 +20,7 @@ import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
 import { AppTimers } from "./elements/app_timers";
+import { appFailureChannel } from "./elements/failure_channel";
 import { saveRawStoredData } from "./stored_data_rescue";
 
 function describe(error: unknown): string {
@@ -123,7 +124,12 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   }
 
   void navigator.storage?.persist?.().catch(() => false);
-  void keepDailyAutomaticBackup(AppLocalStorage.to);
+  // The day's first copy: its code is not needed for the first frame, and nothing writes to the
+  // store before the home page, so the copy still holds this start's texts.
+  import("../data/storage/automatic_backups").then(
+    (backups) => void backups.keepDailyAutomaticBackup(AppLocalStorage.to),
+    (error: unknown) => appFailureChannel.publish({ message: new S().automaticBackupNotKept, error }),
+  );
 
   // The stored language's catalogue (and, for Persian, the right-to-left support) before the
   // window's first draw; the splash screen of the first frame stays on until then.

@@ -1,8 +1,7 @@
-import { type ReactNode, StrictMode, Suspense, useState } from "react";
+import { type ReactNode, StrictMode, Suspense, useLayoutEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { removeBootSplash } from "../app/components/app_shell/boot_splash";
-import { fetchLater } from "../app/components/later";
-import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
+import { fetchLater, later } from "../app/components/later";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import {
@@ -21,7 +20,13 @@ import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
 import { AppTimers } from "./elements/app_timers";
 import { appFailureChannel } from "./elements/failure_channel";
-import { saveRawStoredData } from "./stored_data_rescue";
+
+// What a start that cannot open the window shows: rarely needed, so fetched only then.
+const noticesModule = () => import("../app/components/start_notices");
+const OtherTabNotice = later(() => noticesModule().then((notices) => ({ default: notices.OtherTabNotice })));
+const StoredDataErrorNotice = later(() =>
+  noticesModule().then((notices) => ({ default: notices.StoredDataErrorNotice })),
+);
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -52,8 +57,18 @@ export async function initProject(container: HTMLElement): Promise<void> {
 
 /** A notice in place of the app: the first frame's splash screen makes way for it. */
 function showNotice(root: Root, notice: ReactNode): void {
-  removeBootSplash();
-  root.render(<Suspense fallback={null}>{notice}</Suspense>);
+  root.render(
+    <Suspense fallback={null}>
+      <BootSplashMakesWay />
+      {notice}
+    </Suspense>,
+  );
+}
+
+/** Takes the first frame's splash screen away in the commit that draws the notice, not before. */
+function BootSplashMakesWay() {
+  useLayoutEffect(() => removeBootSplash(), []);
+  return null;
 }
 
 function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
@@ -116,10 +131,15 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
     const opened = store;
-    showNotice(
-      root,
-      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(opened)} />,
-    );
+    // Fetched with the notice, so that a tap on its button saves at once.
+    const rescue = import("./stored_data_rescue");
+    rescue.catch(() => undefined);
+    const saveRawData = () =>
+      void rescue.then(
+        (module) => module.saveRawStoredData(opened),
+        (reason: unknown) => appLogPrint(`The stored data could not be saved to a file: ${describe(reason)}`),
+      );
+    showNotice(root, <StoredDataErrorNotice reason={describe(error)} onSaveRawData={saveRawData} />);
     return;
   }
 

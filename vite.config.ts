@@ -148,9 +148,11 @@ export default defineConfig({
     // Every asset stays a file: inlined as a data: URL, a font or image would fall outside the
     // policy's font-src and img-src 'self'.
     assetsInlineLimit: 0,
-    // Every browser that runs service workers and module scripts today reads <link rel=modulepreload>
-    // itself; the polyfill would only add to the first load.
-    modulePreload: { polyfill: false },
+    // No preload list for the code that comes after the start: it would put the name of every later
+    // file, and the helper that reads them, into the first load. That code is all fetched while the
+    // splash screen shows (a chunk's own imports follow it at once), from the service worker's
+    // cache after the first visit, so no page waits for it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Two small CommonJS helpers of the style library that declare no `sideEffects` and have

@@ -59,9 +59,42 @@ function themeWithoutCssVariables(): Plugin {
   };
 }
 
+/**
+ * The toolkit's icon button makes a circular progress indicator on every draw for its `loading`
+ * state, which the app never sets, so the indicator's component and its animation would be in the
+ * first load for nothing. Inside the icon button it becomes a lazy one: fetched, should a button
+ * ever be loading, on that first draw. The build stops if the icon button stops importing it, rather
+ * than keep a rule that matches nothing.
+ */
+function iconButtonWithoutProgress(): Plugin {
+  const iconButton = /[\\/]@mui[\\/]material[\\/]IconButton[\\/]IconButton\.mjs$/;
+  const stand = "\0kivra-icon-button-progress";
+  let redirected = false;
+  return {
+    name: "kivra-icon-button-without-progress",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === stand) return stand;
+      if (source !== "../CircularProgress/index.mjs" || !importer || !iconButton.test(importer)) return null;
+      redirected = true;
+      return stand;
+    },
+    load(id) {
+      if (id !== stand) return null;
+      return 'import { lazy } from "react";\nexport default lazy(() => import("@mui/material/CircularProgress"));\n';
+    },
+    buildEnd(error) {
+      if (!error && !redirected)
+        this.error("The toolkit's icon button no longer imports its progress indicator; drop this plugin.");
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
+    iconButtonWithoutProgress(),
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({
@@ -115,6 +148,11 @@ export default defineConfig({
     // Every asset stays a file: inlined as a data: URL, a font or image would fall outside the
     // policy's font-src and img-src 'self'.
     assetsInlineLimit: 0,
+    // No preload list for the code that comes after the start: it would put the name of every later
+    // file, and the helper that reads them, into the first load. That code is all fetched while the
+    // splash screen shows (a chunk's own imports follow it at once), from the service worker's
+    // cache after the first visit, so no page waits for it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Two small CommonJS helpers of the style library that declare no `sideEffects` and have

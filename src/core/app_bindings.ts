@@ -7,10 +7,8 @@
 // load: each binding hands that part to the registry, which fetches it at once, in the
 // background, and registers its builders when it arrives (app_bindings_later).
 
-import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
-import { BackupFiles } from "../data/storage/backup_files";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { SplashScreenController } from "../features/splash_screen/presentation/manager/splash_screen_controller";
@@ -43,12 +41,9 @@ export class AppRepositoriesBindings {
   }
 }
 
-/** The file service now (the start's automatic backup uses it); the rest after the start. */
+/** The file service, the connection check, the permissions and the rest: all after the start. */
 export class AppComponentsBindings {
   dependencies(): void {
-    registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
-    // The backup's file dialogs are the browser's.
-    registry.lazyPut(BackupFiles, () => AppFileFunctions.to);
     registry.lazyPutLater(() => later().then((bindings) => bindings.laterComponents()));
   }
 }

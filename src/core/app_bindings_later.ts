@@ -1,13 +1,16 @@
 // The part of the bindings whose code the start does not run: the HTTP client and the update
-// service, the connection check, the permissions, the app's directories and the file opener,
-// and the controllers of every page but the splash screen and home. This module is fetched right
-// after the start, and each binding of app_bindings hands its part here to the registry
-// (`registry.lazyPutLater`); what runs before it has arrived waits for `registry.whenLoaded`.
+// service, the file service, the connection check, the permissions, the app's directories and
+// the file opener, and the controllers of every page but the splash screen and home. This module
+// is fetched right after the start, and each binding of app_bindings hands its part here to the
+// registry (`registry.lazyPutLater`); what runs before it has arrived waits for
+// `registry.whenLoaded`.
 
 import { AppDirectories, BrowserAppDirectories } from "../app/functional_components/app_directories";
+import { AppFileFunctions } from "../app/functional_components/app_file_functions";
 import { AppFileOpener, BrowserAppFileOpener } from "../app/functional_components/app_file_opener";
 import { AppPermissions } from "../app/functional_components/app_permissions";
 import { ConnectionChecker } from "../app/functional_components/connection_checker";
+import { BackupFiles } from "../data/storage/backup_files";
 import { AboutController } from "../features/about/presentation/manager/about_controller";
 import { AccountsController } from "../features/accounts/presentation/manager/accounts_controller";
 import { ContactsBalanceController } from "../features/contacts/presentation/manager/contacts_balance_controller";
@@ -33,8 +36,14 @@ export function laterRepositories(): void {
   registry.lazyPut(UpdateRepository, () => new UpdateRepositoryImpl(registry.find(UpdateRemoteDataSource)));
 }
 
-/** `AppComponentsBindings`, but for the file service, which the start needs. */
+/**
+ * `AppComponentsBindings`: the file service, the connection check, the app's directories, the file
+ * opener and the permissions.
+ */
 export function laterComponents(): void {
+  registry.lazyPut(AppFileFunctions, () => new AppFileFunctions());
+  // The backup's file dialogs are the browser's.
+  registry.lazyPut(BackupFiles, () => AppFileFunctions.to);
   registry.lazyPut(ConnectionChecker, () => new ConnectionChecker(registry.find(AppHttpClient)));
   registry.lazyPut(AppDirectories, () => new BrowserAppDirectories());
   registry.lazyPut(AppFileOpener, () => new BrowserAppFileOpener());

@@ -48,7 +48,6 @@ export function clearAppData(): Promise<void> {
 
 // ---- Going back and leaving the app ----
 
-import { AppAlertDialogs } from "../app/components/dialogs/app_alert_dialogs";
 import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
@@ -59,11 +58,26 @@ export function popPage(): void {
   appNavigator.pop();
 }
 
-/** Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. */
+/**
+ * Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. The alert's
+ * code comes after the start (the later pages bring it in while the splash screen shows).
+ */
 export function appExitDialog(): Promise<void> {
+  // A second back gesture while that code is still on its way asks no second question.
+  if (exitQuestion) return exitQuestion;
   const s = S.of(appNavigator.context);
-  return new AppAlertDialogs().withOkCancel(() => void appExit(), s.areYouSure, s.appExit);
+  const asking = import("../app/components/dialogs/app_alert_dialogs")
+    .then(({ AppAlertDialogs }) =>
+      new AppAlertDialogs().withOkCancel(() => void appExit(), s.areYouSure, s.appExit),
+    )
+    .finally(() => {
+      exitQuestion = undefined;
+    });
+  exitQuestion = asking;
+  return asking;
 }
+
+let exitQuestion: Promise<void> | undefined;
 
 let exiting = false;
 

@@ -1,11 +1,9 @@
-import { type ReactNode, StrictMode, Suspense, useState } from "react";
+import { type ReactNode, StrictMode, Suspense, useLayoutEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { removeBootSplash } from "../app/components/app_shell/boot_splash";
-import { fetchLater } from "../app/components/later";
-import { OtherTabNotice, StoredDataErrorNotice } from "../app/components/start_notices";
+import { fetchLater, later } from "../app/components/later";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
-import { keepDailyAutomaticBackup } from "../data/storage/automatic_backups";
 import {
   flushWritesWhenHidden,
   IndexedDbKeyValueStore,
@@ -13,6 +11,7 @@ import {
   openDefaultStore,
   StoreClosedError,
 } from "../data/storage/key_value_store";
+import { S } from "../generated/l10n";
 import { CoreBindings } from "./app_bindings";
 import { AppLocalization } from "./app_localization/app_localization";
 import { prepareAllLocales, prepareLocale } from "./app_localization/locale_assets";
@@ -20,7 +19,14 @@ import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
 import { AppTimers } from "./elements/app_timers";
-import { saveRawStoredData } from "./stored_data_rescue";
+import { appFailureChannel } from "./elements/failure_channel";
+
+// What a start that cannot open the window shows: rarely needed, so fetched only then.
+const noticesModule = () => import("../app/components/start_notices");
+const OtherTabNotice = later(() => noticesModule().then((notices) => ({ default: notices.OtherTabNotice })));
+const StoredDataErrorNotice = later(() =>
+  noticesModule().then((notices) => ({ default: notices.StoredDataErrorNotice })),
+);
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -51,8 +57,18 @@ export async function initProject(container: HTMLElement): Promise<void> {
 
 /** A notice in place of the app: the first frame's splash screen makes way for it. */
 function showNotice(root: Root, notice: ReactNode): void {
-  removeBootSplash();
-  root.render(<Suspense fallback={null}>{notice}</Suspense>);
+  root.render(
+    <Suspense fallback={null}>
+      <BootSplashMakesWay />
+      {notice}
+    </Suspense>,
+  );
+}
+
+/** Takes the first frame's splash screen away in the commit that draws the notice, not before. */
+function BootSplashMakesWay() {
+  useLayoutEffect(() => removeBootSplash(), []);
+  return null;
 }
 
 function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
@@ -115,15 +131,25 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
     const opened = store;
-    showNotice(
-      root,
-      <StoredDataErrorNotice reason={describe(error)} onSaveRawData={() => saveRawStoredData(opened)} />,
-    );
+    // Fetched with the notice, so that a tap on its button saves at once.
+    const rescue = import("./stored_data_rescue");
+    rescue.catch(() => undefined);
+    const saveRawData = () =>
+      void rescue.then(
+        (module) => module.saveRawStoredData(opened),
+        (reason: unknown) => appLogPrint(`The stored data could not be saved to a file: ${describe(reason)}`),
+      );
+    showNotice(root, <StoredDataErrorNotice reason={describe(error)} onSaveRawData={saveRawData} />);
     return;
   }
 
   void navigator.storage?.persist?.().catch(() => false);
-  void keepDailyAutomaticBackup(AppLocalStorage.to);
+  // The day's first copy: its code is not needed for the first frame, and nothing writes to the
+  // store before the home page, so the copy still holds this start's texts.
+  import("../data/storage/automatic_backups").then(
+    (backups) => void backups.keepDailyAutomaticBackup(AppLocalStorage.to),
+    (error: unknown) => appFailureChannel.publish({ message: new S().automaticBackupNotKept, error }),
+  );
 
   // The stored language's catalogue (and, for Persian, the right-to-left support) before the
   // window's first draw; the splash screen of the first frame stays on until then.

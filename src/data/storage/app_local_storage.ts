@@ -6,7 +6,7 @@ import type { AppContactModel } from "../../features/contacts/data/models/app_co
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
-import { type ExportOutcome, exportBackup, type ImportOutcome, importBackup } from "./app_backup";
+import type { ExportOutcome, ImportOutcome } from "./app_backup";
 import { AppSharedPreferences, type MirroredData } from "./app_shared_preferences";
 import type { LocalStorageService } from "./local_storage_service";
 import { StoredDataChanges } from "./stored_data_changes";
@@ -173,11 +173,11 @@ export class AppLocalStorage implements StoredLedger {
 
   /** Writes everything stored into a backup file the user saves; resolves when the dialog has closed. */
   exportData(): Promise<ExportOutcome> {
-    return exportBackup(this);
+    return import("./app_backup").then((m) => m.exportBackup(this));
   }
 
   /** Replaces everything stored with the content of a backup file the user picks. */
   importData(): Promise<ImportOutcome> {
-    return importBackup(this);
+    return import("./app_backup").then((m) => m.importBackup(this));
   }
 }

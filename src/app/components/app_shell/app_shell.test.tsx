@@ -11,6 +11,7 @@ import { registry } from "../../../core/elements/registry";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import type { AppRoutes } from "../../../data/resources/app_enums";
 import { freshApp } from "../../../test_support/app_harness";
+import { fetchLater } from "../later";
 import { AppAppBar } from "./app_app_bar";
 import { AppBottomNavigationBar } from "./app_bottom_navigation_bar";
 import { AppDrawer, drawerPages } from "./app_drawer";
@@ -55,6 +56,9 @@ function renderShell(locale = "en") {
   act(() => void appNavigator.push("homepage"));
   return view;
 }
+
+// The drawer's panel comes after the start, as it does by the time a person can open it.
+beforeAll(() => fetchLater());
 
 beforeEach(() => {
   freshApp();

@@ -1,7 +1,5 @@
-import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { goToHomePage, goToUpdatePage } from "../../../../core/app_routing/go_to_page";
-import { noInternetConnectionSnackBar } from "../../../../core/core_dialogs";
 import { appLogPrint, checkAvailableVersion, isNoUpdate, popPage } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { msSinceFirstFrame } from "../../../../core/elements/first_frame";
@@ -14,6 +12,11 @@ import { S } from "../../../../generated/l10n";
  * holding up the first frame.
  */
 const startCheckServices = () => import("./start_checks").then((checks) => checks.startCheckServices());
+
+// The alerts and notices come after the start too; the later pages bring them in long before the
+// four seconds are up.
+const alertDialogs = () => import("../../../../app/components/dialogs/app_alert_dialogs");
+const coreDialogs = () => import("../../../../core/core_dialogs");
 
 /** How long the splash screen stays after its first frame (drawn by index.html, before any script). */
 export const splashDurationMs = 4000;
@@ -97,7 +100,7 @@ export class SplashScreenController extends CoreController {
       const version = await checkAvailableVersion();
       if (this._availableUpdate === undefined) this._availableUpdate = version;
     } else {
-      noInternetConnectionSnackBar();
+      (await coreDialogs()).noInternetConnectionSnackBar();
     }
   }
 
@@ -130,28 +133,27 @@ export class SplashScreenController extends CoreController {
     }, wait);
   }
 
-  _showUpdateDialog(): Promise<void> {
+  async _showUpdateDialog(): Promise<void> {
+    const { AppAlertDialogs } = await alertDialogs();
+    if (this.isClosed) return;
     const s = texts();
     let answered = false;
-    return new AppAlertDialogs()
-      .withYesNo(
-        () => {
-          answered = true;
-          popPage();
-          void goToHomePage();
-        },
-        () => {
-          answered = true;
-          popPage();
-          this._goToUpdate();
-        },
-        s.updateApprove,
-        s.updateNewVersion,
-      )
-      .then(() => {
-        // Closed without an answer (the back gesture): the start goes on as after No.
-        if (!answered && !this.isClosed) void goToHomePage();
-      });
+    await new AppAlertDialogs().withYesNo(
+      () => {
+        answered = true;
+        popPage();
+        void goToHomePage();
+      },
+      () => {
+        answered = true;
+        popPage();
+        this._goToUpdate();
+      },
+      s.updateApprove,
+      s.updateNewVersion,
+    );
+    // Closed without an answer (the back gesture): the start goes on as after No.
+    if (!answered && !this.isClosed) void goToHomePage();
   }
 
   /** The update page above the home page, so that going back from it leads home. */

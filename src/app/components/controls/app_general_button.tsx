@@ -1,8 +1,10 @@
-import { Box } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import { useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements, borderCss } from "../../../data/resources/app_elements";
-import { Button } from "../later_toolkit";
+import { addStaticStyles, declarations } from "./static_styles";
 
 export interface AppGeneralButtonProps {
   text: string;
@@ -25,6 +27,71 @@ export function fittedCaptionSize(widthAtFullSize: number, available: number): n
   return Math.max(smallestCaptionSize, size);
 }
 
+const shadow = (...layers: string[]) => layers.join(", ");
+const shadows = {
+  resting: shadow(
+    "0px 3px 1px -2px rgba(0,0,0,0.2)",
+    "0px 2px 2px 0px rgba(0,0,0,0.14)",
+    "0px 1px 5px 0px rgba(0,0,0,0.12)",
+  ),
+  hover: shadow(
+    "0px 2px 4px -1px rgba(0,0,0,0.2)",
+    "0px 4px 5px 0px rgba(0,0,0,0.14)",
+    "0px 1px 10px 0px rgba(0,0,0,0.12)",
+  ),
+  focusVisible: shadow(
+    "0px 3px 5px -1px rgba(0,0,0,0.2)",
+    "0px 6px 10px 0px rgba(0,0,0,0.14)",
+    "0px 1px 18px 0px rgba(0,0,0,0.12)",
+  ),
+  active: shadow(
+    "0px 5px 5px -3px rgba(0,0,0,0.2)",
+    "0px 8px 10px 1px rgba(0,0,0,0.14)",
+    "0px 3px 14px 2px rgba(0,0,0,0.12)",
+  ),
+};
+const motion = ["background-color", "box-shadow", "border-color", "color"]
+  .map((property) => `${property} 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms`)
+  .join(",");
+const enabledLook = declarations({
+  backgroundColor: AppColors.accent,
+  color: AppColors.black60,
+  border: borderCss(AppElements.defaultBorderSideFocused),
+});
+const disabledLook = declarations({
+  backgroundColor: AppColors.white,
+  color: AppColors.appDefaultDisabledColor,
+  border: borderCss(AppElements.defaultBorderSideDisabled),
+});
+
+// The toolkit's contained button, full width, in the app's look: the same look whatever the
+// interaction state, but for the shadow, which rises on hover, focus and press as the toolkit's does.
+// Two classes, so that these win over the toolkit's own reset of the button.
+const button = ".app-general-button.MuiButton-root";
+const buttonStyles = `
+${button} { font-family: ${appFontFamily}; font-weight: 500; font-size: 0.875rem; line-height: 1.75;
+  text-transform: none; min-width: 0; padding: 6px 8px; border: 0; transition: ${motion};
+  box-shadow: ${shadows.resting}; width: 100%; height: auto; min-height: 36px;
+  ${declarations(AppElements.defaultBorderLowRadiusShape)} }
+${button}:hover { text-decoration: none; box-shadow: ${shadows.hover}; }
+@media (hover: none) { ${button}:hover { box-shadow: ${shadows.resting}; } }
+${button}:active { box-shadow: ${shadows.active}; }
+${button}.Mui-focusVisible { box-shadow: ${shadows.focusVisible}; }
+${button}, ${button}:hover, ${button}:active, ${button}.Mui-focusVisible { ${enabledLook} }
+${button}.app-general-button-disabled, ${button}.app-general-button-disabled:hover,
+${button}.app-general-button-disabled:active, ${button}.app-general-button-disabled.Mui-focusVisible { ${disabledLook} }
+.app-general-button-box { display: flex; justify-content: center; width: 100%; min-width: 0; }
+/* The left-to-right style cache also writes the old flex-box names; the right-to-left one does not. */
+html:not([dir="rtl"]) .app-general-button-box { -webkit-box-pack: center; }
+.app-general-button-caption { display: inline-block; max-width: 100%; overflow-wrap: anywhere; text-align: center; }
+`;
+addStaticStyles("general-button", buttonStyles);
+
+/**
+ * The caption's size, fitted to the button's width. It is measured when the browser has laid the
+ * button out anyway (a resize observer reports before the frame is painted), never by forcing a
+ * layout while the page is drawn.
+ */
 function useFittedCaption(text: string) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
@@ -35,19 +102,28 @@ function useFittedCaption(text: string) {
     const box = boxRef.current;
     const label = labelRef.current;
     if (!box || !label) return;
-    const refit = () => {
-      // Measured at the full size on one line, then put back before the browser paints.
+    const full = `${captionSize}px`;
+    const fittedSize = () => {
       const { fontSize, whiteSpace } = label.style;
-      label.style.fontSize = `${captionSize}px`;
+      if (fontSize === full && whiteSpace === "nowrap")
+        return fittedCaptionSize(label.scrollWidth, box.clientWidth);
+      // Measured at the full size on one line, then put back before the browser paints.
+      label.style.fontSize = full;
       label.style.whiteSpace = "nowrap";
       const width = label.scrollWidth;
       label.style.fontSize = fontSize;
       label.style.whiteSpace = whiteSpace;
-      setSize(fittedCaptionSize(width, box.clientWidth));
+      return fittedCaptionSize(width, box.clientWidth);
     };
-    refit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(refit);
+    if (typeof ResizeObserver === "undefined") {
+      setSize(fittedSize());
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      const fitted = fittedSize();
+      // Drawn before this frame is painted, so the caption never shows at the wrong size.
+      flushSync(() => setSize(fitted));
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, [text]);
@@ -58,51 +134,29 @@ function useFittedCaption(text: string) {
 /** The raised button of the dialogs and forms. */
 export function AppGeneralButton({ text, onTap, disabled = false }: AppGeneralButtonProps) {
   const { boxRef, labelRef, size, wraps } = useFittedCaption(text);
-  const look = disabled
-    ? {
-        backgroundColor: AppColors.white,
-        color: AppColors.appDefaultDisabledColor,
-        border: borderCss(AppElements.defaultBorderSideDisabled),
-      }
-    : {
-        backgroundColor: AppColors.accent,
-        color: AppColors.black60,
-        border: borderCss(AppElements.defaultBorderSideFocused),
-      };
   return (
-    <Button
-      variant="contained"
-      fullWidth
+    <ButtonBase
+      focusRipple
+      className={
+        "MuiButton-root MuiButton-contained MuiButton-containedPrimary MuiButton-sizeMedium " +
+        "MuiButton-containedSizeMedium MuiButton-colorPrimary MuiButton-fullWidth app-general-button" +
+        (disabled ? " app-general-button-disabled" : "")
+      }
       // Not the toolkit's disabled state: a disabled button still shows touch feedback.
       aria-disabled={disabled || undefined}
       onClick={() => {
         if (!disabled) onTap();
       }}
-      sx={{
-        ...AppElements.defaultBorderLowRadiusShape,
-        ...look,
-        minWidth: 0,
-        height: "auto",
-        minHeight: 36,
-        px: 1,
-        // The same look whatever the interaction state.
-        "&:hover, &:active, &.Mui-focusVisible": look,
-      }}
     >
-      <Box
-        component="span"
-        ref={boxRef}
-        sx={{ display: "flex", justifyContent: "center", width: "100%", minWidth: 0 }}
-      >
-        <Box
-          component="span"
+      <span ref={boxRef} className="app-general-button-box">
+        <span
           ref={labelRef}
-          sx={{ display: "inline-block", maxWidth: "100%", overflowWrap: "anywhere", textAlign: "center" }}
+          className="app-general-button-caption"
           style={{ fontSize: `${size}px`, whiteSpace: wraps ? "normal" : "nowrap" }}
         >
           {text}
-        </Box>
-      </Box>
-    </Button>
+        </span>
+      </span>
+    </ButtonBase>
   );
 }

@@ -1,4 +1,3 @@
-import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useId, useRef, useState } from "react";
 import { appFontFamily } from "../../../core/app_localization/app_fonts";
@@ -85,6 +84,15 @@ html[dir="rtl"] .app-tf-root.MuiInputBase-adornedEnd { padding-right: 0; padding
 .app-tf-adornment { display: flex; max-height: 2em; align-items: center; white-space: nowrap;
   color: rgba(0, 0, 0, 0.54); margin-left: 8px; }
 html[dir="rtl"] .app-tf-adornment { margin-left: 0; margin-right: 8px; }
+.app-tf-suffix.MuiButtonBase-root { display: inline-flex; align-items: center; justify-content: center;
+  position: relative; box-sizing: border-box; -webkit-tap-highlight-color: transparent;
+  background-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 50%; padding: 4px;
+  cursor: pointer; user-select: none; vertical-align: middle; -moz-appearance: none; -webkit-appearance: none;
+  text-decoration: none; color: inherit; }
+/* The left-to-right style cache also writes the old flex-box names; the right-to-left one does not. */
+html:not([dir="rtl"]) .app-tf-suffix.MuiButtonBase-root { -webkit-box-align: center; -webkit-box-pack: center; }
+.app-tf-suffix::-moz-focus-inner { border-style: none; }
+@media print { .app-tf-suffix.MuiButtonBase-root { color-adjust: exact; } }
 .app-tf-outline { text-align: left; position: absolute; inset: -5px 0 0; margin: 0; padding: 0 8px;
   pointer-events: none; border-style: solid; overflow: hidden; min-width: 0%; ${radius}
   border-width: ${enabledLine.width}px; border-color: ${enabledLine.color}; }
@@ -208,10 +216,10 @@ export const AppTextField = observer(function AppTextField({
         />
         {suffixIcon && (
           <div className="MuiInputAdornment-root MuiInputAdornment-positionEnd MuiInputAdornment-outlined MuiInputAdornment-sizeSmall app-tf-adornment">
-            {/* Touch feedback only: the icon runs no action of its own. */}
-            <ButtonBase tabIndex={-1} aria-hidden centerRipple sx={{ borderRadius: "50%", p: "4px" }}>
+            {/* The icon runs no action of its own: a tap on it is a tap on the field. */}
+            <button type="button" tabIndex={-1} aria-hidden className="MuiButtonBase-root app-tf-suffix">
               {withColor(suffixIcon, AppColors.black60)}
-            </ButtonBase>
+            </button>
           </div>
         )}
         <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline app-tf-outline">

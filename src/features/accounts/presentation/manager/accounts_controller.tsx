@@ -21,10 +21,10 @@ import type { AppAccountRecordEntity } from "../../domain/entities/app_account_r
 import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 import { RecordItemMenu } from "../widgets/record_item_menu";
 import { ShowAccountRecordFormWidget } from "../widgets/show_account_record_form_widget";
+import { recordEditorCode } from "./record_editor_code";
 
 // The editor loads when first opened, which keeps it out of the app's first load.
-const recordEditor = () =>
-  import("./app_contacts_add_edit_record_component").then((m) => m.AppContactsAddEditRecordComponent);
+const recordEditor = recordEditorCode;
 
 /**
  * The accounts page: the record list, the summary of the records that are not cleared, and the

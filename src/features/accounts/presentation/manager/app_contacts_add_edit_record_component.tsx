@@ -2,12 +2,12 @@ import DescriptionIcon from "@mui/icons-material/Description";
 import NoteIcon from "@mui/icons-material/Note";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import PersonIcon from "@mui/icons-material/Person";
-import { Stack } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { v1 as uuidV1 } from "uuid";
 import { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import { addStaticStyles } from "../../../../app/components/controls/static_styles";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { Checks } from "../../../../core/app_extensions/checks";
@@ -138,6 +138,16 @@ export class AppContactsAddEditRecordComponent {
   }
 }
 
+// The toolkit's column with 20 between the fields, as a fixed class.
+addStaticStyles(
+  "record-editor",
+  `
+.app-record-editor-form { display: flex; flex-direction: column; padding-top: 10px; }
+.app-record-editor-form > :not(style):not(style) { margin: 0; }
+.app-record-editor-form > :not(style) ~ :not(style) { margin-top: 20px; }
+`,
+);
+
 const RecordEditorForm = observer(function RecordEditorForm({
   editor,
 }: {
@@ -146,7 +156,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
   const s = useS();
   const hasError = editor.showFieldErrors.value;
   return (
-    <Stack spacing="20px" sx={{ paddingTop: "10px" }}>
+    <div className="MuiStack-root app-record-editor-form">
       <AppTextField
         controller={editor.contactInput}
         label={s.accountsAddEditRecordContact}
@@ -186,6 +196,6 @@ const RecordEditorForm = observer(function RecordEditorForm({
         maxLength={LedgerLimits.textLength}
         textDirection="auto"
       />
-    </Stack>
+    </div>
   );
 });

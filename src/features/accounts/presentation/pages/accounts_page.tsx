@@ -1,7 +1,7 @@
 import ListIcon from "@mui/icons-material/List";
 import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
+import { createElement, useEffect } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
@@ -15,6 +15,7 @@ import { registry } from "../../../../core/elements/registry";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AccountsController } from "../manager/accounts_controller";
+import { prefetchRecordEditor } from "../manager/record_editor_code";
 import { AccountsRecordsTable } from "../widgets/accounts_records_table";
 import { AccountsSummaryCard } from "../widgets/accounts_summary_card";
 import { AccountsTableHeader } from "../widgets/accounts_table_header";
@@ -95,5 +96,7 @@ function accountsParts(controller: AccountsController): CoreViewParts {
 
 /** The ledger: summary, sortable and filterable records, and the ways to change them. */
 export function AccountsPage() {
+  // The add button's editor is ready before its first tap.
+  useEffect(prefetchRecordEditor, []);
   return <CoreView controller={AccountsController} build={accountsParts} />;
 }

@@ -37,7 +37,7 @@ const buttonsSx = {
   display: "flex",
   gap: "10px",
   mt: "10px",
-  "& .MuiButton-root": { minHeight: 48 },
+  "& .MuiButton-root.app-general-button": { minHeight: 48 },
 } as const;
 const textSx = { fontFamily: "inherit", textAlign: "start" } as const;
 

@@ -5,7 +5,9 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useEffect,
   useId,
+  useRef,
   useState,
 } from "react";
 import { appFontFamily } from "../../../core/app_localization/app_fonts";
@@ -81,6 +83,26 @@ ${wideWindowQuery} {
 `;
 addStaticStyles("bottom-sheet", sheetStyles);
 
+/**
+ * Moves the focus into the sheet in the frame after it opens, unless something inside already
+ * has it. The toolkit's own first focus runs inside the opening tap and, scrolling the sheet into
+ * view, makes the browser lay out the whole page there; this one asks for no scrolling, and the
+ * frame lays the sheet out anyway. The focus trap learns the opener from this focus, so the
+ * focus still goes back to it when the sheet closes.
+ */
+function useFocusOnOpen() {
+  const paperRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const paper = paperRef.current;
+      if (!paper || paper.contains(document.activeElement)) return;
+      paper.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return paperRef;
+}
+
 /** The shade over the page under a sheet; a tap on it is the toolkit's tap outside. */
 function SheetBackdrop({ className, onClick }: { className?: string; onClick?: MouseEventHandler }) {
   return (
@@ -93,7 +115,7 @@ function SheetBackdrop({ className, onClick }: { className?: string; onClick?: M
  * whole when taller than the screen, and lifted above the on-screen keyboard. The toolkit's modal
  * gives the focus trap, Escape, the tap outside and the hiding of the page from assistive
  * technology; the sheet itself is drawn with fixed classes and the shade fades in by a CSS
- * animation, so opening it forces no layout.
+ * animation and the focus moves in a frame later, so opening it forces no layout.
  */
 function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
   const s = useS();
@@ -101,12 +123,15 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
   const titleId = useId();
   const { headingId, contentRef } = useBodyHeadingId(title === undefined, `${titleId}-heading`);
   const labelledBy = title !== undefined ? titleId : headingId;
+  const paperRef = useFocusOnOpen();
   const list = buttons(s, () => handle.close());
   return (
     <Modal
       open
       // The pages scroll inside their own bodies; the document never scrolls, so there is nothing to lock.
       disableScrollLock
+      // The first focus comes a frame later, from useFocusOnOpen.
+      disableAutoFocus
       className="MuiDrawer-root MuiDrawer-anchorBottom MuiDrawer-modal app-sheet-root"
       slots={{ root: "div", backdrop: SheetBackdrop }}
       onClose={() => {
@@ -115,6 +140,7 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
       }}
     >
       <div
+        ref={paperRef}
         role="dialog"
         aria-modal
         aria-labelledby={labelledBy}

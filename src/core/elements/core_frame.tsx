@@ -32,14 +32,32 @@ export const DEFAULT_BODY_INSET = 10;
  * When the page becomes the top one, the focus moves to its title (or, without one, to the page
  * itself), so a screen reader starts there instead of on the control that opened it or on the
  * document. An overlay on top keeps the focus it holds.
+ *
+ * It moves once the page's first frame is painted: a focus asks the browser for the page's
+ * layout, which before that frame would be laid out for the focus alone and then again for the
+ * frame. A focus the person moved meanwhile (a tap on a row) stays where they put it.
  */
 function useFocusOnOpen(root: RefObject<HTMLDivElement | null>, active: boolean): void {
   useEffect(() => {
-    const frame = root.current;
-    if (!active || !frame) return;
-    if (appNavigator.entries.at(-1)?.type === "overlay") return;
-    const title = frame.querySelector<HTMLElement>("h1[tabindex]");
-    (title ?? frame).focus({ preventScroll: true });
+    if (!active || !root.current) return;
+    const before = document.activeElement;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // The callback runs before that frame's layout; the task after it, once it is painted.
+      timer = setTimeout(() => {
+        const page = root.current;
+        if (!page?.isConnected) return;
+        if (appNavigator.entries.at(-1)?.type === "overlay") return;
+        const now = document.activeElement;
+        if (now !== before && now !== document.body && now !== null) return;
+        const title = page.querySelector<HTMLElement>("h1[tabindex]");
+        (title ?? page).focus({ preventScroll: true });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [root, active]);
 }
 

@@ -1,12 +1,10 @@
 import { GlobalStyles } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, useCallback, useMemo, useRef } from "react";
+import { type CSSProperties, memo, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import {
-  drawnKeys,
   listMemory,
-  observeScrollerSize,
+  useFixedRows,
   useOffsetInScroller,
 } from "../../../../app/components/tables/virtual_rows";
 import { Currency } from "../../../../core/app_extensions/currency";
@@ -169,7 +167,6 @@ function widestAmountTexts(records: readonly AppAccountRecordEntity[], notAvaila
 
 /** The scroller's size and the table's place in it, from the last time the table was drawn. */
 const memory = listMemory();
-const observeRect = observeScrollerSize<HTMLElement>(memory);
 
 /**
  * The records the filter lets through, in list order. Only the rows on screen (and a few beyond)
@@ -186,8 +183,7 @@ export function AccountsRecordsTable({
   const notAvailable = s.generalNotAvailableInitials;
   const shown = FilterRule.shownRecords(filter, records);
   const amountTexts = useMemo(() => widestAmountTexts(shown, notAvailable), [shown, notAvailable]);
-  // One per list: the virtualizer works its rows' places out again when this changes.
-  const keyAt = useCallback((index: number) => recordKey(shown, index), [shown]);
+  const keyAt = (index: number) => recordKey(shown, index);
 
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -200,15 +196,14 @@ export function AccountsRecordsTable({
   const scrollMargin = useOffsetInScroller(listRef, scrollerOf, memory);
   const amountMeasurer = useWidthProperty(listRef, AMOUNT_WIDTH, amountClass, amountTexts, "ltr");
 
-  const virtualizer = useVirtualizer({
+  const { totalSize, rows } = useFixedRows({
     count: shown.length,
-    getScrollElement: scrollerOf,
-    estimateSize: () => RECORD_ROW_HEIGHT,
-    getItemKey: keyAt,
+    rowHeight: RECORD_ROW_HEIGHT,
+    scroller: scrollerOf,
+    keyOf: keyAt,
     overscan: OVERSCAN,
     scrollMargin,
-    initialRect: memory.rect,
-    observeElementRect: observeRect,
+    memory,
   });
 
   const press = useRowPress(
@@ -223,21 +218,21 @@ export function AccountsRecordsTable({
   const listStyle = {
     position: "relative",
     width: "100%",
-    height: virtualizer.getTotalSize(),
+    height: totalSize,
   } as CSSProperties;
 
   return (
     <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle} {...press}>
       <TableStyles />
       {amountMeasurer}
-      {drawnKeys(virtualizer.getVirtualItems()).map(({ item, key }) => (
+      {rows.map(({ index, key, start }) => (
         <div
           key={key}
           className="records-table-place"
-          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          {...{ [ROW_INDEX]: item.index }}
+          style={{ transform: `translateY(${start}px)` }}
+          {...{ [ROW_INDEX]: index }}
         >
-          <RecordRow record={shown[item.index] as AppAccountRecordEntity} notAvailable={notAvailable} />
+          <RecordRow record={shown[index] as AppAccountRecordEntity} notAvailable={notAvailable} />
         </div>
       ))}
     </GridPart>

@@ -1,10 +1,9 @@
 import { Box, GlobalStyles } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type RefObject, useCallback, useMemo, useRef } from "react";
+import { type CSSProperties, memo, type RefObject, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
-import { drawnKeys, listMemory, observeScrollerSize } from "../../../../app/components/tables/virtual_rows";
+import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
@@ -40,7 +39,7 @@ const tableStyles = {
     height: rowHeight,
     borderBottom: rowLine,
   },
-  // A row's place: it stands where the virtualizer puts it.
+  // A row's place: it stands where the list puts it.
   ".balance-table-entry": {
     position: "absolute",
     top: 0,
@@ -118,7 +117,6 @@ function entryKey(list: readonly AppAccountBalanceEntity[], index: number): stri
 
 /** The scroller's size, from the last time the table was drawn. */
 const memory = listMemory();
-const observeRect = observeScrollerSize<HTMLDivElement>(memory);
 
 /** A long press on a row lists its contact's records; a tap does nothing. */
 const noTap = () => undefined;
@@ -133,18 +131,15 @@ function BalanceRows({
   list: readonly AppAccountBalanceEntity[];
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  // One per list: the virtualizer works its rows' places out again when this changes.
-  const keyAt = useCallback((index: number) => entryKey(list, index), [list]);
-  const virtualizer = useVirtualizer({
+  const { totalSize, rows } = useFixedRows({
     count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: keyAt,
+    rowHeight,
+    scroller: () => scroller.current,
+    keyOf: (index) => entryKey(list, index),
     overscan: 8,
     // The heading row sits above the entries in the same scroll view.
     scrollMargin: rowHeight,
-    initialRect: memory.rect,
-    observeElementRect: observeRect,
+    memory,
   });
   const press = useRowPress(
     (target) => {
@@ -155,15 +150,15 @@ function BalanceRows({
     showRecords,
   );
   return (
-    <Box role="rowgroup" sx={{ position: "relative", height: virtualizer.getTotalSize() }} {...press}>
-      {drawnKeys(virtualizer.getVirtualItems()).map(({ item, key }) => (
+    <Box role="rowgroup" sx={{ position: "relative", height: totalSize }} {...press}>
+      {rows.map(({ index, key, start }) => (
         <div
           key={key}
           className="balance-table-entry"
-          style={{ transform: `translateY(${item.start - rowHeight}px)` }}
-          {...{ [ROW_INDEX]: item.index }}
+          style={{ transform: `translateY(${start}px)` }}
+          {...{ [ROW_INDEX]: index }}
         >
-          <BalanceRow balance={list[item.index] as AppAccountBalanceEntity} rowIndex={item.index + 2} />
+          <BalanceRow balance={list[index] as AppAccountBalanceEntity} rowIndex={index + 2} />
         </div>
       ))}
     </Box>

@@ -1,9 +1,8 @@
 import { GlobalStyles } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useRef } from "react";
+import { memo, useRef } from "react";
 import { openPopupMenu } from "../../../../app/components/controls/app_popup_menu";
 import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
-import { drawnKeys, listMemory, observeScrollerSize } from "../../../../app/components/tables/virtual_rows";
+import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
@@ -148,7 +147,6 @@ function contactKey(list: readonly AppContactEntity[], index: number): string {
 
 /** The scroller's size, from the last time the list was drawn. */
 const memory = listMemory();
-const observeRect = observeScrollerSize<HTMLDivElement>(memory);
 
 /**
  * The contacts, one card per contact in list order. Only the rows on screen are drawn, so a long
@@ -158,29 +156,22 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
   const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
   const list = contacts.contactsList;
-  // One per list: the virtualizer works its rows' places out again when this changes.
-  const keyAt = useCallback((index: number) => contactKey(list, index), [list]);
-  const virtualizer = useVirtualizer({
+  const { totalSize, rows } = useFixedRows({
     count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight + rowGap,
-    getItemKey: keyAt,
+    rowHeight: rowHeight + rowGap,
+    scroller: () => scroller.current,
+    keyOf: (index) => contactKey(list, index),
     overscan: 6,
     // Room below the last row, so that the add button never covers it.
     paddingEnd: LIST_END_ROOM,
-    // Until the first report of its size (and where there is no layout) a phone-sized screen.
-    initialRect: memory.rect,
-    observeElementRect: observeRect,
+    memory,
   });
   return (
     <div ref={scroller} data-testid="contacts-scroller" style={{ height: "100%", overflowY: "auto" }}>
       <TableStyles />
-      <GridPart
-        role="list"
-        style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
-      >
-        {drawnKeys(virtualizer.getVirtualItems()).map(({ item, key }) => {
-          const contact = list[item.index] as AppContactEntity;
+      <GridPart role="list" style={{ position: "relative", width: "100%", height: totalSize }}>
+        {rows.map(({ index, key, start }) => {
+          const contact = list[index] as AppContactEntity;
           return (
             <GridPart
               key={key}
@@ -189,8 +180,8 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
               aria-label={StringProviders.getContactFullName(contact)}
               // Only the rows on screen exist: tell assistive technology where each one stands.
               aria-setsize={list.length}
-              aria-posinset={item.index + 1}
-              style={{ transform: `translateY(${item.start}px)` }}
+              aria-posinset={index + 1}
+              style={{ transform: `translateY(${start}px)` }}
             >
               <ContactRow contact={contact} s={s} />
             </GridPart>

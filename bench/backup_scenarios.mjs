@@ -1,7 +1,9 @@
 // Backup and restore on the settings page: the export from the warning's OK to the browser's
 // download, and the import of that backup with one record more, from the file chosen to the
 // "Data Restored" notice, then the home page showing the restored totals.
-import { readFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { homeShown, readStored, timedTap, withTimeout } from "./harness.mjs";
 
 /** The backup as downloaded, with one record more, so that the restore shows on every page. */
@@ -92,7 +94,16 @@ export const backupJourney = {
         page.waitForEvent("filechooser", { timeout: 30_000 }),
         page.getByRole("dialog", { name: "Warning" }).getByRole("button", { name: "Ok" }).click(),
       ]);
-      await chooser.setFiles({ name: "KAS_Backup.json", mimeType: "application/json", buffer: file });
+      // Handed over by its path: a buffer of a large ledger's backup goes through the DevTools
+      // protocol as text and can take longer than the step's time limit.
+      const folder = await mkdtemp(join(tmpdir(), "kas-bench-"));
+      const path = join(folder, "KAS_Backup.json");
+      await writeFile(path, file);
+      try {
+        await chooser.setFiles(path, { timeout: 120_000 });
+      } finally {
+        await rm(folder, { recursive: true, force: true });
+      }
       const ms = await page.evaluate(() => window.__bench.restored);
       // The notice follows the awaited writes: a separate reader must already find the record.
       const stored = await withTimeout(

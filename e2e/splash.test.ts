@@ -4,9 +4,14 @@ import { ExitQuestion } from "./pages/exit_question";
 import { SplashPage } from "./pages/splash_page";
 import { expect, test } from "./support/update_host";
 
-/** Opens the app with the page's clock held, and waits until the host has named its version. */
+/**
+ * Opens the app with the page's clock held, and waits until the host has named its version. The
+ * clock stands still from the start and moves only when a test moves it, so a slow machine cannot
+ * use up the splash's four seconds before the test looks.
+ */
 async function openWithHeldClock(page: Page): Promise<SplashPage> {
   await page.clock.install();
+  await page.clock.pauseAt(Date.now());
   const versionAnswered = page.waitForResponse(
     (response) => response.url().endsWith("/version.txt") && response.request().method() === "GET",
   );
@@ -51,9 +56,10 @@ test.describe("the splash screen", () => {
     await page.clock.runFor(3_800);
     await expect(splash.question).toHaveCount(0);
     await page.clock.runFor(300);
+    // The question's code and its opening run on the page's clock.
+    await page.clock.resume();
     await expect(splash.question).toBeVisible();
     await expect(splash.question).toContainText("Do you want to download the New Version?");
-    await page.clock.resume();
 
     await splash.yes.click();
     const frame = new AppFrame(page);
@@ -78,8 +84,8 @@ test.describe("the splash screen", () => {
     await updateHost({ version: "0.2.7" });
     const splash = await openWithHeldClock(page);
     await page.clock.runFor(4_100);
-    await expect(splash.question).toBeVisible();
     await page.clock.resume();
+    await expect(splash.question).toBeVisible();
 
     const frame = new AppFrame(page);
     await frame.back();

@@ -23,9 +23,6 @@ import { RecordItemMenu } from "../widgets/record_item_menu";
 import { ShowAccountRecordFormWidget } from "../widgets/show_account_record_form_widget";
 import { recordEditorCode } from "./record_editor_code";
 
-// The editor loads when first opened, which keeps it out of the app's first load.
-const recordEditor = recordEditorCode;
-
 /**
  * The accounts page: the record list, the summary of the records that are not cleared, and the
  * filter, which lives only here (a new controller starts with the empty filter).
@@ -140,13 +137,13 @@ export class AccountsController extends CoreController {
   // ---- Records ----
 
   async addRecord(): Promise<void> {
-    const result = await new (await recordEditor())().call({ isEdit: false });
+    const result = await new (await recordEditorCode())().call({ isEdit: false });
     if (!ChecksNull.isEmpty(result)) RecordsListRx.addRecord(this.accountRecords, result);
     this._reloadAll();
   }
 
   async editRecord(record: AppAccountRecordEntity): Promise<void> {
-    const result = await new (await recordEditor())().call({ isEdit: true, record });
+    const result = await new (await recordEditorCode())().call({ isEdit: true, record });
     if (ChecksNull.isNotEmpty(result)) RecordsListRx.editRecord(this.accountRecords, record, result);
     this._reloadAll();
   }

@@ -1,3 +1,4 @@
+import { whenIdle } from "../../../../data/storage/idle";
 import type { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
 
 type RecordEditorClass = typeof AppContactsAddEditRecordComponent;
@@ -29,7 +30,5 @@ export function recordEditorCode(): RecordEditorClass | Promise<RecordEditorClas
 /** Fetches the editor's code when the browser is idle, so that the first Add does not wait for it. */
 export function prefetchRecordEditor(): void {
   if (loaded || loading) return;
-  const fetchIt = () => void Promise.resolve(recordEditorCode()).catch(() => undefined);
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fetchIt, { timeout: 1000 });
-  else setTimeout(fetchIt, 0);
+  whenIdle(() => void Promise.resolve(recordEditorCode()).catch(() => undefined));
 }

@@ -23,8 +23,8 @@ const easing = "cubic-bezier(0.4, 0, 0.2, 1)";
 
 // The toolkit's bottom navigation with labels shown, drawn with fixed classes. A tap on the toolkit's
 // items redraws them at touch start, touch end and mouse up for the ripple, which on a slow phone
-// held back the page the tap opens; here nothing draws between the touch and the click. The
-// keyboard's focus shows as the ripple's slow pulse, from CSS alone.
+// held back the page the tap opens; here nothing draws between the touch and the click. A press
+// shows as the ripple's light wash and the keyboard's focus as its slow pulse, from CSS alone.
 const item = ".app-bottom-bar-item";
 const bottomBarStyles = `
 .app-bottom-bar {
@@ -48,8 +48,9 @@ ${item}::-moz-focus-inner { border-style: none; }
 ${item}::after {
   content: ""; position: absolute; left: 50%; top: 50%; width: 90%; aspect-ratio: 1;
   transform: translate(-50%, -50%); border-radius: 50%; pointer-events: none;
-  background-color: currentColor; opacity: 0;
+  background-color: currentColor; opacity: 0; transition: opacity 550ms ${easing};
 }
+${item}:active::after { opacity: 0.3; transition-duration: 100ms; }
 ${item}:focus-visible::after {
   opacity: 0.3; animation: app-bottom-bar-pulse 2500ms ease-in-out 200ms infinite;
 }

@@ -1,11 +1,14 @@
-import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, memo, Suspense, useLayoutEffect, useMemo, useRef } from "react";
+import { addStaticStyles } from "../../app/components/controls/static_styles";
 import type { AppRoutes } from "../../data/resources/app_enums";
 import { type PageSlot, PageSlotContext } from "../elements/page_slot";
 import { type AppNavigator, appNavigator, type OverlayEntry } from "./app_navigator";
 import { OverlayHandleContext } from "./overlay_handle_context";
 import { type ScrollMemory, scrollMemoryFor } from "./scroll_memory";
+
+// A page's layer covers the window; a fixed class, since every page open draws one.
+addStaticStyles("page-layer", ".app-page-layer { position: fixed; inset: 0; }");
 
 export type PageViews = (route: AppRoutes) => ComponentType | undefined;
 
@@ -27,14 +30,14 @@ const PageLayer = memo(function PageLayer({
     return scroll.attach(element);
   }, [scroll]);
   return (
-    <Box ref={root} sx={{ position: "fixed", inset: 0 }}>
+    <div ref={root} className="app-page-layer">
       <PageSlotContext.Provider value={slot}>
         {/* Most pages load after the start; until one has, its layer stays empty. */}
         <Suspense fallback={null}>
           <View />
         </Suspense>
       </PageSlotContext.Provider>
-    </Box>
+    </div>
   );
 });
 

@@ -1,4 +1,3 @@
-import { Box } from "@mui/material";
 import {
   createContext,
   type ReactNode,
@@ -8,6 +7,7 @@ import {
   useEffect,
   useRef,
 } from "react";
+import { addStaticStyles } from "../../app/components/controls/static_styles";
 import { AppColors } from "../../data/resources/app_colors";
 import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
@@ -27,6 +27,52 @@ export function useFrame(): FrameActions {
 }
 
 export const DEFAULT_BODY_INSET = 10;
+
+// The frame's parts, drawn with fixed classes: every page open draws them. The safe-area insets
+// are the screen's own sides, so they stay put in a right-to-left language.
+addStaticStyles(
+  "page-frame",
+  `
+.app-page-frame {
+  position: absolute; inset: 0; display: flex; flex-direction: column;
+  background-color: ${AppColors.white}; padding-top: env(safe-area-inset-top);
+  padding-left: env(safe-area-inset-left); padding-right: env(safe-area-inset-right); overflow: hidden;
+}
+.app-page-frame:focus { outline: none; }
+.app-page-middle { position: relative; flex: 1 1 0%; min-height: 0; display: flex; }
+.app-page-body {
+  flex: 1 1 0%; min-width: 0; overflow-y: auto; overflow-x: hidden; -webkit-overflow-scrolling: touch;
+}
+.app-page-fab { position: absolute; bottom: 16px; }
+html:not([dir="rtl"]) .app-page-fab { right: 16px; }
+html[dir="rtl"] .app-page-fab { left: 16px; }
+.app-page-bottom { padding-bottom: env(safe-area-inset-bottom); }
+`,
+);
+
+/**
+ * The class of a body set in by `inset`: its margin, and on a wide window the centred column of
+ * its content, with the floating button at the column's end corner. One fixed rule per inset.
+ */
+function insetClass(inset: number): string {
+  const name = `app-page-inset-${inset}`;
+  // On a wide window the body's content stands in a centred column; the body itself stays the
+  // full width, so it still scrolls under the pointer anywhere and its sticky rows keep working.
+  const column = AppWidths.pageContentMax + 2 * inset;
+  const sideRoom = `max(0px, calc((100% - ${column}px) / 2))`;
+  addStaticStyles(
+    name,
+    `
+.${name} > .app-page-body { margin: ${inset}px; }
+${wideWindowQuery} {
+  .${name} > .app-page-body { padding-inline: ${sideRoom}; }
+  html:not([dir="rtl"]) .${name} > .app-page-fab { right: calc(${sideRoom} + 16px); }
+  html[dir="rtl"] .${name} > .app-page-fab { left: calc(${sideRoom} + 16px); }
+}
+`,
+  );
+  return name;
+}
 
 /**
  * When the page becomes the top one, the focus moves to its title (or, without one, to the page
@@ -95,62 +141,19 @@ export function CoreFrame({ parts }: { parts: CoreViewParts }) {
   const actions: FrameActions = hasDrawer ? { openDrawer } : {};
   useEdgeSwipe(root, hasDrawer ? openDrawer : undefined);
   const inset = parts.bodyInset ?? DEFAULT_BODY_INSET;
-  // On a wide window the body's content stands in a centred column; the body itself stays the
-  // full width, so it still scrolls under the pointer anywhere and its sticky rows keep working.
-  const column = AppWidths.pageContentMax + 2 * inset;
-  const sideRoom = `max(0px, calc((100% - ${column}px) / 2))`;
 
   return (
     <FrameContext.Provider value={actions}>
-      <Box
-        ref={root}
-        data-testid="page-frame"
-        tabIndex={-1}
-        sx={{
-          "&:focus": { outline: "none" },
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: AppColors.white,
-          paddingTop: "env(safe-area-inset-top)",
-          paddingLeft: "env(safe-area-inset-left)",
-          paddingRight: "env(safe-area-inset-right)",
-          overflow: "hidden",
-        }}
-      >
+      <div ref={root} data-testid="page-frame" tabIndex={-1} className="app-page-frame">
         {parts.appBar}
-        <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
-          <Box
-            component="main"
-            data-testid="page-body"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              margin: `${inset}px`,
-              overflowY: "auto",
-              overflowX: "hidden",
-              WebkitOverflowScrolling: "touch",
-              [wideWindowQuery]: { paddingInline: sideRoom },
-            }}
-          >
+        <div className={`app-page-middle ${insetClass(inset)}`}>
+          <main data-testid="page-body" className="app-page-body">
             {parts.body}
-          </Box>
-          {parts.floatingActionButton && (
-            <Box
-              sx={{
-                position: "absolute",
-                right: 16,
-                bottom: 16,
-                [wideWindowQuery]: { right: `calc(${sideRoom} + 16px)` },
-              }}
-            >
-              {parts.floatingActionButton}
-            </Box>
-          )}
-        </Box>
-        <Box sx={{ paddingBottom: "env(safe-area-inset-bottom)" }}>{parts.bottomNavigationBar}</Box>
-      </Box>
+          </main>
+          {parts.floatingActionButton && <div className="app-page-fab">{parts.floatingActionButton}</div>}
+        </div>
+        <div className="app-page-bottom">{parts.bottomNavigationBar}</div>
+      </div>
     </FrameContext.Provider>
   );
 }

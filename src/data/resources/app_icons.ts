@@ -1,22 +1,93 @@
-import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWallet";
-import ContactsIcon from "@mui/icons-material/Contacts";
-import HomeIcon from "@mui/icons-material/Home";
-import InfoIcon from "@mui/icons-material/Info";
-import NotInterestedIcon from "@mui/icons-material/NotInterested";
-import SettingsIcon from "@mui/icons-material/Settings";
-import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
-import type { SvgIconProps } from "@mui/material";
-import {
-  type ComponentType,
-  type CSSProperties,
-  cloneElement,
-  createElement,
-  type ReactElement,
-} from "react";
+import { type CSSProperties, cloneElement, createElement, memo, type ReactElement } from "react";
+import { addStaticStyles } from "../../app/components/controls/static_styles";
 import { AppColors } from "./app_colors";
 
-/** An icon: an MUI SVG icon element. Colour and size live in its `style`. */
-export type AppIcon = ReactElement<SvgIconProps>;
+/** An icon: an SVG icon element. Colour and size live in its `style`. */
+export type AppIcon = ReactElement<{ style?: CSSProperties }>;
+
+// The toolkit's icon look (24 px in the current colour), as a fixed class: the app's own glyphs
+// are drawn on every page open, and the toolkit's styled icon serialises its styles on each draw.
+addStaticStyles(
+  "app-svg-icon",
+  `.app-svg-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0;
+  transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; fill: currentColor; font-size: 1.5rem; }`,
+);
+
+interface GlyphProps {
+  /** The glyph's name in the material icon set. */
+  name: string;
+  path: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A plain icon of one path in the toolkit's 24 by 24 box, hidden from assistive technology. */
+const PlainGlyph = memo(function PlainGlyph({ name, path, style, className }: GlyphProps) {
+  return createElement(
+    "svg",
+    {
+      className: `MuiSvgIcon-root MuiSvgIcon-fontSizeMedium app-svg-icon${className ? ` ${className}` : ""}`,
+      focusable: "false",
+      "aria-hidden": "true",
+      viewBox: "0 0 24 24",
+      style,
+      // Tests find an icon by its name, as they do the toolkit's; the shipped page does without.
+      "data-testid": import.meta.env.DEV ? `${name}Icon` : undefined,
+    },
+    createElement("path", { d: path }),
+  );
+});
+
+/** The glyphs the shell draws on every page, from the material icon set. */
+const glyphPaths = {
+  menu: ["Menu", "M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z"],
+  arrowBack: ["ArrowBack", "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"],
+  moreVert: [
+    "MoreVert",
+    "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
+  ],
+  search: [
+    "Search",
+    "M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14",
+  ],
+  close: [
+    "Close",
+    "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
+  ],
+  home: ["Home", "M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z"],
+  contacts: [
+    "Contacts",
+    "M20 0H4v2h16zM4 24h16v-2H4zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75M17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5z",
+  ],
+  accountBalanceWallet: [
+    "AccountBalanceWallet",
+    "M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2zm-9-2h10V8H12zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5",
+  ],
+  settings: [
+    "Settings",
+    "M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6",
+  ],
+  info: [
+    "Info",
+    "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z",
+  ],
+  systemUpdate: [
+    "SystemUpdate",
+    "M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z",
+  ],
+  notInterested: [
+    "NotInterested",
+    "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8 0-1.85.63-3.55 1.69-4.9L16.9 18.31C15.55 19.37 13.85 20 12 20m6.31-3.1L7.1 5.69C8.45 4.63 10.15 4 12 4c4.42 0 8 3.58 8 8 0 1.85-.63 3.55-1.69 4.9",
+  ],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type AppGlyphName = keyof typeof glyphPaths;
+
+/** One of the glyphs the shell draws on every page, from the material icon set. */
+export function appGlyph(glyph: AppGlyphName, className?: string): AppIcon {
+  const [name, path] = glyphPaths[glyph];
+  return createElement(PlainGlyph, { name, path, className });
+}
 
 /** The page icons, as code points of the material icon font the page descriptors hold. */
 export const AppIconCodes = {
@@ -28,13 +99,13 @@ export const AppIconCodes = {
   update: 0xf0268,
 } as const;
 
-const glyphsByCode: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map([
-  [AppIconCodes.home, HomeIcon],
-  [AppIconCodes.contacts, ContactsIcon],
-  [AppIconCodes.accounts, AccountBalanceWalletIcon],
-  [AppIconCodes.settings, SettingsIcon],
-  [AppIconCodes.about, InfoIcon],
-  [AppIconCodes.update, SystemUpdateIcon],
+const glyphsByCode: ReadonlyMap<number, AppGlyphName> = new Map([
+  [AppIconCodes.home, "home"],
+  [AppIconCodes.contacts, "contacts"],
+  [AppIconCodes.accounts, "accountBalanceWallet"],
+  [AppIconCodes.settings, "settings"],
+  [AppIconCodes.about, "info"],
+  [AppIconCodes.update, "systemUpdate"],
 ]);
 
 function withStyle(icon: AppIcon, style: CSSProperties): AppIcon {
@@ -44,7 +115,7 @@ function withStyle(icon: AppIcon, style: CSSProperties): AppIcon {
 export class AppIcons {
   /** Stands for a page without an icon of its own: a grey circle with a diagonal stroke. */
   static get none(): AppIcon {
-    return createElement(NotInterestedIcon, { style: { color: AppColors.grey } });
+    return withColor(appGlyph("notInterested"), AppColors.grey);
   }
 }
 
@@ -71,7 +142,7 @@ export function withSize(icon: AppIcon, size = 15): AppIcon {
 /** The icon of a page code point; an absent or unknown code gives `AppIcons.none`. */
 export function toIcon(code: number | null | undefined): AppIcon {
   const glyph = code == null ? undefined : glyphsByCode.get(code);
-  return glyph ? createElement(glyph) : AppIcons.none;
+  return glyph ? appGlyph(glyph) : AppIcons.none;
 }
 
 export const IconColor = { withAppDefaultColor, withAppAppBackgroundColor, withColor } as const;

@@ -1,12 +1,11 @@
-import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { IconButton, Menu, MenuItem } from "@mui/material";
-import { createElement, useRef } from "react";
+import { Menu, MenuItem } from "@mui/material";
+import { useRef } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
-import { type AppIcon, withColor } from "../../../data/resources/app_icons";
+import { type AppIcon, appGlyph, withColor } from "../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
-import { TOUCH_TARGET_SIZE } from "./app_icon_button";
+import { PlainIconButton } from "./app_icon_button";
 
 /** An entry of a pop-up menu: always enabled. */
 export interface AppPopupMenuItem {
@@ -67,16 +66,16 @@ export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopup
   const buttonRef = useRef<HTMLButtonElement>(null);
   const open = () => openPopupMenu(buttonRef.current, items);
 
-  const glyph = icon ?? createElement(MoreVertIcon);
+  const glyph = icon ?? appGlyph("moreVert");
   return (
-    <IconButton
+    <PlainIconButton
+      flush
       ref={buttonRef}
       aria-label={label}
       aria-haspopup="menu"
       onClick={() => void open()}
-      sx={{ p: 0, width: TOUCH_TARGET_SIZE, height: TOUCH_TARGET_SIZE }}
     >
       {withColor(glyph, lightIcon ? AppColors.white : AppColors.black60)}
-    </IconButton>
+    </PlainIconButton>
   );
 }

@@ -1,16 +1,12 @@
-import CloseIcon from "@mui/icons-material/Close";
-import SearchIcon from "@mui/icons-material/Search";
-import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import { Box, InputAdornment, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
-import { withAppDefaultColor, withColor, withSize } from "../../../data/resources/app_icons";
+import { appGlyph, withAppDefaultColor, withColor, withSize } from "../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
-
-/** A finger needs 48 by 48; the icon keeps its place in a row of 24-wide controls. */
-const FINGER = 48;
+import { PlainIconButton } from "./app_icon_button";
 
 export interface AppSearchButtonProps {
   search: SearchState;
@@ -27,21 +23,19 @@ export const AppSearchButton = observer(function AppSearchButton({
   onBar = false,
 }: AppSearchButtonProps) {
   const open = search.isOpen.value;
-  const icon = createElement(SearchIcon);
+  const icon = appGlyph("search");
+  // Beside the table the button keeps the place of a 24-wide control, its hit area reaching past it.
   return (
-    <IconButton
+    <PlainIconButton
+      inherit={onBar}
+      flush={!onBar}
+      tuck={!onBar}
       aria-label={label}
       aria-pressed={open}
-      color={onBar ? "inherit" : "default"}
       onClick={() => (open ? search.close() : search.open())}
-      sx={
-        onBar
-          ? { width: FINGER, height: FINGER }
-          : { width: FINGER, height: FINGER, m: `${(24 - FINGER) / 2}px`, p: 0 }
-      }
     >
       {onBar ? icon : withSize(withAppDefaultColor(icon), 22)}
-    </IconButton>
+    </PlainIconButton>
   );
 });
 
@@ -90,19 +84,14 @@ export function AppSearchField({ search, label, clearLabel, count }: AppSearchFi
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                {withColor(createElement(SearchIcon), AppColors.black60)}
+                {withColor(appGlyph("search"), AppColors.black60)}
               </InputAdornment>
             ),
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton
-                  aria-label={clearLabel}
-                  onClick={() => search.close()}
-                  edge="end"
-                  sx={{ width: FINGER, height: FINGER }}
-                >
-                  {withColor(createElement(CloseIcon), AppColors.black60)}
-                </IconButton>
+                <PlainIconButton edgeEnd aria-label={clearLabel} onClick={() => search.close()}>
+                  {withColor(appGlyph("close"), AppColors.black60)}
+                </PlainIconButton>
               </InputAdornment>
             ),
             sx: {

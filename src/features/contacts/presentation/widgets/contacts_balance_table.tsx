@@ -163,11 +163,23 @@ function BalanceRows({
   );
 }
 
-/** The texts of the widest balance and the widest count, the total's among them. */
+/** The widest texts per list drawn, with the total they were worked out with. */
+const widestOfList = new WeakMap<
+  readonly AppAccountBalanceEntity[],
+  { total: { balance: number; count: number }; widest: { balances: string[]; counts: string[] } }
+>();
+
+/**
+ * The texts of the widest balance and the widest count, the total's among them. Worked out once
+ * per list: the same list drawn again (the page built anew over an unchanged store) has the same.
+ */
 function widestTexts(
   list: readonly AppAccountBalanceEntity[],
   total: { balance: number; count: number },
 ): { balances: string[]; counts: string[] } {
+  const known = widestOfList.get(list);
+  if (known && known.total.balance === total.balance && known.total.count === total.count)
+    return known.widest;
   const balances = new WidestAmounts();
   let mostCounted = 0;
   for (const balance of list) {
@@ -175,10 +187,12 @@ function widestTexts(
     if (balance.count > mostCounted) mostCounted = balance.count;
   }
   balances.add(total.balance);
-  return {
+  const widest = {
     balances: balances.texts(Currency.toCurrency),
     counts: [String(mostCounted), String(total.count)],
   };
+  widestOfList.set(list, { total: { balance: total.balance, count: total.count }, widest });
+  return widest;
 }
 
 /**

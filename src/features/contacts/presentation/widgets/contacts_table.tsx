@@ -79,8 +79,9 @@ const tableStyles = `
   textOverflow: "ellipsis",
   whiteSpace: "pre",
 })} }
-.contacts-table-options { ${declarations({ paddingInline: "8px", flexShrink: 0 })} }
 .contacts-table-options-button { ${declarations({
+  marginInline: "8px",
+  flexShrink: 0,
   width: FINGER,
   height: FINGER,
   padding: 0,
@@ -124,19 +125,17 @@ const ContactRow = memo(function ContactRow({ contact, s }: { contact: AppContac
           {StringProviders.getContactFullName(contact)}
         </span>
       </button>
-      <div className="contacts-table-options">
-        <button
-          type="button"
-          className="contacts-table-options-button"
-          aria-label={s.a11yContactOptions}
-          aria-haspopup="menu"
-          onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d={optionsIconPath} />
-          </svg>
-        </button>
-      </div>
+      <button
+        type="button"
+        className="contacts-table-options-button"
+        aria-label={s.a11yContactOptions}
+        aria-haspopup="menu"
+        onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={optionsIconPath} />
+        </svg>
+      </button>
     </div>
   );
 });

@@ -114,6 +114,35 @@ describe("ContactsController", () => {
     expect(storedRecords(store)).toHaveLength(4);
   });
 
+  it("shows the store's contacts in first-name order on every page built anew, change after change", async () => {
+    renderLedgerWindow(ledger);
+    const shown = () => ContactsController.to.contacts.value.contactsList.map((c) => c.firstName);
+    const rebuilt = () => {
+      act(() => registry.reloadAll());
+      return shown();
+    };
+    expect(shown()).toEqual(["Omid", "bob", "sara"]);
+    expect(rebuilt()).toEqual(["Omid", "bob", "sara"]);
+
+    editorGives(new AppContactEntity({ id: "c-zed", firstName: "Zed", lastName: "", mobile: "1" }));
+    await act(() => ContactsController.to.addContact());
+    expect(shown()).toEqual(["Omid", "Zed", "bob", "sara"]);
+    expect(rebuilt()).toEqual(["Omid", "Zed", "bob", "sara"]);
+
+    await act(async () => ContactsController.to.removeContact(omid.mapper()));
+    expect(rebuilt()).toEqual(["Zed", "bob", "sara"]);
+
+    editorGives(bob.mapper().copyWith({ firstName: "Abe" }));
+    await act(() => ContactsController.to.editContact(bob.mapper()));
+    expect(shown()).toEqual(["Abe", "Zed", "sara"]);
+    expect(rebuilt()).toEqual(["Abe", "Zed", "sara"]);
+    // A page's list is never changed in place under another page built from the same store.
+    const earlier = ContactsController.to.contacts.value.contactsList;
+    await act(async () => ContactsController.to.removeContact(sara.mapper()));
+    expect(earlier.map((c) => c.firstName)).toEqual(["Abe", "Zed", "sara"]);
+    expect(rebuilt()).toEqual(["Abe", "Zed"]);
+  });
+
   it("gives an edited contact's records the new copy and keeps their amounts and flags", async () => {
     const { store } = renderLedgerWindow(ledger);
     const edited = sara.mapper().copyWith({ firstName: "Sarah", lastName: "K" });

@@ -27,6 +27,14 @@ const contactEditor = () =>
   import("./app_contacts_add_edit_contact_component").then((m) => m.AppContactsAddEditContactComponent);
 
 /**
+ * Loaded contact lists (frozen and shared by every load of an unchanged store) and the same
+ * contacts in first-name order, so that a page built anew over an unchanged store does not sort
+ * them again. A list this page changed and stored is in that order already and maps to itself:
+ * the next load gives back that very list. Frozen, so that a change copies it first.
+ */
+const inFirstNameOrder = new WeakMap<readonly AppContactEntity[], readonly AppContactEntity[]>();
+
+/**
  * The contacts page: the stored contacts in first-name order. Every change is stored at once and
  * followed by a reload-all, so that every page drawn afterwards reads the store anew.
  */
@@ -48,7 +56,16 @@ export class ContactsController extends CoreController {
 
   override pageInit(): void {
     this.pageDetail = AppPageDetails.contacts;
+    const contacts = this.contacts.peek();
+    const loaded = contacts.contactsList;
+    const sorted = inFirstNameOrder.get(loaded);
+    if (sorted !== undefined) {
+      contacts.contactsList = sorted as AppContactEntity[];
+      this.contacts.refresh();
+      return;
+    }
     ContactsListRx.defaultSortFunction(this.contacts);
+    if (Object.isFrozen(loaded)) inFirstNameOrder.set(loaded, Object.freeze(contacts.contactsList));
   }
 
   override onCloseFunction(): void {
@@ -134,6 +151,9 @@ export class ContactsController extends CoreController {
 
   /** Every page built from now on loads the store again; then this page draws anew. */
   private _reloadAll(): void {
+    // Every change leaves the list in first-name order: adding and editing sort it, removing keeps it.
+    const list = this.contacts.peek().contactsList;
+    if (Object.isFrozen(list)) inFirstNameOrder.set(list, list);
     registry.reloadAll();
     this.update();
   }

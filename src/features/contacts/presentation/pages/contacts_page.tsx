@@ -1,4 +1,3 @@
-import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
@@ -9,11 +8,35 @@ import {
   AppSearchCount,
   AppSearchField,
 } from "../../../../app/components/controls/app_search_field";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
+import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
+
+// The page's own parts in fixed classes, added once: opening the page serialises no style. The
+// notice has the look of the theme's body text.
+addStaticStyles(
+  "contacts-page",
+  `
+.contacts-page-none { ${declarations({
+    margin: 0,
+    marginTop: 20,
+    width: "100%",
+    textAlign: "center",
+    fontFamily: appFontFamily,
+    fontWeight: 400,
+    lineHeight: 1.5,
+    ...AppTextStyles.defaultTextStyle,
+  })} }
+.contacts-page-searching { height: 100%; display: flex; flex-direction: column; }
+.contacts-page-search-field { flex-shrink: 0; padding-bottom: 4px; }
+.contacts-page-found { flex: 1; min-height: 0; }
+`,
+);
 
 const ContactsSearchCount = observer(function ContactsSearchCount({
   controller,
@@ -38,25 +61,23 @@ const FoundContacts = observer(function FoundContacts({ controller }: { controll
 const ContactsBody = observer(function ContactsBody({ controller }: { controller: ContactsController }) {
   const s = useS();
   if (ContactsListRx.isEmpty(controller.contacts)) {
-    return (
-      <Typography sx={{ width: "100%", textAlign: "center", mt: "20px" }}>{s.contactsNoContact}</Typography>
-    );
+    return <p className="contacts-page-none">{s.contactsNoContact}</p>;
   }
   if (!controller.search.isOpen.value) return <ContactsTable contacts={controller.contacts.value} />;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ flexShrink: 0, pb: "4px" }}>
+    <div className="contacts-page-searching">
+      <div className="contacts-page-search-field">
         <AppSearchField
           search={controller.search}
           label={s.searchContacts}
           clearLabel={s.cancel}
           count={<ContactsSearchCount controller={controller} />}
         />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      </div>
+      <div className="contacts-page-found">
         <FoundContacts controller={controller} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

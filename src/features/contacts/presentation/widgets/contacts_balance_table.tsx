@@ -1,7 +1,7 @@
-import { Box, GlobalStyles } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type RefObject, useMemo, useRef } from "react";
+import { memo, type RefObject, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
@@ -26,58 +26,56 @@ const cellClass = "balance-table-cell";
 const numberClass = "balance-table-cell balance-table-number";
 
 /**
- * One stylesheet for every row: the rows only name their classes. The heading, every entry and
- * the total are grids of the same columns (5 : 3 : 2), so each column starts at the same place in
- * every row. Balances and counts are never narrower than the table's widest one: when that does
- * not fit its share, the column widens in every row at once and the name column gives way.
+ * One fixed stylesheet for every row, added once: the rows only name their classes. The heading,
+ * every entry and the total are grids of the same columns (5 : 3 : 2), so each column starts at
+ * the same place in every row. Balances and counts are never narrower than the table's widest
+ * one: when that does not fit its share, the column widens in every row at once and the name
+ * column gives way.
  */
-const tableStyles = {
-  ".balance-table-row": {
-    display: "grid",
-    gridTemplateColumns: `minmax(0, 5fr) minmax(var(${BALANCE_WIDTH}, 0px), 3fr) minmax(var(${COUNT_WIDTH}, 0px), 2fr)`,
-    alignItems: "center",
-    height: rowHeight,
-    borderBottom: rowLine,
-  },
+const tableStyles = `
+.balance-table-scroller { height: 100%; overflow-y: auto; }
+.balance-table { position: relative; width: 100%; border-bottom: ${rowLine}; }
+.balance-table-head { position: sticky; top: 0; z-index: 1; background-color: ${AppColors.white}; }
+.balance-table-entries { position: relative; }
+.balance-table-row { ${declarations({
+  display: "grid",
+  gridTemplateColumns: `minmax(0, 5fr) minmax(var(${BALANCE_WIDTH}, 0px), 3fr) minmax(var(${COUNT_WIDTH}, 0px), 2fr)`,
+  alignItems: "center",
+  height: rowHeight,
+  borderBottom: rowLine,
+})} }
+.balance-table-entry { ${declarations({
   // A row's place: it stands where the list puts it.
-  ".balance-table-entry": {
-    position: "absolute",
-    top: 0,
-    insetInline: 0,
-    userSelect: "none",
-    WebkitTouchCallout: "none",
-    WebkitUserSelect: "none",
-  },
-  ".balance-table-heading": { backgroundColor: headingTint },
-  ".balance-table-total": { backgroundColor: totalTint },
-  [`.${cellClass}`]: {
-    ...AppTextStyles.accountsTableItem,
-    minWidth: 0,
-    paddingInline: "10px",
-    overflow: "hidden",
-    whiteSpace: "pre",
-    textOverflow: "ellipsis",
-    // The page's start side (the style cache mirrors it for right-to-left pages). A name of the
-    // other direction keeps its own: when too long it is cut at its own end.
-    textAlign: "left",
-  },
-  ".balance-table-header": { fontWeight: 700 },
-  // Numbers read left to right in every language and line up at their last digit; a cut number
-  // would show a different one, so its column is as wide as the widest.
-  ".balance-table-number": {
-    textAlign: "end",
-    fontVariantNumeric: "tabular-nums",
-    overflow: "visible",
-    textOverflow: "clip",
-  },
-  // Over its column's numbers; the heading keeps its own direction inside.
-  ".balance-table-number-header": { textAlign: "end" },
-} as const;
-
-/** Drawn once per table, not on each redraw of it while it scrolls. */
-const TableStyles = memo(function TableStyles() {
-  return <GlobalStyles styles={tableStyles} />;
-});
+  position: "absolute",
+  top: 0,
+  insetInline: 0,
+  userSelect: "none",
+  WebkitTouchCallout: "none",
+  WebkitUserSelect: "none",
+})} }
+.balance-table-heading { background-color: ${headingTint}; }
+.balance-table-total { background-color: ${totalTint}; }
+.${cellClass} { ${declarations({
+  ...AppTextStyles.accountsTableItem,
+  minWidth: 0,
+  paddingInline: "10px",
+  overflow: "hidden",
+  whiteSpace: "pre",
+  textOverflow: "ellipsis",
+})} }
+/* The page's start side, whatever the cell's own direction: a name of the other direction keeps
+   its own, so when too long it is cut at its own end. */
+html:not([dir="rtl"]) .${cellClass} { text-align: left; }
+html[dir="rtl"] .${cellClass} { text-align: right; }
+.balance-table-header { font-weight: 700; }
+/* Numbers read left to right in every language and line up at their last digit; a cut number
+   would show a different one, so its column is as wide as the widest. The heading over them keeps
+   its own direction inside. */
+html:not([dir="rtl"]) :is(.balance-table-number, .balance-table-number-header),
+html[dir="rtl"] :is(.balance-table-number, .balance-table-number-header) { text-align: end; }
+.balance-table-number { font-variant-numeric: tabular-nums; overflow: visible; text-overflow: clip; }
+`;
+addStaticStyles("contacts-balance-table", tableStyles);
 
 /** One contact's row: its markup only (the row group handles the presses, its place the position). */
 const BalanceRow = memo(function BalanceRow({
@@ -150,7 +148,7 @@ function BalanceRows({
     showRecords,
   );
   return (
-    <Box role="rowgroup" sx={{ position: "relative", height: totalSize }} {...press}>
+    <GridPart role="rowgroup" className="balance-table-entries" style={{ height: totalSize }} {...press}>
       {rows.map(({ index, key, start }) => (
         <div
           key={key}
@@ -161,15 +159,27 @@ function BalanceRows({
           <BalanceRow balance={list[index] as AppAccountBalanceEntity} rowIndex={index + 2} />
         </div>
       ))}
-    </Box>
+    </GridPart>
   );
 }
 
-/** The texts of the widest balance and the widest count, the total's among them. */
+/** The widest texts per list drawn, with the total they were worked out with. */
+const widestOfList = new WeakMap<
+  readonly AppAccountBalanceEntity[],
+  { total: { balance: number; count: number }; widest: { balances: string[]; counts: string[] } }
+>();
+
+/**
+ * The texts of the widest balance and the widest count, the total's among them. Worked out once
+ * per list: the same list drawn again (the page built anew over an unchanged store) has the same.
+ */
 function widestTexts(
   list: readonly AppAccountBalanceEntity[],
   total: { balance: number; count: number },
 ): { balances: string[]; counts: string[] } {
+  const known = widestOfList.get(list);
+  if (known && known.total.balance === total.balance && known.total.count === total.count)
+    return known.widest;
   const balances = new WidestAmounts();
   let mostCounted = 0;
   for (const balance of list) {
@@ -177,10 +187,12 @@ function widestTexts(
     if (balance.count > mostCounted) mostCounted = balance.count;
   }
   balances.add(total.balance);
-  return {
+  const widest = {
     balances: balances.texts(Currency.toCurrency),
     counts: [String(mostCounted), String(total.count)],
   };
+  widestOfList.set(list, { total: { balance: total.balance, count: total.count }, widest });
+  return widest;
 }
 
 /**
@@ -206,15 +218,13 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
   const widest = useMemo(() => widestTexts(list, total), [list, total]);
   const balanceMeasurer = useWidthProperty(tableRef, BALANCE_WIDTH, numberClass, widest.balances, "ltr");
   const countMeasurer = useWidthProperty(tableRef, COUNT_WIDTH, numberClass, widest.counts, "ltr");
-  const tableStyle = { position: "relative", width: "100%", borderBottom: rowLine } as CSSProperties;
 
   return (
-    <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
-      <TableStyles />
-      <GridPart ref={tableRef} role="table" aria-rowcount={entries + 2} style={tableStyle}>
+    <div ref={scroller} className="balance-table-scroller">
+      <GridPart ref={tableRef} role="table" aria-rowcount={entries + 2} className="balance-table">
         {balanceMeasurer}
         {countMeasurer}
-        <Box role="rowgroup" sx={{ position: "sticky", top: 0, zIndex: 1, backgroundColor: AppColors.white }}>
+        <GridPart role="rowgroup" className="balance-table-head">
           <GridPart role="row" aria-rowindex={1} className="balance-table-row balance-table-heading">
             <GridPart role="columnheader" className={`${cellClass} balance-table-header`}>
               {s.contactsBalanceTableHeaderContact}
@@ -234,7 +244,7 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
               <bdi>{s.contactsBalanceTableHeaderCount}</bdi>
             </GridPart>
           </GridPart>
-        </Box>
+        </GridPart>
         <BalanceRows list={list} scroller={scroller} />
         <GridPart role="rowgroup">
           <GridPart
@@ -255,6 +265,6 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
           </GridPart>
         </GridPart>
       </GridPart>
-    </Box>
+    </div>
   );
 });

@@ -1,6 +1,6 @@
-import { GlobalStyles } from "@mui/material";
 import { memo, useRef } from "react";
 import { openPopupMenu } from "../../../../app/components/controls/app_popup_menu";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
@@ -25,7 +25,7 @@ const cardShadow =
   "0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)";
 
 /** A button's own look taken away: the row draws its buttons itself. */
-const plainButton = {
+const plainButton = declarations({
   appearance: "none",
   border: 0,
   margin: 0,
@@ -34,64 +34,66 @@ const plainButton = {
   color: "inherit",
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
-  "&:active": { backgroundColor: withOpacity(AppColors.black, 0.06) },
-  "&:focus-visible": { outline: `2px solid ${AppColors.black60}`, outlineOffset: "-2px" },
-} as const;
+});
+const pressed = declarations({ backgroundColor: withOpacity(AppColors.black, 0.06) });
+const keyboardFocus = declarations({ outline: `2px solid ${AppColors.black60}`, outlineOffset: "-2px" });
 
 /**
- * One stylesheet for every row: the rows only name their classes, so drawing one serialises no
- * style. A card with the avatar and the name, which a tap opens, and the options button at its end.
+ * One fixed stylesheet for every row, added once: the rows only name their classes, so drawing
+ * one serialises and inserts no style. A card with the avatar and the name, which a tap opens,
+ * and the options button at its end. Nothing here has a side: the same rules serve both
+ * directions.
  */
-const tableStyles = {
-  ".contacts-table-place": { position: "absolute", top: 0, insetInline: 0, padding: "1px 2px" },
-  ".contacts-table-card": {
-    ...AppElements.cardTransparentOutlineBorder,
-    height: rowHeight,
-    display: "flex",
-    alignItems: "center",
-    overflow: "hidden",
-    backgroundColor: AppColors.white,
-    boxShadow: cardShadow,
-  },
-  ".contacts-table-main": {
-    ...plainButton,
-    flex: 1,
-    minWidth: 0,
-    height: "100%",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "flex-start",
-    gap: "12px",
-    paddingInline: "8px",
-    textAlign: "start",
-  },
-  ".contacts-table-name": {
-    ...AppTextStyles.contactsListItem,
-    minWidth: 0,
-    margin: 0,
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "pre",
-  },
-  ".contacts-table-options": { paddingInline: "8px", flexShrink: 0 },
-  ".contacts-table-options-button": {
-    ...plainButton,
-    width: FINGER,
-    height: FINGER,
-    padding: 0,
-    borderRadius: "50%",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    color: AppColors.black60,
-  },
-  ".contacts-table-options-button svg": { width: 24, height: 24, fill: "currentColor" },
-} as const;
-
-/** Drawn once per table, not on each redraw of it while it scrolls. */
-const TableStyles = memo(function TableStyles() {
-  return <GlobalStyles styles={tableStyles} />;
-});
+const tableStyles = `
+.contacts-table-scroller { height: 100%; overflow-y: auto; }
+.contacts-table-list { position: relative; width: 100%; }
+.contacts-table-place { ${declarations({ position: "absolute", top: 0, insetInline: 0, padding: "1px 2px" })} }
+.contacts-table-card { ${declarations({
+  ...AppElements.cardTransparentOutlineBorder,
+  height: rowHeight,
+  display: "flex",
+  alignItems: "center",
+  overflow: "hidden",
+  backgroundColor: AppColors.white,
+  boxShadow: cardShadow,
+})} }
+.contacts-table-main, .contacts-table-options-button { ${plainButton} }
+.contacts-table-main:active, .contacts-table-options-button:active { ${pressed} }
+.contacts-table-main:focus-visible, .contacts-table-options-button:focus-visible { ${keyboardFocus} }
+.contacts-table-main { ${declarations({
+  flex: "1",
+  minWidth: 0,
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-start",
+  gap: "12px",
+  paddingInline: "8px",
+  textAlign: "start",
+})} }
+.contacts-table-name { ${declarations({
+  ...AppTextStyles.contactsListItem,
+  minWidth: 0,
+  margin: 0,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "pre",
+})} }
+.contacts-table-options-button { ${declarations({
+  marginInline: "8px",
+  flexShrink: 0,
+  width: FINGER,
+  height: FINGER,
+  padding: 0,
+  borderRadius: "50%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  color: AppColors.black60,
+})} }
+.contacts-table-options-button svg { width: 24px; height: 24px; fill: currentColor; }
+`;
+addStaticStyles("contacts-table", tableStyles);
 
 /** The toolkit's vertical three dots. */
 const optionsIconPath =
@@ -123,19 +125,17 @@ const ContactRow = memo(function ContactRow({ contact, s }: { contact: AppContac
           {StringProviders.getContactFullName(contact)}
         </span>
       </button>
-      <div className="contacts-table-options">
-        <button
-          type="button"
-          className="contacts-table-options-button"
-          aria-label={s.a11yContactOptions}
-          aria-haspopup="menu"
-          onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d={optionsIconPath} />
-          </svg>
-        </button>
-      </div>
+      <button
+        type="button"
+        className="contacts-table-options-button"
+        aria-label={s.a11yContactOptions}
+        aria-haspopup="menu"
+        onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={optionsIconPath} />
+        </svg>
+      </button>
     </div>
   );
 });
@@ -167,9 +167,8 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
     memory,
   });
   return (
-    <div ref={scroller} data-testid="contacts-scroller" style={{ height: "100%", overflowY: "auto" }}>
-      <TableStyles />
-      <GridPart role="list" style={{ position: "relative", width: "100%", height: totalSize }}>
+    <div ref={scroller} data-testid="contacts-scroller" className="contacts-table-scroller">
+      <GridPart role="list" className="contacts-table-list" style={{ height: totalSize }}>
         {rows.map(({ index, key, start }) => {
           const contact = list[index] as AppContactEntity;
           return (

@@ -1,6 +1,6 @@
-import { GlobalStyles } from "@mui/material";
 import { type CSSProperties, memo, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import {
   listMemory,
@@ -31,59 +31,33 @@ const AMOUNT_WIDTH = "--records-amount-width";
 const amountClass = "records-table-amount";
 
 /**
- * One stylesheet for every row: the rows only name their classes. Every row is a grid of the
- * same columns, 1 : 8 : 1 : 16 : 1 : 4 : 1 with the three texts in the second, fourth and sixth,
- * so every column starts at the same place in every row. The amount column is never narrower
- * than the list's widest amount: when that does not fit its share, it widens in every row at
- * once and the other columns give way.
+ * One stylesheet for every row, added once: the rows only name their classes. Every row is a grid
+ * of the same columns, 1 : 8 : 1 : 16 : 1 : 4 : 1 with the three texts in the second, fourth and
+ * sixth, so every column starts at the same place in every row. The amount column is never
+ * narrower than the list's widest amount: when that does not fit its share, it widens in every
+ * row at once and the other columns give way.
  */
-const tableStyles = {
-  ".records-table-place": { position: "absolute", top: 0, insetInline: 0 },
-  ".records-table-row": {
-    height: RECORD_ROW_HEIGHT,
-    display: "grid",
-    gridTemplateColumns: `minmax(0, 1fr) minmax(0, 8fr) minmax(0, 1fr) minmax(0, 16fr) minmax(0, 1fr) minmax(var(${AMOUNT_WIDTH}, 0px), 4fr) minmax(0, 1fr)`,
-    alignItems: "center",
-    cursor: "pointer",
-    userSelect: "none",
-    WebkitUserSelect: "none",
-    WebkitTouchCallout: "none",
-    WebkitTapHighlightColor: "transparent",
-  },
-  ".records-table-row[data-cleared]": { backgroundColor: CLEARED_TINT },
-  ".records-table-cell": {
-    ...AppTextStyles.accountsTableItem,
-    gridRow: 1,
-    margin: 0,
-    minWidth: 0,
-    overflow: "hidden",
-    whiteSpace: "pre",
-    textOverflow: "ellipsis",
-    // The page's start side (the style cache mirrors it for right-to-left pages). A text of the
-    // other direction keeps its own: when too long it is cut at its own end.
-    textAlign: "left",
-  },
-  ".records-table-name": { gridColumn: 2 },
-  ".records-table-description": { gridColumn: 4 },
-  // Amounts read left to right in every language and line up at their last digit. A cut amount
-  // would show a different number, so the column is as wide as the widest one.
-  [`.${amountClass}`]: {
-    ...AppTextStyles.accountsTableItem,
-    gridRow: 1,
-    gridColumn: 6,
-    margin: 0,
-    whiteSpace: "pre",
-    textAlign: "end",
-    fontVariantNumeric: "tabular-nums",
-    color: NOT_NEGATIVE_COLOR,
-  },
-  ".records-table-negative": { color: NEGATIVE_COLOR },
-} as const;
-
-/** Drawn once per table, not on each redraw of it while it scrolls. */
-const TableStyles = memo(function TableStyles() {
-  return <GlobalStyles styles={tableStyles} />;
-});
+const tableStyles = `
+.records-table-place { position: absolute; top: 0; inset-inline: 0; }
+.records-table-row { height: ${RECORD_ROW_HEIGHT}px; display: grid;
+  grid-template-columns: minmax(0, 1fr) minmax(0, 8fr) minmax(0, 1fr) minmax(0, 16fr) minmax(0, 1fr) minmax(var(${AMOUNT_WIDTH}, 0px), 4fr) minmax(0, 1fr);
+  align-items: center; cursor: pointer; user-select: none; -webkit-user-select: none;
+  -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
+.records-table-row[data-cleared] { background-color: ${CLEARED_TINT}; }
+.records-table-cell { ${declarations(AppTextStyles.accountsTableItem)} grid-row: 1; margin: 0; min-width: 0;
+  overflow: hidden; white-space: pre; text-overflow: ellipsis; text-align: left; }
+/* The page's start side. A text of the other direction keeps its own: when too long it is cut at
+   its own end. */
+html[dir="rtl"] .records-table-cell { text-align: right; }
+.records-table-name { grid-column: 2; }
+.records-table-description { grid-column: 4; }
+/* Amounts read left to right in every language and line up at their last digit. A cut amount
+   would show a different number, so the column is as wide as the widest one. */
+.${amountClass} { ${declarations(AppTextStyles.accountsTableItem)} grid-row: 1; grid-column: 6; margin: 0;
+  white-space: pre; text-align: end; font-variant-numeric: tabular-nums; color: ${NOT_NEGATIVE_COLOR}; }
+.records-table-negative { color: ${NEGATIVE_COLOR}; }
+`;
+addStaticStyles("records-table", tableStyles);
 
 export interface AccountsRecordsTableProps {
   records: readonly AppAccountRecordEntity[];
@@ -223,7 +197,6 @@ export function AccountsRecordsTable({
 
   return (
     <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle} {...press}>
-      <TableStyles />
       {amountMeasurer}
       {rows.map(({ index, key, start }) => (
         <div

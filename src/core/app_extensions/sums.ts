@@ -1,3 +1,4 @@
+import { whenIdle } from "../../data/storage/idle";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { amountOf, isCleared } from "./ledger_keys";
@@ -28,7 +29,12 @@ export const Sum = {
   /** The sum and count of the records' amounts; cleared records only with `includeCleared`. */
   calculateSum(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
     const kept = includeCleared ? sumWithCleared : sumWithoutCleared;
-    return kept(list.recordsList, () => sumOf(list, includeCleared));
+    return kept(list.recordsList, () => {
+      // The home page sums the shared list; the accounts page's summary of it (the same records,
+      // with the contacts counted too) is worked out while the app is idle, before that page opens.
+      if (!includeCleared && Object.isFrozen(list.recordsList)) whenIdle(() => Summary.of(list, false));
+      return sumOf(list, includeCleared);
+    });
   },
 } as const;
 
@@ -61,15 +67,24 @@ export const Summary = {
   },
 } as const;
 
+/** Before the first record with a contact. */
+const NO_RUN = Symbol("no run");
+
 function summaryOf(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
   let balance = 0;
   let count = 0;
   const seen = new Set<string | undefined>();
+  // Records stand in runs of one contact in the usual order: a run's id is looked up once.
+  let last: string | undefined | typeof NO_RUN = NO_RUN;
   for (const record of list.recordsList) {
     if (!includeCleared && isCleared(record)) continue;
     balance += amountOf(record);
     count++;
-    if (record.contact !== undefined) seen.add(record.contact.id);
+    const contact = record.contact;
+    if (contact === undefined) continue;
+    if (contact.id === last) continue;
+    seen.add(contact.id);
+    last = contact.id;
   }
   return { balance, count, contacts: seen.size };
 }

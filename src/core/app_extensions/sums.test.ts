@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { contact, record, recordsList } from "../../test_support/ledger_fixtures";
 import { Contacts, Sum, Summary } from "./sums";
@@ -50,5 +51,24 @@ describe("the summary's contacts count", () => {
 
     const copy = recordsList(...shared.recordsList.slice(0, 1));
     expect(Summary.of(copy, false)).toEqual({ balance: 10, count: 1, contacts: 1 });
+  });
+});
+
+describe("work after the first sum of a shared list", () => {
+  it("runs once per shared list, after the sum has been given, and never for a private list", async () => {
+    const followed: AppAccountRecordEntity[][] = [];
+    Sum.afterFirstSum((list) => followed.push([...list.recordsList]));
+    const shared = recordsList(record(ann, 1), record(olga, 2));
+    Object.freeze(shared.recordsList);
+    const own = recordsList(record(ann, 3));
+
+    Sum.calculateSum(shared, false);
+    Sum.calculateSum(shared, false);
+    Sum.calculateSum(shared, true);
+    Sum.calculateSum(own, false);
+    // Idle work: nothing has run within the sum itself.
+    expect(followed).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(followed).toEqual([shared.recordsList]);
   });
 });

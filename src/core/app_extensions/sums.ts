@@ -25,16 +25,28 @@ const sumWithoutCleared = keptPer<AppAccountBalanceEntity>();
 const summaryWithCleared = keptPer<RecordsSummary>();
 const summaryWithoutCleared = keptPer<RecordsSummary>();
 
+/** Work that follows the first sum of a shared list (see `afterFirstSum`). */
+const followers: ((list: AppAccountRecordEntitiesList) => void)[] = [];
+
 export const Sum = {
   /** The sum and count of the records' amounts; cleared records only with `includeCleared`. */
   calculateSum(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
     const kept = includeCleared ? sumWithCleared : sumWithoutCleared;
     return kept(list.recordsList, () => {
-      // The home page sums the shared list; the accounts page's summary of it (the same records,
-      // with the contacts counted too) is worked out while the app is idle, before that page opens.
-      if (!includeCleared && Object.isFrozen(list.recordsList)) whenIdle(() => Summary.of(list, false));
+      if (!includeCleared && Object.isFrozen(list.recordsList)) {
+        for (const follow of followers) whenIdle(() => follow(list));
+      }
       return sumOf(list, includeCleared);
     });
+  },
+
+  /**
+   * Runs `work` in idle time on each shared list once the app has first summed it (the home page
+   * does, as it shows the list's total), each follower in an idle period of its own: figures that
+   * another page of the same list shows are then worked out before that page opens.
+   */
+  afterFirstSum(work: (list: AppAccountRecordEntitiesList) => void): void {
+    followers.push(work);
   },
 } as const;
 

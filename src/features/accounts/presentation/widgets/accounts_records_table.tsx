@@ -120,18 +120,41 @@ const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowPro
   );
 });
 
-/** The texts of the widest amounts among `records`, and "N/A" when one has none. */
-function widestAmountTexts(records: readonly AppAccountRecordEntity[], notAvailable: string): string[] {
-  const widest = new WidestAmounts();
+/** What decides how wide the amount column of some records must be. */
+interface AmountExtremes {
+  readonly largest: number;
+  readonly smallest: number;
+  /** Whether one of them has no amount (and shows "N/A"). */
+  readonly withoutAmount: boolean;
+}
+
+/** Per list of shown records, which is never changed: a table drawn again finds them. */
+const extremesOf = new WeakMap<readonly AppAccountRecordEntity[], AmountExtremes>();
+
+/** The largest and the most negative amount of `shown`, worked out once per list. */
+export function amountExtremes(shown: readonly AppAccountRecordEntity[]): AmountExtremes {
+  let extremes = extremesOf.get(shown);
+  if (extremes !== undefined) return extremes;
   let withoutAmount = false;
   let largest = 0;
   let smallest = 0;
-  for (const record of records) {
+  for (const record of shown) {
     const amount = record.amount;
     if (amount === undefined) withoutAmount = true;
     else if (amount > largest) largest = amount;
     else if (amount < smallest) smallest = amount;
   }
+  extremes = { largest, smallest, withoutAmount };
+  extremesOf.set(shown, extremes);
+  return extremes;
+}
+
+/** The texts of the widest amounts among the shown records, and "N/A" when one has none. */
+function widestAmountTexts(
+  { largest, smallest, withoutAmount }: AmountExtremes,
+  notAvailable: string,
+): string[] {
+  const widest = new WidestAmounts();
   widest.add(largest);
   widest.add(smallest);
   const texts = widest.texts(Currency.toCurrency);
@@ -156,7 +179,8 @@ export function AccountsRecordsTable({
   const s = useS();
   const notAvailable = s.generalNotAvailableInitials;
   const shown = FilterRule.shownRecords(filter, records);
-  const amountTexts = useMemo(() => widestAmountTexts(shown, notAvailable), [shown, notAvailable]);
+  const extremes = amountExtremes(shown);
+  const amountTexts = useMemo(() => widestAmountTexts(extremes, notAvailable), [extremes, notAvailable]);
   const keyAt = (index: number) => recordKey(shown, index);
 
   const listRef = useRef<HTMLDivElement>(null);

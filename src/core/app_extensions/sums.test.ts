@@ -72,3 +72,57 @@ describe("work after the first sum of a shared list", () => {
     expect(followed).toEqual([shared.recordsList]);
   });
 });
+
+describe("the summary of a shared list made by a change from the one summarised before", () => {
+  const cy = contact("c", "Cy");
+  const base = () => [
+    record(ann, 100),
+    record(ann, -40, { cleared: true }),
+    record(olga, 25),
+    record(cy, -7),
+    record(undefined, 3),
+    record(olga, undefined),
+    ...Array.from({ length: 40 }, (_, i) => record(i % 2 ? ann : olga, i * 11 - 200)),
+  ];
+  type Change = (records: AppAccountRecordEntity[]) => AppAccountRecordEntity[];
+  const marked = (r: AppAccountRecordEntity) => r.copyWith({ cleared: r.cleared !== true });
+  const at =
+    (i: number, change: (r: AppAccountRecordEntity) => AppAccountRecordEntity[]): Change =>
+    (rs) => [...rs.slice(0, i), ...change(rs[i]!), ...rs.slice(i + 1)];
+
+  it.each<{ name: string; change: Change }>([
+    { name: "a record added first", change: (rs) => [record(cy, 9), ...rs] },
+    {
+      name: "a record added in the middle",
+      change: (rs) => [...rs.slice(0, 20), record(cy, 9), ...rs.slice(20)],
+    },
+    { name: "a record added last", change: (rs) => [...rs, record(undefined, -9)] },
+    { name: "a contact's only record removed", change: at(3, () => []) },
+    { name: "a record without contact removed", change: at(4, () => []) },
+    { name: "a record marked cleared", change: at(0, (r) => [marked(r)]) },
+    { name: "a cleared record marked uncleared", change: at(1, (r) => [marked(r)]) },
+    { name: "a contact's only record marked cleared", change: at(3, (r) => [marked(r)]) },
+    { name: "a record moved to another contact", change: at(2, (r) => [r.copyWith({ contact: cy })]) },
+    { name: "an amount edited", change: at(5, (r) => [r.copyWith({ amount: -12 })]) },
+    { name: "the order reversed", change: (rs) => [...rs].reverse() },
+    { name: "every record removed", change: () => [] },
+    { name: "the same list again", change: (rs) => rs },
+  ])("$name", ({ change }) => {
+    for (const includeCleared of [false, true]) {
+      const before = base();
+      const previous = recordsList();
+      previous.recordsList = Object.freeze(before) as AppAccountRecordEntity[];
+      Summary.of(previous, includeCleared);
+      const after = change(before);
+      const shared = recordsList();
+      shared.recordsList = Object.freeze([...after]) as AppAccountRecordEntity[];
+      const fresh = recordsList(...after);
+      const sum = Sum.calculateSum(fresh, includeCleared);
+      expect(Summary.of(shared, includeCleared)).toEqual({
+        balance: sum.balance,
+        count: sum.count,
+        contacts: Contacts.countContacts(fresh, includeCleared),
+      });
+    }
+  });
+});

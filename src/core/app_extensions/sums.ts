@@ -1,5 +1,7 @@
+import { whenIdle } from "../../data/storage/idle";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { amountOf, isCleared } from "./ledger_keys";
 
 /**
@@ -24,11 +26,28 @@ const sumWithoutCleared = keptPer<AppAccountBalanceEntity>();
 const summaryWithCleared = keptPer<RecordsSummary>();
 const summaryWithoutCleared = keptPer<RecordsSummary>();
 
+/** Work that follows the first sum of a shared list (see `afterFirstSum`). */
+const followers: ((list: AppAccountRecordEntitiesList) => void)[] = [];
+
 export const Sum = {
   /** The sum and count of the records' amounts; cleared records only with `includeCleared`. */
   calculateSum(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
     const kept = includeCleared ? sumWithCleared : sumWithoutCleared;
-    return kept(list.recordsList, () => sumOf(list, includeCleared));
+    return kept(list.recordsList, () => {
+      if (!includeCleared && Object.isFrozen(list.recordsList)) {
+        for (const follow of followers) whenIdle(() => follow(list));
+      }
+      return sumOf(list, includeCleared);
+    });
+  },
+
+  /**
+   * Runs `work` in idle time on each shared list once the app has first summed it (the home page
+   * does, as it shows the list's total), each follower in an idle period of its own: figures that
+   * another page of the same list shows are then worked out before that page opens.
+   */
+  afterFirstSum(work: (list: AppAccountRecordEntitiesList) => void): void {
+    followers.push(work);
   },
 } as const;
 
@@ -53,25 +72,111 @@ export interface RecordsSummary {
 export const Summary = {
   /**
    * `calculateSum` and `countContacts` together: the same figures from one pass over the list
-   * instead of one each.
+   * instead of one each. A shared list made by a change from the one summarised before (a record
+   * added, removed, edited or marked) is summarised from that change alone.
    */
   of(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
     const kept = includeCleared ? summaryWithCleared : summaryWithoutCleared;
-    return kept(list.recordsList, () => summaryOf(list, includeCleared));
+    const records = list.recordsList;
+    return kept(records, () => {
+      if (!Object.isFrozen(records)) return tallyOf(records, includeCleared).summary;
+      const last = includeCleared ? lastWithCleared : lastWithoutCleared;
+      const tally =
+        (last && tallyAfterChange(last.records, last.tally, records, includeCleared)) ??
+        tallyOf(records, includeCleared);
+      const next = { records, tally };
+      if (includeCleared) lastWithCleared = next;
+      else lastWithoutCleared = next;
+      return tally.summary;
+    });
   },
 } as const;
 
-function summaryOf(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
+type Records = readonly AppAccountRecordEntity[];
+
+/** A summary, and how many of its records each contact id has (for the summary after a change). */
+interface Tally {
+  readonly summary: RecordsSummary;
+  readonly perContact: ReadonlyMap<string | undefined, number>;
+}
+
+/** The shared list summarised last, of each kind. Shared lists are never changed in place. */
+let lastWithCleared: { records: Records; tally: Tally } | undefined;
+let lastWithoutCleared: { records: Records; tally: Tally } | undefined;
+
+/** Before the first record with a contact. */
+const NO_RUN = Symbol("no run");
+
+function tallyOf(records: Records, includeCleared: boolean): Tally {
   let balance = 0;
   let count = 0;
-  const seen = new Set<string | undefined>();
-  for (const record of list.recordsList) {
+  const perContact = new Map<string | undefined, number>();
+  // Records stand in runs of one contact in the usual order: a run's id is looked up once.
+  let runId: string | undefined | typeof NO_RUN = NO_RUN;
+  let run = 0;
+  const endRun = () => {
+    if (runId !== NO_RUN) perContact.set(runId, (perContact.get(runId) ?? 0) + run);
+  };
+  for (const record of records) {
     if (!includeCleared && isCleared(record)) continue;
     balance += amountOf(record);
     count++;
-    if (record.contact !== undefined) seen.add(record.contact.id);
+    const contact = record.contact;
+    if (contact === undefined) continue;
+    if (contact.id === runId) {
+      run++;
+      continue;
+    }
+    endRun();
+    runId = contact.id;
+    run = 1;
   }
-  return { balance, count, contacts: seen.size };
+  endRun();
+  return { summary: { balance, count, contacts: perContact.size }, perContact };
+}
+
+/** More records than this changed at once, and the list is summarised afresh. */
+const CHANGE_MAX = 32;
+
+/**
+ * The tally of `next` from that of `previous`, when `next` is `previous` with one short stretch
+ * of records replaced (the records before and after it are the very same objects): the figures
+ * of the records taken out are taken off, those of the records put in added. Undefined when more
+ * changed. Amounts are whole numbers, so the figures are exactly those of a fresh pass.
+ */
+function tallyAfterChange(
+  previous: Records,
+  tally: Tally,
+  next: Records,
+  includeCleared: boolean,
+): Tally | undefined {
+  if (Math.abs(next.length - previous.length) > CHANGE_MAX) return undefined;
+  let start = 0;
+  const shorter = Math.min(previous.length, next.length);
+  while (start < shorter && previous[start] === next[start]) start++;
+  let previousEnd = previous.length;
+  let nextEnd = next.length;
+  while (previousEnd > start && nextEnd > start && previous[previousEnd - 1] === next[nextEnd - 1]) {
+    previousEnd--;
+    nextEnd--;
+  }
+  if (previousEnd - start > CHANGE_MAX || nextEnd - start > CHANGE_MAX) return undefined;
+
+  let { balance, count } = tally.summary;
+  const perContact = new Map(tally.perContact);
+  const take = (record: AppAccountRecordEntity, sign: 1 | -1) => {
+    if (!includeCleared && isCleared(record)) return;
+    balance += sign * amountOf(record);
+    count += sign;
+    const contact = record.contact;
+    if (contact === undefined) return;
+    const left = (perContact.get(contact.id) ?? 0) + sign;
+    if (left > 0) perContact.set(contact.id, left);
+    else perContact.delete(contact.id);
+  };
+  for (let i = start; i < previousEnd; i++) take(previous[i] as AppAccountRecordEntity, -1);
+  for (let i = start; i < nextEnd; i++) take(next[i] as AppAccountRecordEntity, 1);
+  return { summary: { balance, count, contacts: perContact.size }, perContact };
 }
 
 export const Contacts = {

@@ -6,7 +6,7 @@ import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { Search, type SearchResult } from "../../../../core/app_extensions/search";
 import { Storage } from "../../../../core/app_extensions/storage";
-import { type RecordsSummary, Summary } from "../../../../core/app_extensions/sums";
+import { type RecordsSummary, Sum, Summary } from "../../../../core/app_extensions/sums";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { appLogPrint } from "../../../../core/core_functions";
@@ -19,9 +19,22 @@ import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
+import { amountExtremes } from "../widgets/accounts_records_table";
 import { RecordItemMenu } from "../widgets/record_item_menu";
 import { ShowAccountRecordFormWidget } from "../widgets/show_account_record_form_widget";
 import { recordEditorCode } from "./record_editor_code";
+
+/**
+ * The empty filter every controller starts with: one object, so that the records it lets
+ * through, worked out once for a shared list, serve every controller of that list.
+ */
+const NO_FILTER = AppAccountsFilterEntity.empty();
+
+// The accounts page opens on the list the home page sums, with no filter and no search: its
+// summary, the records its table shows and their widest amounts are worked out while the app is
+// idle before that, not in the tap that opens it.
+Sum.afterFirstSum((records) => Summary.of(records, false));
+Sum.afterFirstSum((records) => amountExtremes(FilterRule.shownRecords(NO_FILTER, records.recordsList)));
 
 /**
  * The accounts page: the record list, the summary of the records that are not cleared, and the
@@ -33,7 +46,7 @@ export class AccountsController extends CoreController {
   readonly itemsCount = new Rx(0, "accounts.itemsCount");
   readonly contactsCount = new Rx(0, "accounts.contactsCount");
   readonly hasFilter = new Rx(false, "accounts.hasFilter");
-  readonly filter = new Rx(AppAccountsFilterEntity.empty(), "accounts.filter");
+  readonly filter = new Rx(NO_FILTER, "accounts.filter");
   /** Narrows the shown records further; a record shows when it passes the filter and the search. */
   readonly search = new SearchState("accounts.search", () =>
     Search.prepareRecords(this.accountRecords.peek().recordsList),
@@ -213,15 +226,13 @@ export class AccountsController extends CoreController {
   }
 
   showAllRecords(): void {
-    this._setFilter(AppAccountsFilterEntity.empty());
+    this._setFilter(NO_FILTER);
   }
 
   /** Hiding cleared records again also drops a positive or negative filter. */
   changeShowCleared(): void {
     const filter = this.filter.peek();
-    this._setFilter(
-      filter.cleared === true ? AppAccountsFilterEntity.empty() : filter.copyWith({ cleared: true }),
-    );
+    this._setFilter(filter.cleared === true ? NO_FILTER : filter.copyWith({ cleared: true }));
   }
 
   /** Filters compare by value: an equal filter changes nothing and tells nobody. */

@@ -1,5 +1,4 @@
 import ListIcon from "@mui/icons-material/List";
-import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { createElement, useEffect } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
@@ -7,7 +6,9 @@ import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
+import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
@@ -60,27 +61,33 @@ const FoundRecordsTable = observer(function FoundRecordsTable({
   );
 });
 
+// The body's column: the summary, the table's header and the table, 10 px apart. Fixed classes,
+// added once, rather than the toolkit's styled parts, whose styles are worked out on every open.
+const bodyStyles = `
+.accounts-body { display: flex; flex-direction: column; justify-content: space-evenly; }
+.accounts-body > :not(style):not(style) { margin: 0; }
+.accounts-body > :not(style) ~ :not(style) { margin-top: 10px; }
+.accounts-records-end { padding-bottom: ${LIST_END_ROOM}px; }
+.accounts-no-record { margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
+  width: 100%; text-align: center; padding-top: 20px; ${declarations(AppTextStyles.defaultTextStyle)} }
+`;
+addStaticStyles("accounts-body", bodyStyles);
+
 /** The body redraws when the list has records or none; its parts follow their own values. */
 const AccountsBody = observer(function AccountsBody({ controller }: { controller: AccountsController }) {
   const s = useS();
   if (controller.accountRecords.value.recordsList.length === 0) {
-    return (
-      <Typography
-        sx={{ ...AppTextStyles.defaultTextStyle, width: "100%", textAlign: "center", paddingTop: "20px" }}
-      >
-        {s.accountsNoRecord}
-      </Typography>
-    );
+    return <p className="MuiTypography-root MuiTypography-body1 accounts-no-record">{s.accountsNoRecord}</p>;
   }
   return (
-    <Stack spacing="10px" sx={{ justifyContent: "space-evenly" }}>
+    <div className="MuiStack-root accounts-body">
       <AccountsSummaryCard controller={controller} />
       <AccountsTableHeader controller={controller} />
       {/* Room below the last row, so that the add button never covers it. */}
-      <Box sx={{ paddingBottom: `${LIST_END_ROOM}px` }}>
+      <div className="accounts-records-end">
         <FoundRecordsTable controller={controller} />
-      </Box>
-    </Stack>
+      </div>
+    </div>
   );
 });
 

@@ -1,6 +1,6 @@
-import { GlobalStyles } from "@mui/material";
 import { type CSSProperties, memo, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import {
   listMemory,
@@ -31,59 +31,33 @@ const AMOUNT_WIDTH = "--records-amount-width";
 const amountClass = "records-table-amount";
 
 /**
- * One stylesheet for every row: the rows only name their classes. Every row is a grid of the
- * same columns, 1 : 8 : 1 : 16 : 1 : 4 : 1 with the three texts in the second, fourth and sixth,
- * so every column starts at the same place in every row. The amount column is never narrower
- * than the list's widest amount: when that does not fit its share, it widens in every row at
- * once and the other columns give way.
+ * One stylesheet for every row, added once: the rows only name their classes. Every row is a grid
+ * of the same columns, 1 : 8 : 1 : 16 : 1 : 4 : 1 with the three texts in the second, fourth and
+ * sixth, so every column starts at the same place in every row. The amount column is never
+ * narrower than the list's widest amount: when that does not fit its share, it widens in every
+ * row at once and the other columns give way.
  */
-const tableStyles = {
-  ".records-table-place": { position: "absolute", top: 0, insetInline: 0 },
-  ".records-table-row": {
-    height: RECORD_ROW_HEIGHT,
-    display: "grid",
-    gridTemplateColumns: `minmax(0, 1fr) minmax(0, 8fr) minmax(0, 1fr) minmax(0, 16fr) minmax(0, 1fr) minmax(var(${AMOUNT_WIDTH}, 0px), 4fr) minmax(0, 1fr)`,
-    alignItems: "center",
-    cursor: "pointer",
-    userSelect: "none",
-    WebkitUserSelect: "none",
-    WebkitTouchCallout: "none",
-    WebkitTapHighlightColor: "transparent",
-  },
-  ".records-table-row[data-cleared]": { backgroundColor: CLEARED_TINT },
-  ".records-table-cell": {
-    ...AppTextStyles.accountsTableItem,
-    gridRow: 1,
-    margin: 0,
-    minWidth: 0,
-    overflow: "hidden",
-    whiteSpace: "pre",
-    textOverflow: "ellipsis",
-    // The page's start side (the style cache mirrors it for right-to-left pages). A text of the
-    // other direction keeps its own: when too long it is cut at its own end.
-    textAlign: "left",
-  },
-  ".records-table-name": { gridColumn: 2 },
-  ".records-table-description": { gridColumn: 4 },
-  // Amounts read left to right in every language and line up at their last digit. A cut amount
-  // would show a different number, so the column is as wide as the widest one.
-  [`.${amountClass}`]: {
-    ...AppTextStyles.accountsTableItem,
-    gridRow: 1,
-    gridColumn: 6,
-    margin: 0,
-    whiteSpace: "pre",
-    textAlign: "end",
-    fontVariantNumeric: "tabular-nums",
-    color: NOT_NEGATIVE_COLOR,
-  },
-  ".records-table-negative": { color: NEGATIVE_COLOR },
-} as const;
-
-/** Drawn once per table, not on each redraw of it while it scrolls. */
-const TableStyles = memo(function TableStyles() {
-  return <GlobalStyles styles={tableStyles} />;
-});
+const tableStyles = `
+.records-table-place { position: absolute; top: 0; inset-inline: 0; }
+.records-table-row { height: ${RECORD_ROW_HEIGHT}px; display: grid;
+  grid-template-columns: minmax(0, 1fr) minmax(0, 8fr) minmax(0, 1fr) minmax(0, 16fr) minmax(0, 1fr) minmax(var(${AMOUNT_WIDTH}, 0px), 4fr) minmax(0, 1fr);
+  align-items: center; cursor: pointer; user-select: none; -webkit-user-select: none;
+  -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
+.records-table-row[data-cleared] { background-color: ${CLEARED_TINT}; }
+.records-table-cell { ${declarations(AppTextStyles.accountsTableItem)} grid-row: 1; margin: 0; min-width: 0;
+  overflow: hidden; white-space: pre; text-overflow: ellipsis; text-align: left; }
+/* The page's start side. A text of the other direction keeps its own: when too long it is cut at
+   its own end. */
+html[dir="rtl"] .records-table-cell { text-align: right; }
+.records-table-name { grid-column: 2; }
+.records-table-description { grid-column: 4; }
+/* Amounts read left to right in every language and line up at their last digit. A cut amount
+   would show a different number, so the column is as wide as the widest one. */
+.${amountClass} { ${declarations(AppTextStyles.accountsTableItem)} grid-row: 1; grid-column: 6; margin: 0;
+  white-space: pre; text-align: end; font-variant-numeric: tabular-nums; color: ${NOT_NEGATIVE_COLOR}; }
+.records-table-negative { color: ${NEGATIVE_COLOR}; }
+`;
+addStaticStyles("records-table", tableStyles);
 
 export interface AccountsRecordsTableProps {
   records: readonly AppAccountRecordEntity[];
@@ -146,18 +120,41 @@ const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowPro
   );
 });
 
-/** The texts of the widest amounts among `records`, and "N/A" when one has none. */
-function widestAmountTexts(records: readonly AppAccountRecordEntity[], notAvailable: string): string[] {
-  const widest = new WidestAmounts();
+/** What decides how wide the amount column of some records must be. */
+interface AmountExtremes {
+  readonly largest: number;
+  readonly smallest: number;
+  /** Whether one of them has no amount (and shows "N/A"). */
+  readonly withoutAmount: boolean;
+}
+
+/** Per list of shown records, which is never changed: a table drawn again finds them. */
+const extremesOf = new WeakMap<readonly AppAccountRecordEntity[], AmountExtremes>();
+
+/** The largest and the most negative amount of `shown`, worked out once per list. */
+export function amountExtremes(shown: readonly AppAccountRecordEntity[]): AmountExtremes {
+  let extremes = extremesOf.get(shown);
+  if (extremes !== undefined) return extremes;
   let withoutAmount = false;
   let largest = 0;
   let smallest = 0;
-  for (const record of records) {
+  for (const record of shown) {
     const amount = record.amount;
     if (amount === undefined) withoutAmount = true;
     else if (amount > largest) largest = amount;
     else if (amount < smallest) smallest = amount;
   }
+  extremes = { largest, smallest, withoutAmount };
+  extremesOf.set(shown, extremes);
+  return extremes;
+}
+
+/** The texts of the widest amounts among the shown records, and "N/A" when one has none. */
+function widestAmountTexts(
+  { largest, smallest, withoutAmount }: AmountExtremes,
+  notAvailable: string,
+): string[] {
+  const widest = new WidestAmounts();
   widest.add(largest);
   widest.add(smallest);
   const texts = widest.texts(Currency.toCurrency);
@@ -182,7 +179,8 @@ export function AccountsRecordsTable({
   const s = useS();
   const notAvailable = s.generalNotAvailableInitials;
   const shown = FilterRule.shownRecords(filter, records);
-  const amountTexts = useMemo(() => widestAmountTexts(shown, notAvailable), [shown, notAvailable]);
+  const extremes = amountExtremes(shown);
+  const amountTexts = useMemo(() => widestAmountTexts(extremes, notAvailable), [extremes, notAvailable]);
   const keyAt = (index: number) => recordKey(shown, index);
 
   const listRef = useRef<HTMLDivElement>(null);
@@ -223,7 +221,6 @@ export function AccountsRecordsTable({
 
   return (
     <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle} {...press}>
-      <TableStyles />
       {amountMeasurer}
       {rows.map(({ index, key, start }) => (
         <div

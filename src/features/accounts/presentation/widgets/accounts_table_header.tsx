@@ -2,16 +2,17 @@ import FilterAltIcon from "@mui/icons-material/FilterAlt";
 import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
 import HighlightOffIcon from "@mui/icons-material/HighlightOff";
 import SortIcon from "@mui/icons-material/Sort";
-import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
 import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
+import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
+import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { AppDividers } from "../../../../data/resources/app_dividers";
+import { AppColors } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
 import type { AccountsController } from "../manager/accounts_controller";
@@ -53,6 +54,18 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
   return items;
 }
 
+// Fixed classes, added once: the header opens without styles worked out for it. No gap in the
+// bar: each 48 px button already leaves room around its icon.
+const headerStyles = `
+.accounts-table-bar { display: flex; align-items: center; min-height: 48px; }
+.accounts-table-title { margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; flex: 1; min-width: 0;
+  ${declarations(AppTextStyles.cardTitle)} }
+.accounts-table-line { margin: 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid;
+  border-color: ${AppColors.grey}; }
+`;
+addStaticStyles("accounts-table-header", headerStyles);
+
 /**
  * The table's title with the search button, the sort menu, the clear-filter button, the filter
  * toggle and the filter menu; the open search field goes under them.
@@ -65,12 +78,11 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
   const s = useS();
   const hasFilter = controller.hasFilter.value;
   return (
-    <Box>
-      {/* No gap: each 48 px button already leaves room around its icon. */}
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
-        <Typography component="h2" sx={{ ...AppTextStyles.cardTitle, flex: 1, minWidth: 0 }} noWrap>
+    <div>
+      <div className="accounts-table-bar">
+        <h2 className="MuiTypography-root MuiTypography-body1 MuiTypography-noWrap accounts-table-title">
           {s.accountsTableTitle}
-        </Typography>
+        </h2>
         <AppSearchButton search={controller.search} label={s.searchRecords} />
         <AppPopupMenu
           items={sortMenuItems(s, controller)}
@@ -90,9 +102,9 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
           label={hasFilter ? s.a11yTurnFilterOff : s.a11yTurnFilterOn}
         />
         <AppPopupMenu items={filterMenuItems(s, controller)} label={s.a11yFilterRecords} />
-      </Box>
+      </div>
       {controller.search.isOpen.value && <AccountsSearchField controller={controller} />}
-      {AppDividers.generalDividerWithAppDefaultColor}
-    </Box>
+      <hr className="MuiDivider-root MuiDivider-fullWidth accounts-table-line" />
+    </div>
   );
 });

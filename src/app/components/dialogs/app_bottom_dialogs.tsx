@@ -1,15 +1,5 @@
+import { type ReactElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { Box, Typography } from "@mui/material";
-import Modal from "@mui/material/Modal";
-import {
-  type MouseEventHandler,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
 import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
@@ -21,6 +11,7 @@ import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { addStaticStyles, declarations } from "../controls/static_styles";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
+import { SheetModal } from "./sheet_modal";
 
 interface SheetFrameProps {
   handle: OverlayHandle<void>;
@@ -103,18 +94,11 @@ function useFocusOnOpen() {
   return paperRef;
 }
 
-/** The shade over the page under a sheet; a tap on it is the toolkit's tap outside. */
-function SheetBackdrop({ className, onClick }: { className?: string; onClick?: MouseEventHandler }) {
-  return (
-    <div aria-hidden className={`MuiBackdrop-root ${className ?? ""} app-sheet-backdrop`} onClick={onClick} />
-  );
-}
-
 /**
  * A sheet risen from the bottom edge: rounded top corners, as tall as its content, scrolling as a
- * whole when taller than the screen, and lifted above the on-screen keyboard. The toolkit's modal
+ * whole when taller than the screen, and lifted above the on-screen keyboard. Its modal layer
  * gives the focus trap, Escape, the tap outside and the hiding of the page from assistive
- * technology; the sheet itself is drawn with fixed classes and the shade fades in by a CSS
+ * technology; the sheet itself is drawn with fixed classes, the shade fades in by a CSS
  * animation and the focus moves in a frame later, so opening it forces no layout.
  */
 function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
@@ -126,14 +110,11 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
   const paperRef = useFocusOnOpen();
   const list = buttons(s, () => handle.close());
   return (
-    <Modal
-      open
-      // The pages scroll inside their own bodies; the document never scrolls, so there is nothing to lock.
-      disableScrollLock
-      // The first focus comes a frame later, from useFocusOnOpen.
-      disableAutoFocus
-      className="MuiDrawer-root MuiDrawer-anchorBottom MuiDrawer-modal app-sheet-root"
-      slots={{ root: "div", backdrop: SheetBackdrop }}
+    <SheetModal
+      handle={handle}
+      className="MuiDrawer-root MuiDrawer-anchorBottom MuiDrawer-modal app-sheet-root MuiModal-root"
+      backdropClassName="MuiModal-backdrop app-sheet-backdrop"
+      paperRef={paperRef}
       onClose={() => {
         // A tap outside (or Escape) closes only a sheet that allows it.
         if (dismissible) handle.close();
@@ -165,7 +146,7 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
         </div>
         <div style={{ height: 20, flexShrink: 0 }} />
       </div>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -1,5 +1,4 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { Box, Typography } from "@mui/material";
 import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
@@ -66,6 +65,12 @@ ${wideWindowQuery} {
 .app-sheet-title {
   margin: 0; font-family: ${appFontFamily}; line-height: 1.5;
   ${declarations({ color: AppColors.greyText, ...AppTextStyles.modalTitle })}
+}
+.app-sheet-item { width: 100%; height: 50px; display: flex; align-items: center; }
+html:not([dir="rtl"]) .app-sheet-item { -webkit-box-align: center; }
+.app-sheet-item-text {
+  margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
+  ${declarations({ color: AppColors.greyText, ...AppTextStyles.accountsTableItemMenuItems })}
 }
 .app-sheet-divider {
   margin: 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid;
@@ -192,9 +197,9 @@ export class AppBottomDialogs {
   /** An entry of a menu inside a sheet: full width, 50 high. The caller makes it tappable. */
   dialogTappableItem(text: string): ReactElement {
     return (
-      <Box sx={{ width: "100%", height: 50, display: "flex", alignItems: "center" }}>
-        <Typography sx={AppTextStyles.accountsTableItemMenuItems}>{text}</Typography>
-      </Box>
+      <div className="MuiBox-root app-sheet-item">
+        <p className="MuiTypography-root MuiTypography-body1 app-sheet-item-text">{text}</p>
+      </div>
     );
   }
 

@@ -4,12 +4,12 @@ import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
-import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { addStaticStyles, declarations } from "../controls/static_styles";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
+import { followKeyboard, useSheetPadding } from "./sheet_keyboard";
 import { SheetModal } from "./sheet_modal";
 
 interface SheetFrameProps {
@@ -78,23 +78,31 @@ html:not([dir="rtl"]) .app-sheet-item { -webkit-box-align: center; }
 }
 `;
 addStaticStyles("bottom-sheet", sheetStyles);
+// Learnt while the code loads (after the start, when nothing else is drawn), not in a tap.
+followKeyboard();
 
 /**
- * Moves the focus into the sheet in the frame after it opens, unless something inside already
+ * Moves the focus into the sheet once its first frame is painted, unless something inside already
  * has it. The toolkit's own first focus runs inside the opening tap and, scrolling the sheet into
- * view, makes the browser lay out the whole page there; this one asks for no scrolling, and the
- * frame lays the sheet out anyway. The focus trap learns the opener from this focus, so the
- * focus still goes back to it when the sheet closes.
+ * view, makes the browser lay out the whole page there; this one asks for no scrolling, and after
+ * the paint the layout is already done. The focus trap holds from this focus on.
  */
 function useFocusOnOpen() {
   const paperRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      const paper = paperRef.current;
-      if (!paper || paper.contains(document.activeElement)) return;
-      paper.focus({ preventScroll: true });
+      // The callback runs before that frame's layout; the task after it, once it is painted.
+      timer = setTimeout(() => {
+        const paper = paperRef.current;
+        if (!paper || paper.contains(document.activeElement)) return;
+        paper.focus({ preventScroll: true });
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return paperRef;
 }
@@ -108,7 +116,7 @@ function useFocusOnOpen() {
  */
 function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
   const s = useS();
-  const padding = useGeneralBottomModalPadding();
+  const padding = useSheetPadding();
   const titleId = useId();
   const { headingId, contentRef } = useBodyHeadingId(title === undefined, `${titleId}-heading`);
   const labelledBy = title !== undefined ? titleId : headingId;

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { type OpenedOverlay, openOverlay } from "../../../core/core_dialogs";
@@ -386,6 +386,78 @@ describe("a sheet's modal layer", () => {
     await user.click(screen.getByRole("textbox", { name: "Field" }));
     await user.click(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(add).toHaveFocus();
+    await waitFor(() => expect(add).toHaveFocus());
+  });
+  it("hands the opener on to a sheet that the closing tap opens, and back to a sheet below", async () => {
+    const user = userEvent.setup();
+    const page = pageElement();
+    const add = within(page).getByRole("button", { name: "Add" });
+    add.focus();
+    const menu: OpenedOverlay[] = [];
+    act(() => {
+      menu.push(
+        openOverlay(() =>
+          new AppBottomDialogs().withCancel(
+            <button
+              type="button"
+              onClick={() => {
+                menu[0]!.close();
+                void new AppBottomDialogs().withOkCancel(<input aria-label="Note" />, () => {}, "Edit");
+              }}
+            >
+              Edit
+            </button>,
+            { title: "Menu" },
+          ),
+        ),
+      );
+    });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    const editor = screen.getByRole("dialog", { name: "Edit" });
+    const note = within(editor).getByRole("textbox", { name: "Note" });
+    await user.click(note);
+
+    // A sheet over the editor gives the focus back to the editor's field, not to its sheet.
+    act(() => void new AppBottomDialogs().withCancel(<p>chooser</p>, { title: "Choose" }));
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(note).toHaveFocus());
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(note).toHaveFocus();
+
+    await user.click(within(editor).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(add).toHaveFocus());
+  });
+});
+
+describe("a sheet over the on-screen keyboard", () => {
+  it("keeps its content above the keyboard, also when it opens while the keyboard is up", () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+    Object.defineProperty(window, "innerHeight", { value: 844, configurable: true });
+    const bottomPadding = () =>
+      (screen.getByRole("dialog").querySelector(".app-bottom-sheet-content") as HTMLElement).style
+        .paddingBottom;
+    try {
+      let first!: OpenedOverlay;
+      act(() => {
+        first = openOverlay(() => new AppBottomDialogs().withCancel(<input aria-label="Name" />));
+      });
+      expect(bottomPadding()).toBe("0px");
+
+      viewport.height = 544;
+      act(() => void viewport.dispatchEvent(new Event("resize")));
+      expect(bottomPadding()).toBe("300px");
+
+      act(() => first.close());
+      act(() => void new AppBottomDialogs().withCancel(<input aria-label="Name" />));
+      expect(bottomPadding()).toBe("300px");
+
+      viewport.height = 844;
+      act(() => void viewport.dispatchEvent(new Event("resize")));
+      expect(bottomPadding()).toBe("0px");
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+      Reflect.deleteProperty(window, "innerHeight");
+    }
   });
 });

@@ -105,15 +105,11 @@ function useFocusTrap(
     const opener = document.activeElement;
     return () => {
       if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
-      // Unless something outside the sheet has taken the focus meanwhile. Without scrolling: the
-      // opener was on screen when it was tapped, and scrolling it into view lays the page out.
+      // At once, as the closing tap may open another dialog that learns its opener from the focus.
+      // Unless something outside the sheet has taken the focus meanwhile; without scrolling, as
+      // the opener was on screen when it was tapped and scrolling it into view lays the page out.
       const now = document.activeElement;
-      if (
-        now === null ||
-        now === document.body ||
-        paper.current?.contains(now) ||
-        layerOf(paper)?.contains(now)
-      )
+      if (now === null || now === document.body || layerOf(paper)?.contains(now))
         opener.focus({ preventScroll: true });
     };
   }, []);

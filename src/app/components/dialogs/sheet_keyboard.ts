@@ -5,22 +5,35 @@ import { type AppPadding, AppPaddings, keyboardHeight } from "../../../data/reso
 // events, where the layout is fresh. Asking the viewport while a sheet is drawn, or in the check
 // after the draw, makes the browser lay the whole page out there.
 
-let known: number | undefined;
+let known = 0;
 const listeners = new Set<() => void>();
-let listening = false;
+/** The viewport followed, and how to stop following it. */
+let followed: { viewport: VisualViewport; stop: () => void } | undefined;
 
-function follow(): void {
-  if (listening) return;
-  const viewport = globalThis.window?.visualViewport;
-  if (!viewport) return;
-  listening = true;
-  const onChange = () => {
-    known = keyboardHeight();
-    for (const listener of listeners) listener();
-  };
+const onChange = () => {
+  known = keyboardHeight();
+  for (const listener of listeners) listener();
+};
+
+/** Follows the window's visual viewport (the one there now), learning the height at the start. */
+function follow(): boolean {
+  const viewport = globalThis.window?.visualViewport ?? undefined;
+  if (followed?.viewport === viewport) return viewport !== undefined;
+  followed?.stop();
+  followed = undefined;
+  if (!viewport) return false;
   // Kept for the window's life: between sheets, too, the keyboard may open or close.
   viewport.addEventListener("resize", onChange);
   viewport.addEventListener("scroll", onChange);
+  followed = {
+    viewport,
+    stop: () => {
+      viewport.removeEventListener("resize", onChange);
+      viewport.removeEventListener("scroll", onChange);
+    },
+  };
+  known = keyboardHeight();
+  return true;
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -29,9 +42,7 @@ function subscribe(onChange: () => void): () => void {
 }
 
 function current(): number {
-  follow();
-  known ??= keyboardHeight();
-  return known;
+  return follow() ? known : 0;
 }
 
 /** The sheets' inner margins, the keyboard's height at the bottom, following the keyboard. */
@@ -42,5 +53,4 @@ export function useSheetPadding(): AppPadding {
 /** Starts following the keyboard, so that the first sheet need not ask the viewport. */
 export function followKeyboard(): void {
   follow();
-  known ??= keyboardHeight();
 }

@@ -122,6 +122,9 @@ function useFocusTrap(
       if (!root || !activated.current || !document.hasFocus() || !isTop()) return;
       const active = document.activeElement;
       if (root.contains(active)) return;
+      // A toolkit dialog (an alert, the drawer, a menu) keeps the focus by its own trap; taking
+      // it back from there would only start a tug of war.
+      if (active?.closest(".MuiModal-root:not(.app-sheet-root)")) return;
       if (active === start.current || active === end.current) {
         const reachable = tabbables(root);
         const backwards = lastKey?.key === "Tab" && lastKey.shiftKey;

@@ -1,4 +1,3 @@
-import { ButtonBase } from "@mui/material";
 import { useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { appFontFamily } from "../../../core/app_localization/app_fonts";
@@ -66,9 +65,23 @@ const disabledLook = declarations({
 
 // The toolkit's contained button, full width, in the app's look: the same look whatever the
 // interaction state, but for the shadow, which rises on hover, focus and press as the toolkit's does.
-// Two classes, so that these win over the toolkit's own reset of the button.
+// A plain button with fixed classes: the press shows as a light wash from CSS alone, where the
+// toolkit's ripple draws through React at touch start, touch end and mouse up.
 const button = ".app-general-button.MuiButton-root";
 const buttonStyles = `
+${button} { display: inline-flex; align-items: center; justify-content: center; position: relative;
+  box-sizing: border-box; -webkit-tap-highlight-color: transparent; outline: 0; margin: 0; cursor: pointer;
+  user-select: none; vertical-align: middle; -moz-appearance: none; -webkit-appearance: none;
+  text-decoration: none; }
+html:not([dir="rtl"]) ${button} { -webkit-box-align: center; -webkit-box-pack: center; }
+${button}::-moz-focus-inner { border-style: none; }
+@media print { ${button} { color-adjust: exact; } }
+${button}::after { content: ""; position: absolute; inset: 0; border-radius: inherit; pointer-events: none;
+  background-color: currentColor; opacity: 0; transition: opacity 550ms cubic-bezier(0.4, 0, 0.2, 1); }
+${button}:active::after { opacity: 0.3; transition-duration: 100ms; }
+/* The keyboard's focus: the toolkit's slow pulse of the same wash. */
+${button}:focus-visible::after { opacity: 0.3; animation: app-general-button-pulse 2500ms cubic-bezier(0.4, 0, 0.2, 1) infinite; }
+@keyframes app-general-button-pulse { 0%, 100% { transform: scale(0.92); } 50% { transform: scale(0.84); } }
 ${button} { font-family: ${appFontFamily}; font-weight: 500; font-size: 0.875rem; line-height: 1.75;
   text-transform: none; min-width: 0; padding: 6px 8px; border: 0; transition: ${motion};
   box-shadow: ${shadows.resting}; width: 100%; height: auto; min-height: 36px;
@@ -76,10 +89,10 @@ ${button} { font-family: ${appFontFamily}; font-weight: 500; font-size: 0.875rem
 ${button}:hover { text-decoration: none; box-shadow: ${shadows.hover}; }
 @media (hover: none) { ${button}:hover { box-shadow: ${shadows.resting}; } }
 ${button}:active { box-shadow: ${shadows.active}; }
-${button}.Mui-focusVisible { box-shadow: ${shadows.focusVisible}; }
-${button}, ${button}:hover, ${button}:active, ${button}.Mui-focusVisible { ${enabledLook} }
+${button}:focus-visible { box-shadow: ${shadows.focusVisible}; }
+${button}, ${button}:hover, ${button}:active, ${button}:focus-visible { ${enabledLook} }
 ${button}.app-general-button-disabled, ${button}.app-general-button-disabled:hover,
-${button}.app-general-button-disabled:active, ${button}.app-general-button-disabled.Mui-focusVisible { ${disabledLook} }
+${button}.app-general-button-disabled:active, ${button}.app-general-button-disabled:focus-visible { ${disabledLook} }
 .app-general-button-box { display: flex; justify-content: center; width: 100%; min-width: 0; }
 /* The left-to-right style cache also writes the old flex-box names; the right-to-left one does not. */
 html:not([dir="rtl"]) .app-general-button-box { -webkit-box-pack: center; }
@@ -135,9 +148,10 @@ function useFittedCaption(text: string) {
 export function AppGeneralButton({ text, onTap, disabled = false }: AppGeneralButtonProps) {
   const { boxRef, labelRef, size, wraps } = useFittedCaption(text);
   return (
-    <ButtonBase
-      focusRipple
+    <button
+      type="button"
       className={
+        "MuiButtonBase-root " +
         "MuiButton-root MuiButton-contained MuiButton-containedPrimary MuiButton-sizeMedium " +
         "MuiButton-containedSizeMedium MuiButton-colorPrimary MuiButton-fullWidth app-general-button" +
         (disabled ? " app-general-button-disabled" : "")
@@ -157,6 +171,6 @@ export function AppGeneralButton({ text, onTap, disabled = false }: AppGeneralBu
           {text}
         </span>
       </span>
-    </ButtonBase>
+    </button>
   );
 }

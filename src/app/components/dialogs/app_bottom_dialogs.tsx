@@ -1,26 +1,16 @@
-import { Box, Typography } from "@mui/material";
-import Modal from "@mui/material/Modal";
-import {
-  type MouseEventHandler,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type ReactElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
-import { useGeneralBottomModalPadding } from "../../../data/resources/app_paddings";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import { addStaticStyles, declarations } from "../controls/static_styles";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
+import { followKeyboard, useSheetPadding } from "./sheet_keyboard";
+import { SheetModal } from "./sheet_modal";
 
 interface SheetFrameProps {
   handle: OverlayHandle<void>;
@@ -76,64 +66,68 @@ ${wideWindowQuery} {
   margin: 0; font-family: ${appFontFamily}; line-height: 1.5;
   ${declarations({ color: AppColors.greyText, ...AppTextStyles.modalTitle })}
 }
+.app-sheet-item { width: 100%; height: 50px; display: flex; align-items: center; }
+html:not([dir="rtl"]) .app-sheet-item { -webkit-box-align: center; }
+.app-sheet-item-text {
+  margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
+  ${declarations({ color: AppColors.greyText, ...AppTextStyles.accountsTableItemMenuItems })}
+}
 .app-sheet-divider {
   margin: 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid;
   border-color: ${AppColors.grey};
 }
 `;
 addStaticStyles("bottom-sheet", sheetStyles);
+// Learnt while the code loads (after the start, when nothing else is drawn), not in a tap.
+followKeyboard();
 
 /**
- * Moves the focus into the sheet in the frame after it opens, unless something inside already
+ * Moves the focus into the sheet once its first frame is painted, unless something inside already
  * has it. The toolkit's own first focus runs inside the opening tap and, scrolling the sheet into
- * view, makes the browser lay out the whole page there; this one asks for no scrolling, and the
- * frame lays the sheet out anyway. The focus trap learns the opener from this focus, so the
- * focus still goes back to it when the sheet closes.
+ * view, makes the browser lay out the whole page there; this one asks for no scrolling, and after
+ * the paint the layout is already done. The focus trap holds from this focus on.
  */
 function useFocusOnOpen() {
   const paperRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      const paper = paperRef.current;
-      if (!paper || paper.contains(document.activeElement)) return;
-      paper.focus({ preventScroll: true });
+      // The callback runs before that frame's layout; the task after it, once it is painted.
+      timer = setTimeout(() => {
+        const paper = paperRef.current;
+        if (!paper || paper.contains(document.activeElement)) return;
+        paper.focus({ preventScroll: true });
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return paperRef;
 }
 
-/** The shade over the page under a sheet; a tap on it is the toolkit's tap outside. */
-function SheetBackdrop({ className, onClick }: { className?: string; onClick?: MouseEventHandler }) {
-  return (
-    <div aria-hidden className={`MuiBackdrop-root ${className ?? ""} app-sheet-backdrop`} onClick={onClick} />
-  );
-}
-
 /**
  * A sheet risen from the bottom edge: rounded top corners, as tall as its content, scrolling as a
- * whole when taller than the screen, and lifted above the on-screen keyboard. The toolkit's modal
+ * whole when taller than the screen, and lifted above the on-screen keyboard. Its modal layer
  * gives the focus trap, Escape, the tap outside and the hiding of the page from assistive
- * technology; the sheet itself is drawn with fixed classes and the shade fades in by a CSS
+ * technology; the sheet itself is drawn with fixed classes, the shade fades in by a CSS
  * animation and the focus moves in a frame later, so opening it forces no layout.
  */
 function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
   const s = useS();
-  const padding = useGeneralBottomModalPadding();
+  const padding = useSheetPadding();
   const titleId = useId();
   const { headingId, contentRef } = useBodyHeadingId(title === undefined, `${titleId}-heading`);
   const labelledBy = title !== undefined ? titleId : headingId;
   const paperRef = useFocusOnOpen();
   const list = buttons(s, () => handle.close());
   return (
-    <Modal
-      open
-      // The pages scroll inside their own bodies; the document never scrolls, so there is nothing to lock.
-      disableScrollLock
-      // The first focus comes a frame later, from useFocusOnOpen.
-      disableAutoFocus
-      className="MuiDrawer-root MuiDrawer-anchorBottom MuiDrawer-modal app-sheet-root"
-      slots={{ root: "div", backdrop: SheetBackdrop }}
+    <SheetModal
+      handle={handle}
+      className="MuiDrawer-root MuiDrawer-anchorBottom MuiDrawer-modal app-sheet-root MuiModal-root"
+      backdropClassName="MuiModal-backdrop app-sheet-backdrop"
+      paperRef={paperRef}
       onClose={() => {
         // A tap outside (or Escape) closes only a sheet that allows it.
         if (dismissible) handle.close();
@@ -165,7 +159,7 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
         </div>
         <div style={{ height: 20, flexShrink: 0 }} />
       </div>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -211,9 +205,9 @@ export class AppBottomDialogs {
   /** An entry of a menu inside a sheet: full width, 50 high. The caller makes it tappable. */
   dialogTappableItem(text: string): ReactElement {
     return (
-      <Box sx={{ width: "100%", height: 50, display: "flex", alignItems: "center" }}>
-        <Typography sx={AppTextStyles.accountsTableItemMenuItems}>{text}</Typography>
-      </Box>
+      <div className="MuiBox-root app-sheet-item">
+        <p className="MuiTypography-root MuiTypography-body1 app-sheet-item-text">{text}</p>
+      </div>
     );
   }
 

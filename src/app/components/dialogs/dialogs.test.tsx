@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { type OpenedOverlay, openOverlay } from "../../../core/core_dialogs";
 import { hasSettled, OverlayTestHost } from "../../../test_support/overlay_test_host";
 import { AppAlertDialogs, AppAlertWidgetDialogs } from "./app_alert_dialogs";
 import { AppBottomDialogs } from "./app_bottom_dialogs";
@@ -293,5 +294,170 @@ describe("names for assistive technology", () => {
   it("a title given to the sheet wins over a heading in its body", () => {
     act(() => void new AppBottomDialogs().withOk(<h2>Inner</h2>, () => {}, "Outer"));
     expect(screen.getByRole("dialog")).toHaveAccessibleName("Outer");
+  });
+});
+
+describe("a sheet's modal layer", () => {
+  /** The page under the sheets, as the window draws it: a child of the body of its own. */
+  function pageElement(): HTMLElement {
+    const page = document.createElement("main");
+    page.innerHTML = '<button type="button">Add</button>';
+    document.body.prepend(page);
+    return page;
+  }
+
+  afterEach(() => {
+    for (const page of document.querySelectorAll("body > main")) page.remove();
+  });
+
+  it.each([
+    { name: "a dismissible sheet", dismissible: true },
+    { name: "a sheet that only its buttons close", dismissible: false },
+  ])("Escape inside $name closes it: $dismissible", async ({ dismissible }) => {
+    const user = userEvent.setup();
+    let done!: Promise<void>;
+    act(() => {
+      done = new AppBottomDialogs().withoutButton(<input aria-label="Field" />, { dismissible });
+    });
+    await user.click(screen.getByRole("textbox", { name: "Field" }));
+    await user.keyboard("{Escape}");
+    expect(await hasSettled(done)).toBe(dismissible);
+  });
+
+  it("hides the page from assistive technology until the last sheet has closed, in any order", () => {
+    const page = pageElement();
+    const hiddenBefore = document.createElement("div");
+    hiddenBefore.setAttribute("aria-hidden", "true");
+    document.body.append(hiddenBefore);
+    const opened: OpenedOverlay[] = [];
+    act(() => {
+      opened.push(openOverlay(() => new AppBottomDialogs().withCancel(<p>lower</p>, { title: "Lower" })));
+    });
+    expect(page.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByRole("dialog", { name: "Lower" })).toBeInTheDocument();
+
+    act(() => {
+      opened.push(openOverlay(() => new AppBottomDialogs().withCancel(<p>upper</p>, { title: "Upper" })));
+    });
+    // Only the top sheet is heard.
+    expect(screen.getAllByRole("dialog").map((d) => d.textContent)).toEqual([
+      expect.stringContaining("upper"),
+    ]);
+
+    // The lower one closes first: the page stays hidden under the upper one.
+    act(() => opened[0]!.close());
+    expect(page.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByRole("dialog", { name: "Upper" })).toBeInTheDocument();
+
+    act(() => opened[1]!.close());
+    expect(page.hasAttribute("aria-hidden")).toBe(false);
+    // What was hidden before any sheet opened stays hidden.
+    expect(hiddenBefore.getAttribute("aria-hidden")).toBe("true");
+    hiddenBefore.remove();
+  });
+
+  it("keeps Tab inside the sheet, going round from either end", async () => {
+    const user = userEvent.setup();
+    const page = pageElement();
+    act(() => void new AppBottomDialogs().withOkCancel(<input aria-label="Field" />, () => {}, "Edit"));
+    const field = screen.getByRole("textbox", { name: "Field" });
+    const ok = screen.getByRole("button", { name: "Ok" });
+    const cancel = screen.getByRole("button", { name: "Cancel" });
+    await user.click(field);
+    await user.tab();
+    expect(ok).toHaveFocus();
+    await user.tab();
+    expect(cancel).toHaveFocus();
+    await user.tab();
+    expect(field).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(cancel).toHaveFocus();
+    // A focus that lands on the page under the sheet is brought back into it.
+    act(() => within(page).getByRole("button", { name: "Add", hidden: true }).focus());
+    expect(screen.getByRole("dialog", { name: "Edit" }).contains(document.activeElement)).toBe(true);
+  });
+
+  it("gives the focus back to what had it when the sheet opened", async () => {
+    const user = userEvent.setup();
+    const page = pageElement();
+    const add = within(page).getByRole("button", { name: "Add" });
+    add.focus();
+    act(() => void new AppBottomDialogs().withCancel(<input aria-label="Field" />, { title: "Add" }));
+    await user.click(screen.getByRole("textbox", { name: "Field" }));
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    await waitFor(() => expect(add).toHaveFocus());
+  });
+  it("hands the opener on to a sheet that the closing tap opens, and back to a sheet below", async () => {
+    const user = userEvent.setup();
+    const page = pageElement();
+    const add = within(page).getByRole("button", { name: "Add" });
+    add.focus();
+    const menu: OpenedOverlay[] = [];
+    act(() => {
+      menu.push(
+        openOverlay(() =>
+          new AppBottomDialogs().withCancel(
+            <button
+              type="button"
+              onClick={() => {
+                menu[0]!.close();
+                void new AppBottomDialogs().withOkCancel(<input aria-label="Note" />, () => {}, "Edit");
+              }}
+            >
+              Edit
+            </button>,
+            { title: "Menu" },
+          ),
+        ),
+      );
+    });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    const editor = screen.getByRole("dialog", { name: "Edit" });
+    const note = within(editor).getByRole("textbox", { name: "Note" });
+    await user.click(note);
+
+    // A sheet over the editor gives the focus back to the editor's field, not to its sheet.
+    act(() => void new AppBottomDialogs().withCancel(<p>chooser</p>, { title: "Choose" }));
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(note).toHaveFocus());
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(note).toHaveFocus();
+
+    await user.click(within(editor).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(add).toHaveFocus());
+  });
+});
+
+describe("a sheet over the on-screen keyboard", () => {
+  it("keeps its content above the keyboard, also when it opens while the keyboard is up", () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+    Object.defineProperty(window, "innerHeight", { value: 844, configurable: true });
+    const bottomPadding = () =>
+      (screen.getByRole("dialog").querySelector(".app-bottom-sheet-content") as HTMLElement).style
+        .paddingBottom;
+    try {
+      let first!: OpenedOverlay;
+      act(() => {
+        first = openOverlay(() => new AppBottomDialogs().withCancel(<input aria-label="Name" />));
+      });
+      expect(bottomPadding()).toBe("0px");
+
+      viewport.height = 544;
+      act(() => void viewport.dispatchEvent(new Event("resize")));
+      expect(bottomPadding()).toBe("300px");
+
+      act(() => first.close());
+      act(() => void new AppBottomDialogs().withCancel(<input aria-label="Name" />));
+      expect(bottomPadding()).toBe("300px");
+
+      viewport.height = 844;
+      act(() => void viewport.dispatchEvent(new Event("resize")));
+      expect(bottomPadding()).toBe("0px");
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+      Reflect.deleteProperty(window, "innerHeight");
+    }
   });
 });

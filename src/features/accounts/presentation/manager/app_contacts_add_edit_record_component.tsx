@@ -1,12 +1,8 @@
-import DescriptionIcon from "@mui/icons-material/Description";
-import NoteIcon from "@mui/icons-material/Note";
-import PaymentsIcon from "@mui/icons-material/Payments";
-import PersonIcon from "@mui/icons-material/Person";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import { v1 as uuidV1 } from "uuid";
 import { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import { plainIcon } from "../../../../app/components/controls/plain_icons";
 import { addStaticStyles } from "../../../../app/components/controls/static_styles";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
@@ -161,7 +157,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.contactInput}
         label={s.accountsAddEditRecordContact}
         hint={editor._hintGenerator(s.accountsAddEditRecordContact)}
-        suffixIcon={createElement(PersonIcon)}
+        suffixIcon={plainIcon("person")}
         // A tap target only: with an action the field never takes the focus or opens the keyboard,
         // and it keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
@@ -172,7 +168,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.descriptionInput}
         label={s.accountsAddEditRecordDescription}
         hint={editor._hintGenerator(s.accountsAddEditRecordDescription)}
-        suffixIcon={createElement(DescriptionIcon)}
+        suffixIcon={plainIcon("description")}
         inputAction="next"
         maxLength={LedgerLimits.textLength}
         textDirection="auto"
@@ -181,7 +177,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.amountInput}
         label={s.accountsAddEditRecordAmount}
         hint={editor._hintGenerator(s.accountsAddEditRecordAmount)}
-        suffixIcon={createElement(PaymentsIcon)}
+        suffixIcon={plainIcon("payments")}
         inputAction="next"
         hasError={hasError}
         // "-1,500" reads as typed also inside right-to-left text.
@@ -191,7 +187,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.noteInput}
         label={s.accountsAddEditRecordNote}
         hint={editor._hintGenerator(s.accountsAddEditRecordNote)}
-        suffixIcon={createElement(NoteIcon)}
+        suffixIcon={plainIcon("note")}
         inputAction="done"
         maxLength={LedgerLimits.textLength}
         textDirection="auto"

@@ -1,9 +1,9 @@
-import { ButtonBase } from "@mui/material";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
 import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
+import { pressableClass } from "../../../../app/components/dialogs/press_styles";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import { type ListMemory, listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
@@ -58,12 +58,13 @@ export class ChooseContactComponent {
 
   _chooseContactItem(contact: AppContactEntity) {
     return (
-      <ButtonBase
+      <button
+        type="button"
         onClick={() => {
           this.chosenContact = contact;
           popPage();
         }}
-        className="app-chooser-item"
+        className={`MuiButtonBase-root ${pressableClass} app-chooser-item`}
       >
         {/* A typed name takes its direction from its own letters. */}
         <p
@@ -72,28 +73,39 @@ export class ChooseContactComponent {
         >
           {StringProviders.getContactFullName(contact)}
         </p>
-      </ButtonBase>
+      </button>
     );
   }
 }
 
+/** The list's size from the last chooser, so the next one draws the right rows at once. */
+let chooserMemory: ListMemory | undefined;
+
+function memory(): ListMemory {
+  if (!chooserMemory) {
+    // Until the first list has been laid out, assume a phone-sized one.
+    chooserMemory = listMemory();
+    chooserMemory.rect = { ...chooserMemory.rect, height: Math.round(chooserMemory.rect.height * 0.6) };
+  }
+  return chooserMemory;
+}
+
 /**
- * One item per contact, in the order of the list. Only the items on screen are drawn, so the
- * chooser opens as fast over a thousand contacts as over ten.
+ * One item per contact, in the order of the list. Only the items on screen are drawn, placed by
+ * arithmetic (every item is as high as the next), so the chooser opens as fast over a thousand
+ * contacts as over ten.
  */
 function ChooserList({ chooser }: { chooser: ChooseContactComponent }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = chooser.contacts.contactsList;
-  // Until the first measurement, and where there is no layout, assume a phone-sized list.
-  const assumed = { width: window.innerWidth, height: Math.round(window.innerHeight * 0.6) };
-  const virtualizer = useVirtualizer({
+  const { totalSize, rows } = useFixedRows({
     count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => itemHeight,
+    rowHeight: itemHeight,
+    scroller: () => scroller.current,
+    // Two stored contacts may share an id (a restored backup); the rows tell them apart.
+    keyOf: (index) => list[index]?.id ?? `#${index}`,
     overscan: 6,
-    initialRect: assumed,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumed)),
+    memory: memory(),
   });
   return (
     <div
@@ -103,21 +115,20 @@ function ChooserList({ chooser }: { chooser: ChooseContactComponent }) {
       style={{ height: list.length * itemHeight }}
     >
       {/* biome-ignore lint/a11y/useSemanticElements: placed items of a virtual list, without a list's own spacing */}
-      <div role="list" style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const contact = list[item.index];
+      <div role="list" style={{ position: "relative", width: "100%", height: totalSize }}>
+        {rows.map((row) => {
+          const contact = list[row.index];
           if (!contact) return null;
           return (
             // biome-ignore lint/a11y/useSemanticElements: see the list above
             <div
-              // Two stored contacts may share an id (a restored backup); their place tells them apart.
-              key={`${item.index}:${contact.id ?? ""}`}
+              key={row.key}
               role="listitem"
               // Only the items on screen exist: tell assistive technology where each one stands.
               aria-setsize={list.length}
-              aria-posinset={item.index + 1}
+              aria-posinset={row.index + 1}
               className="app-chooser-row"
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               {chooser._chooseContactItem(contact)}
             </div>

@@ -1,12 +1,21 @@
-import { ButtonBase } from "@mui/material";
+import { addStaticStyles } from "../../../../app/components/controls/static_styles";
 import type { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
-import { Stack } from "../../../../app/components/later_toolkit";
+import { pressableClass } from "../../../../app/components/dialogs/press_styles";
 import { popPage } from "../../../../core/core_functions";
 
 export interface RecordItemMenuEntry {
   text: string;
   onTap: () => void;
 }
+
+addStaticStyles(
+  "record-item-menu",
+  `
+.app-record-menu { display: flex; flex-direction: column; }
+.app-record-menu > .app-record-menu-entry { justify-content: flex-start; text-align: start; }
+html:not([dir="rtl"]) .app-record-menu > .app-record-menu-entry { -webkit-box-pack: start; }
+`,
+);
 
 /** The entries of a record's long-press sheet; a tap closes the sheet first, then acts. */
 export function RecordItemMenu({
@@ -17,19 +26,20 @@ export function RecordItemMenu({
   dialogs: AppBottomDialogs;
 }) {
   return (
-    <Stack>
+    <div className="MuiStack-root app-record-menu">
       {items.map((item) => (
-        <ButtonBase
+        <button
+          type="button"
           key={item.text}
+          className={`MuiButtonBase-root ${pressableClass} app-record-menu-entry`}
           onClick={() => {
             popPage();
             item.onTap();
           }}
-          sx={{ justifyContent: "flex-start", textAlign: "start" }}
         >
           {dialogs.dialogTappableItem(item.text)}
-        </ButtonBase>
+        </button>
       ))}
-    </Stack>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/entities/app_account_balance_entities_list";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
+import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { contact, contactsList, ids, record, storedTexts } from "../../test_support/ledger_fixtures";
@@ -129,5 +130,120 @@ describe("the six orderings of the balance list", () => {
     expect(list.balancesList).not.toBe(inner);
     expect(ids(copy.map((b) => b.contact!))).toEqual(expected);
     expect(copy).not.toBe(list.balancesList);
+  });
+});
+
+describe("the balance list of shared lists made by a change from the ones worked out before", () => {
+  const cleo = contact("c", "Cleo");
+  const dan = contact("d", "Dan");
+  const baseContacts = () => [ann, ben, cleo, dan, ann.copyWith({ lastName: "Twin" })];
+  const baseRecords = () => [
+    record(ann, 100),
+    record(ann, -40, { cleared: true }),
+    record(ben, 25),
+    record(cleo, -7),
+    record(undefined, 3),
+    record(ben, undefined),
+    record(gone, 12),
+    ...Array.from({ length: 40 }, (_, i) => record(i % 2 ? ann : ben, i * 11 - 200)),
+    record(dan, 8),
+  ];
+  type Lists = { contacts: AppContactEntity[]; records: AppAccountRecordEntity[] };
+  type Change = (lists: Lists) => Partial<Lists>;
+  const marked = (r: AppAccountRecordEntity) => r.copyWith({ cleared: r.cleared !== true });
+  const atRecord =
+    (i: number, change: (r: AppAccountRecordEntity) => AppAccountRecordEntity[]): Change =>
+    ({ records: rs }) => ({ records: [...rs.slice(0, i), ...change(rs[i]!), ...rs.slice(i + 1)] });
+  const many = (n: number) => Array.from({ length: n }, (_, i) => contact(`m${i}`, `M${i}`));
+
+  it.each<{ name: string; change: Change }>([
+    { name: "a record added first", change: ({ records }) => ({ records: [record(cleo, 9), ...records] }) },
+    {
+      name: "a record added in the middle",
+      change: ({ records }) => ({ records: [...records.slice(0, 20), record(dan, 9), ...records.slice(20)] }),
+    },
+    {
+      name: "a record without contact added last",
+      change: ({ records }) => ({ records: [...records, record(undefined, -9)] }),
+    },
+    { name: "a contact's only record removed", change: atRecord(3, () => []) },
+    { name: "a record marked cleared", change: atRecord(0, (r) => [marked(r)]) },
+    { name: "a cleared record marked uncleared", change: atRecord(1, (r) => [marked(r)]) },
+    {
+      name: "a record moved to another contact",
+      change: atRecord(2, (r) => [r.copyWith({ contact: cleo })]),
+    },
+    { name: "an amount edited", change: atRecord(5, (r) => [r.copyWith({ amount: -12 })]) },
+    {
+      name: "an edited record moved to another place",
+      change: ({ records }) => ({
+        records: [...records.slice(0, 10), records[2]!.copyWith({ amount: 1 }), ...records.slice(10)].filter(
+          (r) => r !== records[2],
+        ),
+      }),
+    },
+    {
+      name: "a contact renamed on all its scattered records",
+      change: ({ contacts, records }) => {
+        const renamed = ben.copyWith({ firstName: "Bert" });
+        return {
+          contacts: contacts.map((c) => (c === ben ? renamed : c)),
+          records: records.map((r) => (r.contact === ben ? r.copyWith({ contact: renamed }) : r)),
+        };
+      },
+    },
+    {
+      name: "a contact added with earlier records of its id",
+      change: ({ contacts }) => ({ contacts: [...contacts, gone] }),
+    },
+    {
+      name: "a contact added without records",
+      change: ({ contacts }) => ({ contacts: [contact("n", "New"), ...contacts] }),
+    },
+    {
+      name: "a contact removed",
+      change: ({ contacts }) => ({ contacts: contacts.filter((c) => c !== cleo) }),
+    },
+    { name: "many contacts added", change: ({ contacts }) => ({ contacts: [...contacts, ...many(40)] }) },
+    {
+      name: "records of many contacts added",
+      change: ({ records }) => ({ records: [...records, ...many(40).map((c) => record(c, 1))] }),
+    },
+    { name: "the records reversed", change: ({ records }) => ({ records: [...records].reverse() }) },
+    { name: "every record removed", change: () => ({ records: [] }) },
+    {
+      name: "the same lists again, new copies",
+      change: ({ contacts, records }) => ({ contacts: [...contacts], records: [...records] }),
+    },
+  ])("$name: the same balances as a full pass", ({ change }) => {
+    freshApp();
+    const before = { contacts: baseContacts(), records: baseRecords() };
+    Accounts.listBalancesIn(Object.freeze(before.contacts), Object.freeze(before.records));
+    const changed = change(before);
+    const after = {
+      contacts: changed.contacts ?? before.contacts,
+      records: changed.records ?? before.records,
+    };
+    const derived = Accounts.listBalancesIn(
+      Object.freeze([...after.contacts]),
+      Object.freeze([...after.records]),
+    );
+    // Lists that are not frozen are never kept nor derived from: a full pass.
+    const full = Accounts.listBalancesIn([...after.contacts], [...after.records]);
+    expect(derived.balancesList.map((b) => b.toFields())).toEqual(full.balancesList.map((b) => b.toFields()));
+  });
+
+  it("keeps the entries of contacts the change did not touch", () => {
+    freshApp();
+    const contacts = Object.freeze([ann, ben, cleo]);
+    const records = [record(ann, 1), record(ben, 2), record(cleo, 3)];
+    const before = Accounts.listBalancesIn(contacts, Object.freeze(records)).balancesList;
+    const after = Accounts.listBalancesIn(
+      contacts,
+      Object.freeze([records[0]!, marked(records[1]!), records[2]!]),
+    ).balancesList;
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]!.toFields()).toMatchObject({ balance: 0, count: 0, records: [] });
+    expect(after[2]).toBe(before[2]);
   });
 });

@@ -46,28 +46,98 @@ function countedRecordsById(
   return byId;
 }
 
+type Contacts = readonly AppContactEntity[];
+type Records = readonly AppAccountRecordEntity[];
+
 /**
  * The balances of two frozen lists (as loaded, shared by every load), worked out once: a page
  * built anew over an unchanged store gets them at no cost. Sorts put a new list in their place.
  */
 let keptBalances:
-  | {
-      contacts: readonly AppContactEntity[];
-      records: readonly AppAccountRecordEntity[];
-      balances: readonly AppAccountBalanceEntity[];
-    }
+  | { contacts: Contacts; records: Records; balances: readonly AppAccountBalanceEntity[] }
   | undefined;
 
-function balancesIn(
-  contacts: readonly AppContactEntity[],
-  records: readonly AppAccountRecordEntity[],
-): readonly AppAccountBalanceEntity[] {
+function balancesIn(contacts: Contacts, records: Records): readonly AppAccountBalanceEntity[] {
   const kept = keptBalances;
   if (kept?.contacts === contacts && kept.records === records) return kept.balances;
-  const byId = countedRecordsById(records);
-  const balances = Object.freeze(contacts.map((contact) => balanceOf(contact, byId.get(contact.id) ?? [])));
-  if (Object.isFrozen(contacts) && Object.isFrozen(records)) keptBalances = { contacts, records, balances };
+  const shared = Object.isFrozen(contacts) && Object.isFrozen(records);
+  const balances = Object.freeze(
+    (shared && kept ? balancesAfterChange(kept.records, kept.balances, contacts, records) : undefined) ??
+      allBalances(contacts, records),
+  );
+  if (shared) keptBalances = { contacts, records, balances };
   return balances;
+}
+
+function allBalances(contacts: Contacts, records: Records): AppAccountBalanceEntity[] {
+  const byId = countedRecordsById(records);
+  return contacts.map((contact) => balanceOf(contact, byId.get(contact.id) ?? []));
+}
+
+/** More contact ids touched at once than this, and the balances are worked out afresh. */
+const CHANGED_IDS_MAX = 32;
+
+/**
+ * The ids of the contacts whose records differ between `previous` and `next`: those of the
+ * records in the one stretch where the lists differ (the records before and after it are the
+ * very same objects), or, where the lists are as long, of the records at the places that differ.
+ * Undefined when more ids than `CHANGED_IDS_MAX` are touched.
+ */
+function changedIds(previous: Records, next: Records): Set<string | undefined> | undefined {
+  let start = 0;
+  const shorter = Math.min(previous.length, next.length);
+  while (start < shorter && previous[start] === next[start]) start++;
+  let previousEnd = previous.length;
+  let nextEnd = next.length;
+  while (previousEnd > start && nextEnd > start && previous[previousEnd - 1] === next[nextEnd - 1]) {
+    previousEnd--;
+    nextEnd--;
+  }
+  const ids = new Set<string | undefined>();
+  const add = (record: AppAccountRecordEntity | undefined) => {
+    if (record?.contact !== undefined) ids.add(record.contact.id);
+    return ids.size <= CHANGED_IDS_MAX;
+  };
+  const sameLength = previous.length === next.length;
+  for (let i = start; i < Math.max(previousEnd, nextEnd); i++) {
+    if (sameLength && previous[i] === next[i]) continue;
+    if (i < previousEnd && !add(previous[i])) return undefined;
+    if (i < nextEnd && !add(next[i])) return undefined;
+  }
+  return ids;
+}
+
+/**
+ * The balances of `contacts` over `next` from those worked out over `previous`: a contact keeps
+ * its balance when it is the very contact it was made for and none of its records changed; the
+ * others are summed from one pass over `next` that gathers only their records. Undefined when
+ * too much changed. The figures and record lists are exactly those of a full pass.
+ */
+function balancesAfterChange(
+  previous: Records,
+  balances: readonly AppAccountBalanceEntity[],
+  contacts: Contacts,
+  next: Records,
+): AppAccountBalanceEntity[] | undefined {
+  const ids = changedIds(previous, next);
+  if (ids === undefined) return undefined;
+  const before = new Map<AppContactEntity, AppAccountBalanceEntity>();
+  for (const balance of balances) if (balance.contact !== undefined) before.set(balance.contact, balance);
+  for (const contact of contacts) {
+    if (before.has(contact)) continue;
+    ids.add(contact.id);
+    if (ids.size > CHANGED_IDS_MAX) return undefined;
+  }
+  const gathered = new Map<string | undefined, AppAccountRecordEntity[]>();
+  for (const id of ids) gathered.set(id, []);
+  for (const record of next) {
+    if (record.contact === undefined || isCleared(record)) continue;
+    gathered.get(record.contact.id)?.push(record);
+  }
+  return contacts.map((contact) => {
+    const group = gathered.get(contact.id);
+    return group === undefined ? (before.get(contact) as AppAccountBalanceEntity) : balanceOf(contact, group);
+  });
 }
 
 export const Accounts = {

@@ -26,6 +26,10 @@ StoredDataChanges.listen(() => {
   storedDataVersion++;
 });
 
+// The page opens on the balances of the stored lists; they are worked out while the app is idle
+// after the home page has summed the records, not in the tap that opens the page.
+Sum.afterFirstSum(() => Accounts.generateListBalances());
+
 /**
  * The contacts balance page: one uncleared balance per stored contact. The list is derived from
  * the store when the controller is built and never stored; the page changes no data.

@@ -2,11 +2,13 @@ import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { offerUndo } from "../../../../app/components/feedback/undo_offer";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
+import { SortContacts } from "../../../../core/app_extensions/contact_functions";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { Search } from "../../../../core/app_extensions/search";
 import { statementCsvBytes, statementOf } from "../../../../core/app_extensions/statement";
 import { Storage } from "../../../../core/app_extensions/storage";
+import { Sum } from "../../../../core/app_extensions/sums";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { appLogPrint } from "../../../../core/core_functions";
@@ -34,6 +36,23 @@ const contactEditor = () =>
  */
 const inFirstNameOrder = new WeakMap<readonly AppContactEntity[], readonly AppContactEntity[]>();
 
+/** `loaded`, a frozen loaded list, in first-name order: sorted once per list. */
+function firstNameOrderOf(loaded: readonly AppContactEntity[]): readonly AppContactEntity[] {
+  let sorted = inFirstNameOrder.get(loaded);
+  if (sorted === undefined) {
+    const list = new AppContactEntitiesList();
+    list.contactsList = loaded as AppContactEntity[];
+    SortContacts.sortByFirstName(list);
+    sorted = Object.freeze(list.contactsList);
+    inFirstNameOrder.set(loaded, sorted);
+  }
+  return sorted;
+}
+
+// The page opens on the stored contacts in first-name order; they are sorted while the app is
+// idle after the start, not in the tap that opens the page.
+Sum.afterFirstSum(() => firstNameOrderOf(Storage.loadContactsFromStorage().contactsList));
+
 /**
  * The contacts page: the stored contacts in first-name order. Every change is stored at once and
  * followed by a reload-all, so that every page drawn afterwards reads the store anew.
@@ -58,14 +77,12 @@ export class ContactsController extends CoreController {
     this.pageDetail = AppPageDetails.contacts;
     const contacts = this.contacts.peek();
     const loaded = contacts.contactsList;
-    const sorted = inFirstNameOrder.get(loaded);
-    if (sorted !== undefined) {
-      contacts.contactsList = sorted as AppContactEntity[];
+    if (Object.isFrozen(loaded)) {
+      contacts.contactsList = firstNameOrderOf(loaded) as AppContactEntity[];
       this.contacts.refresh();
       return;
     }
     ContactsListRx.defaultSortFunction(this.contacts);
-    if (Object.isFrozen(loaded)) inFirstNameOrder.set(loaded, Object.freeze(contacts.contactsList));
   }
 
   override onCloseFunction(): void {

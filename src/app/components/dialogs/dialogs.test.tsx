@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { type OpenedOverlay, openOverlay } from "../../../core/core_dialogs";
 import { hasSettled, OverlayTestHost } from "../../../test_support/overlay_test_host";
@@ -297,6 +298,18 @@ describe("names for assistive technology", () => {
   });
 });
 
+/** A sheet's body whose one button goes away when tapped, and the focus with it. */
+function Steps() {
+  const [step, setStep] = useState(1);
+  return step === 1 ? (
+    <button type="button" onClick={() => setStep(2)}>
+      Next
+    </button>
+  ) : (
+    <p>Done</p>
+  );
+}
+
 describe("a sheet's modal layer", () => {
   /** The page under the sheets, as the window draws it: a child of the body of its own. */
   function pageElement(): HTMLElement {
@@ -476,6 +489,17 @@ describe("a sheet's modal layer", () => {
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Discard" })).not.toBeInTheDocument());
     act(() => within(page).getByRole("button", { name: "Add", hidden: true }).focus());
     expect(screen.getByRole("dialog", { name: "Contact" }).contains(document.activeElement)).toBe(true);
+  });
+
+  it("takes the focus back into the sheet when the focused control leaves it", async () => {
+    const user = userEvent.setup();
+    act(() => void new AppBottomDialogs().withoutButton(<Steps />, { title: "Steps" }));
+    const sheet = screen.getByRole("dialog", { name: "Steps" });
+    // The sheet's own first focus, a frame after it opens.
+    await waitFor(() => expect(sheet).toHaveFocus());
+    await user.click(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByText("Done")).toBeInTheDocument();
+    await waitFor(() => expect(sheet).toHaveFocus());
   });
 
   it("keeps the focus where it was when the shade of a sheet that stays open is pressed", async () => {

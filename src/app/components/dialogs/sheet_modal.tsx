@@ -33,8 +33,10 @@ function useFocusTrap(layer: RefObject<HTMLElement | null>, paper: RefObject<HTM
     if (!root) return;
     const opener = document.activeElement;
     const trap = createFocusTrap(root, {
-      // The first focus is the sheet's own, after its first paint.
-      initialFocus: false,
+      // The first focus is the sheet's own, after its first paint; the trap moves the focus only
+      // when it has fallen on the body (its element left the page).
+      initialFocus: () =>
+        document.activeElement === null || document.activeElement === document.body ? root : false,
       fallbackFocus: root,
       // Given back here, at once and without selecting an input's text.
       returnFocusOnDeactivate: false,

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { type OpenedOverlay, openOverlay } from "../../../core/core_dialogs";
 import { hasSettled, OverlayTestHost } from "../../../test_support/overlay_test_host";
@@ -297,6 +298,18 @@ describe("names for assistive technology", () => {
   });
 });
 
+/** A sheet's body whose one button goes away when tapped, and the focus with it. */
+function Steps() {
+  const [step, setStep] = useState(1);
+  return step === 1 ? (
+    <button type="button" onClick={() => setStep(2)}>
+      Next
+    </button>
+  ) : (
+    <p>Done</p>
+  );
+}
+
 describe("a sheet's modal layer", () => {
   /** The page under the sheets, as the window draws it: a child of the body of its own. */
   function pageElement(): HTMLElement {
@@ -426,6 +439,77 @@ describe("a sheet's modal layer", () => {
 
     await user.click(within(editor).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(add).toHaveFocus());
+  });
+
+  it("a sheet opened over another holds the focus, and the one below holds it again after", async () => {
+    const user = userEvent.setup();
+    act(() => void new AppBottomDialogs().withOkCancel(<input aria-label="Note" />, () => {}, "Edit"));
+    const editor = screen.getByRole("dialog", { name: "Edit" });
+    const note = within(editor).getByRole("textbox", { name: "Note" });
+    await user.click(note);
+
+    let chooser!: OpenedOverlay;
+    act(() => {
+      chooser = openOverlay(() =>
+        new AppBottomDialogs().withCancel(<input aria-label="Find" />, { title: "Choose" }),
+      );
+    });
+    const find = screen.getByRole("textbox", { name: "Find" });
+    await user.click(find);
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveFocus();
+    await user.tab();
+    expect(find).toHaveFocus();
+
+    act(() => chooser.close());
+    expect(note).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(within(editor).getByRole("button", { name: "Cancel" })).toHaveFocus();
+    await user.tab();
+    expect(note).toHaveFocus();
+  });
+
+  it("leaves the focus to an alert opened over the sheet, and holds it again once it has closed", async () => {
+    const user = userEvent.setup();
+    const page = pageElement();
+    act(() => void new AppBottomDialogs().withCancel(<input aria-label="Name" />, { title: "Contact" }));
+    const name = screen.getByRole("textbox", { name: "Name" });
+    await user.click(name);
+
+    let alert!: OpenedOverlay;
+    act(() => {
+      alert = openOverlay(() => new AppAlertDialogs().withOkCancel(() => {}, "Discard?", "Discard"));
+    });
+    const ok = within(screen.getByRole("dialog", { name: "Discard" })).getByRole("button", { name: "Ok" });
+    await user.click(ok);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(ok).toHaveFocus();
+
+    act(() => alert.close());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Discard" })).not.toBeInTheDocument());
+    act(() => within(page).getByRole("button", { name: "Add", hidden: true }).focus());
+    expect(screen.getByRole("dialog", { name: "Contact" }).contains(document.activeElement)).toBe(true);
+  });
+
+  it("takes the focus back into the sheet when the focused control leaves it", async () => {
+    const user = userEvent.setup();
+    act(() => void new AppBottomDialogs().withoutButton(<Steps />, { title: "Steps" }));
+    const sheet = screen.getByRole("dialog", { name: "Steps" });
+    // The sheet's own first focus, a frame after it opens.
+    await waitFor(() => expect(sheet).toHaveFocus());
+    await user.click(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByText("Done")).toBeInTheDocument();
+    await waitFor(() => expect(sheet).toHaveFocus());
+  });
+
+  it("keeps the focus where it was when the shade of a sheet that stays open is pressed", async () => {
+    const user = userEvent.setup();
+    act(() => void new AppBottomDialogs().withoutButton(<input aria-label="Amount" />));
+    const amount = screen.getByRole("textbox", { name: "Amount" });
+    await user.click(amount);
+    await tapOutside();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(amount).toHaveFocus();
   });
 });
 

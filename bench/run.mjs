@@ -1,6 +1,6 @@
 // `npm run bench`: drives the built app in Chromium with a 4x CPU slowdown over generated ledgers
 // and prints one table of medians; the results also go to bench/results.json.
-// BENCH_RUNS (default 5) sets the runs per ledger, BENCH_SIZES picks ledgers; `--no-build` serves the dist/ already built;
+// BENCH_RUNS (default 5) sets the runs per ledger, BENCH_SIZES picks ledgers, BENCH_JOURNEYS journeys; `--no-build` serves the dist/ already built;
 // `--no-unit` skips the ledger operations' own benchmark in Node.
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import { buildApp, launchBrowser, measureFloor, newAppContext, serveApp, withTimeout } from "./harness.mjs";
 import { makeLedger } from "./ledger_fixture.mjs";
 import { stepProfiler } from "./profiler.mjs";
-import { journeys } from "./scenarios.mjs";
+import { journeys as allJourneys } from "./scenarios.mjs";
 import { FIRST_LOAD_MAX_BYTES, judge } from "./targets.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -23,6 +23,12 @@ const ALL_SIZES = [
 /** BENCH_SIZES=10000 (a list of record counts) runs only those ledgers; by default 100, 10,000 and 100,000. */
 const SIZES = ALL_SIZES.filter((s) =>
   (process.env.BENCH_SIZES ?? "100,10000,100000").split(",").map(Number).includes(s.records),
+);
+/** BENCH_JOURNEYS=backup (parts of journey names, split at ",") runs only those journeys; by default all. */
+const journeys = allJourneys.filter(
+  (j) =>
+    !process.env.BENCH_JOURNEYS ||
+    process.env.BENCH_JOURNEYS.split(",").some((part) => j.name.includes(part)),
 );
 /** A step that takes longer than this has hung; the run reports it and goes on with the next journey. */
 const STEP_TIMEOUT_MS = 180_000;
@@ -239,8 +245,10 @@ async function main() {
       for (const size of SIZES) {
         const ledger = makeLedger(size.records, size.contacts);
         // Rows in a fixed order whatever fails: the floor first, then every declared step.
-        results.row(size.records, FLOOR_WRITE, "floor");
-        results.row(size.records, FLOOR_PARSE, "floor");
+        if (journeys.some((j) => j.steps.some((s) => s.kind === "change"))) {
+          results.row(size.records, FLOOR_WRITE, "floor");
+          results.row(size.records, FLOOR_PARSE, "floor");
+        }
         for (const journey of journeys)
           for (const s of journey.steps) results.row(size.records, s.name, s.kind, s);
         for (let run = 1; run <= RUNS; run++) {

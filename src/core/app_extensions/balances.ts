@@ -2,6 +2,7 @@ import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/en
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { changedStretch } from "./changed_stretch";
 import {
   amountOf,
   compareNumbers,
@@ -84,15 +85,7 @@ const CHANGED_IDS_MAX = 32;
  * Undefined when more ids than `CHANGED_IDS_MAX` are touched.
  */
 function changedIds(previous: Records, next: Records): Set<string | undefined> | undefined {
-  let start = 0;
-  const shorter = Math.min(previous.length, next.length);
-  while (start < shorter && previous[start] === next[start]) start++;
-  let previousEnd = previous.length;
-  let nextEnd = next.length;
-  while (previousEnd > start && nextEnd > start && previous[previousEnd - 1] === next[nextEnd - 1]) {
-    previousEnd--;
-    nextEnd--;
-  }
+  const { start, previousEnd, nextEnd } = changedStretch(previous, next);
   const ids = new Set<string | undefined>();
   const add = (record: AppAccountRecordEntity | undefined) => {
     if (record?.contact !== undefined) ids.add(record.contact.id);

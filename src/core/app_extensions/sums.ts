@@ -2,6 +2,7 @@ import { whenIdle } from "../../data/storage/idle";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { changedStretch } from "./changed_stretch";
 import { amountOf, isCleared } from "./ledger_keys";
 
 /**
@@ -151,15 +152,7 @@ function tallyAfterChange(
   includeCleared: boolean,
 ): Tally | undefined {
   if (Math.abs(next.length - previous.length) > CHANGE_MAX) return undefined;
-  let start = 0;
-  const shorter = Math.min(previous.length, next.length);
-  while (start < shorter && previous[start] === next[start]) start++;
-  let previousEnd = previous.length;
-  let nextEnd = next.length;
-  while (previousEnd > start && nextEnd > start && previous[previousEnd - 1] === next[nextEnd - 1]) {
-    previousEnd--;
-    nextEnd--;
-  }
+  const { start, previousEnd, nextEnd } = changedStretch(previous, next);
   if (previousEnd - start > CHANGE_MAX || nextEnd - start > CHANGE_MAX) return undefined;
 
   let { balance, count } = tally.summary;

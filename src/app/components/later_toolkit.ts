@@ -4,21 +4,17 @@
 // them early (tests do, before any module of the app) changes nothing else.
 import { later } from "./later";
 
-export const Avatar = later(() => import("@mui/material/Avatar"));
 export const Button = later(() => import("@mui/material/Button"));
 export const Dialog = later(() => import("@mui/material/Dialog"));
 export const DialogActions = later(() => import("@mui/material/DialogActions"));
 export const DialogContent = later(() => import("@mui/material/DialogContent"));
 export const DialogTitle = later(() => import("@mui/material/DialogTitle"));
 export const Divider = later(() => import("@mui/material/Divider"));
-export const Drawer = later(() => import("@mui/material/Drawer"));
 export const LinearProgress = later(() => import("@mui/material/LinearProgress"));
 export const List = later(() => import("@mui/material/List"));
 export const ListItem = later(() => import("@mui/material/ListItem"));
 export const ListItemButton = later(() => import("@mui/material/ListItemButton"));
 export const ListItemIcon = later(() => import("@mui/material/ListItemIcon"));
 export const ListItemText = later(() => import("@mui/material/ListItemText"));
-export const Portal = later(() => import("@mui/material/Portal"));
-export const Slide = later(() => import("@mui/material/Slide"));
 export const Stack = later(() => import("@mui/material/Stack"));
 export const SwipeableDrawer = later(() => import("@mui/material/SwipeableDrawer"));

@@ -621,4 +621,38 @@ export class S {
   get settingsRecordsFileSaved(): string {
     return text("settingsRecordsFileSaved", "Records File Saved");
   }
+  // Refused files, stalled downloads and questions that keep the ledger whole
+  get restoreDuplicateContactId(): string {
+    return text("restoreDuplicateContactId", "Two contacts in this file share one id");
+  }
+  get restoreDuplicateRecordId(): string {
+    return text("restoreDuplicateRecordId", "Two records in this file share one id");
+  }
+  get pickedFileTooLarge(): string {
+    return text("pickedFileTooLarge", "The file is larger than 50 MiB");
+  }
+  get automaticBackupNoRoomAsk(): string {
+    return text(
+      "automaticBackupNoRoomAsk",
+      "There is no room for an automatic backup. Save a backup file first?",
+    );
+  }
+  get automaticBackupSaveAndContinue(): string {
+    return text("automaticBackupSaveAndContinue", "Save and Continue");
+  }
+  get automaticBackupContinueWithout(): string {
+    return text("automaticBackupContinueWithout", "Continue without");
+  }
+  get otherTabNotAnswering(): string {
+    return text("otherTabNotAnswering", "The other tab is not answering; close it to go on here");
+  }
+  get updateDownloadStalled(): string {
+    return text("updateDownloadStalled", "The download stalled; please try again");
+  }
+  get updatePackageIncomplete(): string {
+    return text("updatePackageIncomplete", "The downloaded package is incomplete");
+  }
+  get nameCutAtLimit(): string {
+    return text("nameCutAtLimit", "At most 1,000 characters");
+  }
 }

@@ -101,7 +101,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   accountsAddEditRecordNote: "Note",
   accountsAddEditModalErrorContact: "Contact must be selected",
   accountsAddEditModalErrorAmount: "Amount field can't be Blank",
-  accountsAddEditModalErrorAmountInvalid: "Amount must be a whole number",
+  accountsAddEditModalErrorAmountInvalid: "Der Betrag muss eine ganze Zahl sein",
   accountsAddRecordChooseContact: "Choose a Contact",
   contactsAddEditModalErrorNoContactsAvailable: "You don't have any Contacts,\nPlease Add a Contact first",
   // Contacts balance page
@@ -129,12 +129,13 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   settingsSectionTitleUpdate: "Update",
   settingsSectionTitleUpdateCurrentVersion: "Current Version:",
   settingsSectionTitleUpdateAvailableVersion: "Available Version:",
-  settingsBackupSaved: "Backup File Saved",
-  changeNotSaved: "Your change could not be saved",
+  settingsBackupSaved: "Sicherungsdatei gespeichert",
+  changeNotSaved: "Ihre Änderung konnte nicht gespeichert werden",
   backupCopyNotRefreshed: "Die Sicherungskopie Ihrer Daten konnte nicht aktualisiert werden",
-  settingsRestoreDone: "Data Restored",
-  settingsRestoreInvalidFile: "This file is not a valid Backup; nothing was changed",
-  settingsRestoreUnsupportedVersion: "The version of this Backup is not supported; nothing was changed",
+  settingsRestoreDone: "Daten wiederhergestellt",
+  settingsRestoreInvalidFile: "Diese Datei ist keine gültige Sicherung; es wurde nichts geändert",
+  settingsRestoreUnsupportedVersion:
+    "Die Version dieser Sicherung wird nicht unterstützt; es wurde nichts geändert",
   // Automatic backups
   settingsAutomaticBackups: "Automatische Sicherungen",
   settingsAutomaticBackupRestore: "Diese Sicherung wiederherstellen",
@@ -193,7 +194,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   sortBy: (label: string) => `Sort By ${label}`,
   // Limits on what the editors, a restore and an update download take in
   accountsAddEditModalErrorAmountTotalTooLarge:
-    "Betrag zu groß: Alle Beträge zusammen dürfen ohne Vorzeichen höchstens 9,007,199,254,740,991 ergeben",
+    "Betrag zu groß: Alle Beträge zusammen dürfen ohne Vorzeichen höchstens 9.007.199.254.740.991 ergeben",
   accountsAddEditModalErrorDescriptionTooLong: "Die Beschreibung darf höchstens 10.000 Zeichen haben",
   accountsAddEditModalErrorNoteTooLong: "Die Notiz darf höchstens 10.000 Zeichen haben",
   contactsAddEditModalErrorNameTooLong: "Vorname und Nachname dürfen jeweils höchstens 1.000 Zeichen haben",
@@ -232,6 +233,18 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   statementCopied: "Auszug in die Zwischenablage kopiert",
   settingsSectionBackupExportCsv: "Einträge exportieren (CSV)",
   settingsRecordsFileSaved: "Eintragsdatei gespeichert",
+  // Refused files, stalled downloads and questions that keep the ledger whole
+  restoreDuplicateContactId: "Zwei Kontakte dieser Datei haben dieselbe ID",
+  restoreDuplicateRecordId: "Zwei Einträge dieser Datei haben dieselbe ID",
+  pickedFileTooLarge: "Die Datei ist größer als 50 MiB",
+  automaticBackupNoRoomAsk:
+    "Für eine automatische Sicherung ist kein Platz. Zuerst eine Sicherungsdatei speichern?",
+  automaticBackupSaveAndContinue: "Speichern und fortfahren",
+  automaticBackupContinueWithout: "Ohne fortfahren",
+  otherTabNotAnswering: "Der andere Tab antwortet nicht; schließen Sie ihn, um hier weiterzumachen",
+  updateDownloadStalled: "Der Download ist ins Stocken geraten; bitte erneut versuchen",
+  updatePackageIncomplete: "Das heruntergeladene Paket ist unvollständig",
+  nameCutAtLimit: "Höchstens 1.000 Zeichen",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

@@ -226,6 +226,17 @@ const messagesEn = {
   statementCopied: "Statement copied to the clipboard",
   settingsSectionBackupExportCsv: "Export Records (CSV)",
   settingsRecordsFileSaved: "Records File Saved",
+  // Refused files, stalled downloads and questions that keep the ledger whole
+  restoreDuplicateContactId: "Two contacts in this file share one id",
+  restoreDuplicateRecordId: "Two records in this file share one id",
+  pickedFileTooLarge: "The file is larger than 50 MiB",
+  automaticBackupNoRoomAsk: "There is no room for an automatic backup. Save a backup file first?",
+  automaticBackupSaveAndContinue: "Save and Continue",
+  automaticBackupContinueWithout: "Continue without",
+  otherTabNotAnswering: "The other tab is not answering; close it to go on here",
+  updateDownloadStalled: "The download stalled; please try again",
+  updatePackageIncomplete: "The downloaded package is incomplete",
+  nameCutAtLimit: "At most 1,000 characters",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

@@ -189,7 +189,7 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   sortBy: (label: string) => `مرتب بر اساس ${label}`,
   // Limits on what the editors, a restore and an update download take in
   accountsAddEditModalErrorAmountTotalTooLarge:
-    "مبلغ بیش از حد بزرگ است: جمع همه مبالغ، بدون علامت، نمی\u200cتواند از 9,007,199,254,740,991 بیشتر شود",
+    "مبلغ بیش از حد بزرگ است: جمع همه مبالغ، بدون علامت، نمی\u200cتواند از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱ بیشتر شود",
   accountsAddEditModalErrorDescriptionTooLong: "توضیح نمی\u200cتواند بیش از ۱۰٬۰۰۰ نویسه داشته باشد",
   accountsAddEditModalErrorNoteTooLong: "یادداشت نمی\u200cتواند بیش از ۱۰٬۰۰۰ نویسه داشته باشد",
   contactsAddEditModalErrorNameTooLong:
@@ -229,6 +229,17 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   statementCopied: "صورت\u200cحساب در کلیپ\u200cبورد کپی شد",
   settingsSectionBackupExportCsv: "خروجی رکوردها (CSV)",
   settingsRecordsFileSaved: "فایل رکوردها ذخیره شد",
+  // Refused files, stalled downloads and questions that keep the ledger whole
+  restoreDuplicateContactId: "دو مخاطب در این فایل یک شناسه دارند",
+  restoreDuplicateRecordId: "دو رکورد در این فایل یک شناسه دارند",
+  pickedFileTooLarge: "فایل بزرگ\u200cتر از ۵۰ مبی\u200cبایت است",
+  automaticBackupNoRoomAsk: "برای پشتیبان خودکار جا نیست. اول یک فایل پشتیبان ذخیره شود؟",
+  automaticBackupSaveAndContinue: "ذخیره و ادامه",
+  automaticBackupContinueWithout: "ادامه بدون پشتیبان",
+  otherTabNotAnswering: "زبانه دیگر پاسخ نمی\u200cدهد؛ برای ادامه در اینجا آن را ببندید",
+  updateDownloadStalled: "دانلود متوقف شد؛ لطفاً دوباره تلاش کنید",
+  updatePackageIncomplete: "بسته دانلودشده ناقص است",
+  nameCutAtLimit: "حداکثر ۱۰۰۰ نویسه",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

@@ -28,6 +28,26 @@ const germanTranslatedKeys = [
   "updateHandOverFailed",
 ];
 
+/** Refusals, questions and notices that keep the ledger whole, and the German of earlier additions. */
+const ledgerGuardKeys = [
+  "accountsAddEditModalErrorAmountInvalid",
+  "settingsBackupSaved",
+  "changeNotSaved",
+  "settingsRestoreDone",
+  "settingsRestoreInvalidFile",
+  "settingsRestoreUnsupportedVersion",
+  "restoreDuplicateContactId",
+  "restoreDuplicateRecordId",
+  "pickedFileTooLarge",
+  "automaticBackupNoRoomAsk",
+  "automaticBackupSaveAndContinue",
+  "automaticBackupContinueWithout",
+  "otherTabNotAnswering",
+  "updateDownloadStalled",
+  "updatePackageIncomplete",
+  "nameCutAtLimit",
+];
+
 /** Keys whose German text is German, not the English one. */
 const everydayToolKeys = [
   "searchRecords",
@@ -47,9 +67,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 204 },
-    { name: "Persian", catalogue: fa, count: 204 },
-    { name: "German", catalogue: de, count: 197 },
+    { name: "English", catalogue: en, count: 214 },
+    { name: "Persian", catalogue: fa, count: 214 },
+    { name: "German", catalogue: de, count: 207 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -127,6 +147,19 @@ describe("message catalogues", () => {
     { lang: "de", key: "undoRecordMarkedCleared", text: "Eintrag als beglichen markiert" },
     { lang: "fa", key: "undoRecordMarkedCleared", text: "رکورد به\u200cعنوان تسویه\u200cشده علامت خورد" },
     { lang: "fa", key: "settingsSectionBackupExportCsv", text: "خروجی رکوردها (CSV)" },
+    // Numbers inside texts keep the style of their language.
+    {
+      lang: "de",
+      key: "accountsAddEditModalErrorAmountTotalTooLarge",
+      text: "Betrag zu groß: Alle Beträge zusammen dürfen ohne Vorzeichen höchstens 9.007.199.254.740.991 ergeben",
+    },
+    {
+      lang: "fa",
+      key: "accountsAddEditModalErrorAmountTotalTooLarge",
+      text: "مبلغ بیش از حد بزرگ است: جمع همه مبالغ، بدون علامت، نمی\u200cتواند از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱ بیشتر شود",
+    },
+    { lang: "de", key: "nameCutAtLimit", text: "Höchstens 1.000 Zeichen" },
+    { lang: "de", key: "settingsRestoreDone", text: "Daten wiederhergestellt" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
@@ -159,6 +192,7 @@ describe("message catalogues", () => {
         "updatePackageTooLarge",
         ...germanTranslatedKeys,
         ...everydayToolKeys,
+        ...ledgerGuardKeys,
       ].sort(),
     );
   });

@@ -4,9 +4,9 @@ import type { AppAccountRecordEntitiesList } from "../../features/accounts/domai
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { S } from "../../generated/l10n";
 import { windowContext } from "../app_localization/window_context";
-import { runInBackground } from "../elements/failure_channel";
+import { appFailureChannel, runInBackground } from "../elements/failure_channel";
 import { registry } from "../elements/registry";
-import { Storage } from "./storage";
+import { Storage, type StoredLists } from "./storage";
 
 /** What the user is told when a list change did not reach the disk (English; see `notSavedText`). */
 export const CHANGE_NOT_SAVED = "Your change could not be saved";
@@ -30,12 +30,26 @@ function startWrite(write: () => Promise<void>): void {
   work.catch(() => registry.reloadAll());
 }
 
+/**
+ * Refuses a change that cannot be made as asked (it starts from a list the store no longer
+ * holds, or from a record or contact that is gone): nothing is written, the reason is logged and
+ * the user is told that the change was not saved.
+ */
+export function refuseChange(reason: string): void {
+  appFailureChannel.publish({ message: notSavedText(), error: `Change refused: ${reason}` });
+}
+
 export function storeContacts(list: AppContactEntitiesList): void {
   startWrite(() => Storage.saveContactsOnStorage(list));
 }
 
 export function storeRecords(list: AppAccountRecordEntitiesList): void {
   startWrite(() => Storage.saveRecordsOnStorage(list));
+}
+
+/** Puts both lists back as `lists` holds them, like any list change: without waiting for the disk. */
+export function storeStoredLists(lists: StoredLists): void {
+  startWrite(() => Storage.restoreStoredLists(lists));
 }
 
 /**

@@ -121,7 +121,26 @@ function firstCharacter(text: string | undefined): string {
   return codePoint === undefined ? "" : String.fromCodePoint(codePoint);
 }
 
-export const ContactFunction = { addContact, removeContact, editContact, _editRecords } as const;
+/**
+ * `contact` as `list` holds it now: the same contact (or one equal in every field), else the
+ * contact of its id, which a later change has put in its place; undefined when neither is there.
+ */
+function currentContact(
+  list: AppContactEntitiesList,
+  contact: AppContactEntity,
+): AppContactEntity | undefined {
+  const same = list.contactsList.find((c) => c === contact || c.equals(contact));
+  if (same !== undefined) return same;
+  return contact.id === undefined ? undefined : list.contactsList.find((c) => c.id === contact.id);
+}
+
+export const ContactFunction = {
+  addContact,
+  removeContact,
+  editContact,
+  _editRecords,
+  currentContact,
+} as const;
 
 export const SortContacts = { sortByFirstName } as const;
 

@@ -1,6 +1,7 @@
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppDateTime } from "../elements/app_date_time";
+import { ListOrigins } from "./list_origins";
 
 // What the ledger operations read from a contact or a record, in one place.
 //
@@ -55,7 +56,9 @@ export function sameContact(a: AppContactEntity, b: AppContactEntity | null | un
 
 /** Sorts `list` into a new list; the sort is stable, keys have no second key. */
 export function sortedCopy<T>(list: readonly T[], compare: (a: T, b: T) => number): T[] {
-  return [...list].sort(compare);
+  const sorted = [...list].sort(compare);
+  ListOrigins.reordered(sorted, list);
+  return sorted;
 }
 
 /** The reverse order of `compare`. */

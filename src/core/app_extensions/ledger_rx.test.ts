@@ -1,21 +1,26 @@
 import { autorun } from "mobx";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppAccountBalanceEntitiesList } from "../../features/accounts/domain/entities/app_account_balance_entities_list";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
+import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { AppAccountsFilterEntity } from "../../features/accounts/domain/entities/app_accounts_filter_entity";
+import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { freshApp } from "../../test_support/app_harness";
+import { appLogLines } from "../../test_support/app_log";
 import {
   contact,
   contactsList,
   firstNames,
   persisted,
   record,
-  recordsList,
+  storedTexts,
 } from "../../test_support/ledger_fixtures";
+import { appFailureChannel } from "../elements/failure_channel";
 import { Rx } from "../elements/rx";
 import { BalancesListRx } from "./balances_rx";
 import { ContactsListRx } from "./contact_functions_rx";
 import { RecordsListRx } from "./record_functions_rx";
+import { Storage } from "./storage";
 import { BoolRx, FilterRx } from "./values_rx";
 
 /** Every value the observable announced, in order. */
@@ -27,8 +32,8 @@ function announced<T>(rx: Rx<T>): T[] {
 
 describe("the observable contact list", () => {
   it("runs the change on the held wrapper, keeps it and notifies once", async () => {
-    const { store } = freshApp();
-    const list = contactsList(contact("b", "bob"));
+    const { store } = freshApp(storedTexts([contact("b", "bob")], []));
+    const list = Storage.loadContactsFromStorage();
     const rx = new Rx(list);
     const seen = announced(rx);
     ContactsListRx.addContact(rx, contact("a", "Al"));
@@ -51,12 +56,12 @@ describe("the observable contact list", () => {
   });
 
   it("makes a reactive reader of count depend on the list", () => {
-    const rx = new Rx(contactsList());
+    freshApp();
+    const rx = new Rx(Storage.loadContactsFromStorage());
     const counts: number[] = [];
     const stop = autorun(() => {
       counts.push(ContactsListRx.count(rx));
     });
-    freshApp();
     ContactsListRx.addContact(rx, contact("a", "A"));
     stop();
     expect(counts).toEqual([0, 1]);
@@ -66,10 +71,10 @@ describe("the observable contact list", () => {
 
 describe("the observable record list", () => {
   it("notifies after each change and ordering, never after a read", () => {
-    freshApp();
     const ann = contact("a", "Ann");
-    const r = record(ann, 5);
-    const list = recordsList(r, record(contact("b", "bob"), -3));
+    freshApp(storedTexts([], [record(ann, 5), record(contact("b", "bob"), -3)]));
+    const list = Storage.loadRecordsFromStorage();
+    const r = list.recordsList[0]!;
     const rx = new Rx(list);
     const seen = announced(rx);
     RecordsListRx.sortByAmountInc(rx);
@@ -79,6 +84,95 @@ describe("the observable record list", () => {
     expect(RecordsListRx.countContacts(rx, true)).toBe(2);
     expect(RecordsListRx.count(rx)).toBe(2);
     expect(seen).toEqual([list, list]);
+  });
+});
+
+/** The lists a page holds. */
+type Held = { records: Rx<AppAccountRecordEntitiesList>; contacts: Rx<AppContactEntitiesList> };
+
+describe("a change that starts from a list the store no longer holds", () => {
+  const ann = contact("a", "Ann");
+  const bob = contact("b", "Bob");
+  const taxi = record(ann, -1500, { description: "taxi" });
+  const rent = record(bob, 900, { description: "rent" });
+
+  let cases = 0;
+
+  /** A page's list loaded before `later` changed the store, and what the store holds after it. */
+  async function heldBefore(later: () => void) {
+    const app = freshApp(storedTexts([ann, bob], [taxi, rent]));
+    const records = new Rx(Storage.loadRecordsFromStorage());
+    const contacts = new Rx(Storage.loadContactsFromStorage());
+    later();
+    await app.store.flush();
+    // The channel tells the same failure once a second; each case is a second later than the last.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 2000 * ++cases);
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const failures: string[] = [];
+    const subscription = appFailureChannel.listen((failure) => failures.push(failure.message));
+    onTestFinished(() => subscription.cancel());
+    const texts = () => ({ contacts: app.store.get("keyContacts"), records: app.store.get("keyAccounts") });
+    return { ...app, records, contacts, failures, texts, stored: texts() };
+  }
+
+  // What a second page (an Undo's fresh controller, say) changed while the first one held its list.
+  const removeTaxiElsewhere = () =>
+    RecordsListRx.removeRecord(new Rx(Storage.loadRecordsFromStorage()), taxi);
+  const removeBobElsewhere = () =>
+    ContactsListRx.removeContact(new Rx(Storage.loadContactsFromStorage()), bob);
+
+  it.each([
+    {
+      name: "adding a record",
+      later: removeTaxiElsewhere,
+      change: (app: Held) => RecordsListRx.addRecord(app.records, record(bob, 7, { description: "tea" })),
+    },
+    {
+      name: "editing a record",
+      later: removeTaxiElsewhere,
+      change: (app: Held) => RecordsListRx.editRecord(app.records, rent, rent.copyWith({ amount: 1 })),
+    },
+    {
+      name: "marking a record cleared",
+      later: removeTaxiElsewhere,
+      change: (app: Held) => RecordsListRx.changeStatus(app.records, rent),
+    },
+    {
+      name: "adding a contact",
+      later: removeBobElsewhere,
+      change: (app: Held) => ContactsListRx.addContact(app.contacts, contact("c", "Cy")),
+    },
+    {
+      name: "editing a contact",
+      later: removeBobElsewhere,
+      change: (app: Held) =>
+        ContactsListRx.editContact(app.contacts, ann, ann.copyWith({ firstName: "Anna" })),
+    },
+  ])("$name is refused, reported and changes nothing", async ({ later, change }) => {
+    const app = await heldBefore(later);
+    const records = announced(app.records);
+    const contacts = announced(app.contacts);
+    change(app);
+    await app.store.flush();
+    expect(app.texts()).toEqual(app.stored);
+    expect(app.failures).toEqual(["Your change could not be saved"]);
+    expect(appLogLines().some((line) => line.includes("Change refused"))).toBe(true);
+    expect([...records, ...contacts]).toEqual([]);
+  });
+
+  it("a list the page sorted, or that the page's own change stored and then sorted, is the stored one", async () => {
+    const app = freshApp(storedTexts([ann, bob], [taxi, rent]));
+    const rx = new Rx(Storage.loadRecordsFromStorage());
+    RecordsListRx.sortByAmountDec(rx);
+    RecordsListRx.changeStatus(rx, taxi);
+    RecordsListRx.sortByAmountInc(rx);
+    RecordsListRx.sortByDateDec(rx);
+    RecordsListRx.removeRecord(rx, rent);
+    const { records } = await persisted(app.store);
+    expect(records?.map((r) => [r.description, r.cleared])).toEqual([["taxi", true]]);
   });
 });
 

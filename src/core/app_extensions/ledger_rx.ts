@@ -1,5 +1,6 @@
 import type { Rx } from "../elements/rx";
-import { writeSavedNow } from "./background_store";
+import { refuseChange, writeSavedNow } from "./background_store";
+import { ListOrigins } from "./list_origins";
 
 /**
  * The observable form of a list operation: runs it on the wrapper that `rx` holds, starts the
@@ -14,6 +15,36 @@ export function changing<W, A extends unknown[], R>(
     writeSavedNow();
     rx.refresh();
     return result;
+  };
+}
+
+/** The stored list a held wrapper must come from before an operation may store it. */
+export interface StoredSource<W> {
+  /** What the refusal's log line calls the list. */
+  readonly name: string;
+  /** The list inside the wrapper. */
+  listOf(wrapper: W): readonly unknown[];
+  /** The list the store holds now. */
+  stored(): readonly unknown[];
+}
+
+/**
+ * `changing`, for an operation that stores the list: it runs only when the held list is the one
+ * the store holds now (in any order). A list held from before a later change (a page built before
+ * an Undo, a sheet that outlived its page's controller) would write that change away: such a
+ * change is refused, logged and reported, and nothing is written or notified.
+ */
+export function storing<W, A extends unknown[]>(
+  operation: (list: W, ...args: A) => void,
+  source: StoredSource<W>,
+): (rx: Rx<W>, ...args: A) => void {
+  const change = changing(operation);
+  return (rx, ...args) => {
+    if (!ListOrigins.isFrom(source.listOf(rx.peek()), source.stored())) {
+      refuseChange(`the ${source.name} changed are not the ones stored now`);
+      return;
+    }
+    change(rx, ...args);
   };
 }
 

@@ -75,7 +75,20 @@ function clearRecordsList(list: AppAccountRecordEntitiesList): void {
   storeRecords(list);
 }
 
-export const RecordFunction = { addRecord, editRecord, removeRecord } as const;
+/**
+ * `record` as `list` holds it now: the same record (or one equal in every field), else the record
+ * of its id, which a later change has put in its place; undefined when neither is there.
+ */
+function currentRecord(
+  list: AppAccountRecordEntitiesList,
+  record: AppAccountRecordEntity,
+): AppAccountRecordEntity | undefined {
+  const index = indexOfEqual(list, record);
+  if (index >= 0) return list.recordsList[index];
+  return record.id === undefined ? undefined : list.recordsList.find((r) => r.id === record.id);
+}
+
+export const RecordFunction = { addRecord, editRecord, removeRecord, currentRecord } as const;
 
 export const RecordStatus = { changeStatus } as const;
 

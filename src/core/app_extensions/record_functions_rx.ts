@@ -1,17 +1,24 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { Details } from "./details";
-import { changing, reading } from "./ledger_rx";
+import { changing, reading, type StoredSource, storing } from "./ledger_rx";
 import { ClearRecordsList, RecordFunction, RecordStatus } from "./record_functions";
 import { SortRecords } from "./record_sorts";
+import { Storage } from "./storage";
 import { Contacts, Sum } from "./sums";
+
+const storedRecords: StoredSource<AppAccountRecordEntitiesList> = {
+  name: "records",
+  listOf: (list) => list.recordsList,
+  stored: () => Storage.loadRecordsFromStorage().recordsList,
+};
 
 /** The record list operations on the observable that holds the accounts page's list. */
 export const RecordsListRx = {
-  addRecord: changing(RecordFunction.addRecord),
-  editRecord: changing(RecordFunction.editRecord),
-  removeRecord: changing(RecordFunction.removeRecord),
-  changeStatus: changing(RecordStatus.changeStatus),
-  clearRecordsList: changing(ClearRecordsList.clearRecordsList),
+  addRecord: storing(RecordFunction.addRecord, storedRecords),
+  editRecord: storing(RecordFunction.editRecord, storedRecords),
+  removeRecord: storing(RecordFunction.removeRecord, storedRecords),
+  changeStatus: storing(RecordStatus.changeStatus, storedRecords),
+  clearRecordsList: storing(ClearRecordsList.clearRecordsList, storedRecords),
   sortByContactAZ: changing(SortRecords.sortByContactAZ),
   sortByContactZA: changing(SortRecords.sortByContactZA),
   sortByAmountInc: changing(SortRecords.sortByAmountInc),

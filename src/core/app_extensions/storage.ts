@@ -11,6 +11,7 @@ import { AppContactModelsList } from "../../features/contacts/data/models/app_co
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
+import { ListOrigins } from "./list_origins";
 
 // Records are immutable, so a stored record maps to the same domain record every time it is
 // loaded, and that domain record back to the same stored one (whose JSON text is kept) when the
@@ -106,7 +107,14 @@ StoredList.afterDecode(AppStorageKeys.keyContacts, (models) =>
  * frozen list before they change it in place.
  */
 function frozen<T>(list: readonly T[]): readonly T[] {
+  ListOrigins.stored(list);
   return Object.freeze(list);
+}
+
+/** Both stored lists in their stored forms, as the store holds them at one moment. */
+export interface StoredLists {
+  readonly contacts: readonly AppContactModel[];
+  readonly records: readonly AppAccountRecordModel[];
 }
 
 /**
@@ -173,6 +181,26 @@ export const Storage = {
         recordsList: data.records.recordsList.map((r) => toModel(recordModels, r)),
       }),
     });
+  },
+  /** The stored lists themselves (shared, never to be changed), to be put back as they are. */
+  storedLists(): StoredLists {
+    const storage = AppLocalStorage.to;
+    return {
+      contacts: storedModels(storage.contactsKey, () => storage.loadContacts().contactsList),
+      records: storedModels(storage.recordsKey, () => storage.loadAccountRecords().recordsList),
+    };
+  },
+  /**
+   * Puts back the lists that differ from `lists`, in one transaction: their stored texts come back
+   * byte for byte (a record stored without contact stays without), and so do their domain lists.
+   */
+  restoreStoredLists(lists: StoredLists): Promise<void> {
+    const now = Storage.storedLists();
+    const storage = AppLocalStorage.to;
+    const saves: Promise<void>[] = [];
+    if (now.contacts !== lists.contacts) saves.push(storage.saveContactsLater(() => lists.contacts));
+    if (now.records !== lists.records) saves.push(storage.saveAccountRecordsLater(() => lists.records));
+    return Promise.all(saves).then(() => undefined);
   },
   /** The stored forms as they are, for the backup. */
   loadModelsFromStorage() {

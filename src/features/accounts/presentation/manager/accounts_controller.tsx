@@ -1,8 +1,11 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { offerUndo } from "../../../../app/components/feedback/undo_offer";
+import { refuseChange } from "../../../../core/app_extensions/background_store";
 import { Checks, ChecksNull } from "../../../../core/app_extensions/checks";
 import { FilterRule } from "../../../../core/app_extensions/filters";
+import { isCleared } from "../../../../core/app_extensions/ledger_keys";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
+import { RecordFunction } from "../../../../core/app_extensions/record_functions";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { Search, type SearchResult } from "../../../../core/app_extensions/search";
 import { Storage } from "../../../../core/app_extensions/storage";
@@ -59,6 +62,14 @@ export class AccountsController extends CoreController {
   recordsSubscription: Subscription | undefined;
   filterSubscription: Subscription | undefined;
   hasFilterSubscription: Subscription | undefined;
+
+  /**
+   * The controller the page has now. A sheet or menu may outlive the controller that opened it
+   * (an Undo while it is open reloads every page), so its action runs on this one.
+   */
+  static get to(): AccountsController {
+    return registry.find(AccountsController);
+  }
 
   override dataInit(): void {
     this.accountRecords.value = Storage.loadRecordsFromStorage();
@@ -149,35 +160,62 @@ export class AccountsController extends CoreController {
 
   // ---- Records ----
 
+  // Each change that follows a sheet or a menu works on the list the page holds when it is made
+  // (`AccountsController.to`), never on a list held from before the sheet opened.
+
   async addRecord(): Promise<void> {
     const result = await new (await recordEditorCode())().call({ isEdit: false });
-    if (!ChecksNull.isEmpty(result)) RecordsListRx.addRecord(this.accountRecords, result);
+    if (!ChecksNull.isEmpty(result)) RecordsListRx.addRecord(AccountsController.to.accountRecords, result);
     this._reloadAll();
   }
 
   async editRecord(record: AppAccountRecordEntity): Promise<void> {
     const result = await new (await recordEditorCode())().call({ isEdit: true, record });
-    if (ChecksNull.isNotEmpty(result)) RecordsListRx.editRecord(this.accountRecords, record, result);
+    if (ChecksNull.isNotEmpty(result)) {
+      const page = AccountsController.to;
+      const current = page._currentRecord(record);
+      if (current) RecordsListRx.editRecord(page.accountRecords, current, result);
+    }
     this._reloadAll();
   }
 
   /** Removes at once, without asking; the notice offers to undo it. */
   removeRecord(record: AppAccountRecordEntity): void {
+    const current = this._currentRecord(record);
+    if (!current) return;
     const before = LedgerSnapshots.take();
-    RecordsListRx.removeRecord(this.accountRecords, record);
+    RecordsListRx.removeRecord(this.accountRecords, current);
     this._reloadAll();
     offerUndo(S.of(appNavigator.context).undoRecordRemoved, before);
   }
 
   /**
-   * Flips the cleared state; the page keeps its controller, so the filter stays as it was. The
-   * notice says what happened (the row may have left the list) and offers to undo it.
+   * Flips the cleared state of `record` as it was shown; the page keeps its controller, so the
+   * filter stays as it was. The notice says what happened (the row may have left the list) and
+   * offers to undo it. A record that is already in the state asked for stays as it is.
    */
   changeClearanceStatus(record: AppAccountRecordEntity): void {
+    const current = this._currentRecord(record);
+    if (!current) return;
+    const clear = record.cleared !== true;
+    if (isCleared(current) === clear) {
+      appLogPrint(`Record already ${clear ? "cleared" : "uncleared"}: ${current}`);
+      return;
+    }
     const before = LedgerSnapshots.take();
-    RecordsListRx.changeStatus(this.accountRecords, record);
+    RecordsListRx.changeStatus(this.accountRecords, current);
     const s = S.of(appNavigator.context);
-    offerUndo(record.cleared === true ? s.undoRecordMarkedUncleared : s.undoRecordMarkedCleared, before);
+    offerUndo(clear ? s.undoRecordMarkedCleared : s.undoRecordMarkedUncleared, before);
+  }
+
+  /**
+   * `record` as this page's list holds it now: the same record, or the record of its id that a
+   * later change (an Undo) put in its place. Refused with the not-saved notice when it is gone.
+   */
+  private _currentRecord(record: AppAccountRecordEntity): AppAccountRecordEntity | undefined {
+    const current = RecordFunction.currentRecord(this.accountRecords.peek(), record);
+    if (current === undefined) refuseChange(`the record is no longer stored: ${record}`);
+    return current;
   }
 
   showRecord(record: AppAccountRecordEntity): Promise<void> {
@@ -197,11 +235,17 @@ export class AccountsController extends CoreController {
               record.cleared === true
                 ? s.accountsTableItemMenuMarkAsUncleared
                 : s.accountsTableItemMenuMarkAsCleared,
-            onTap: () => this.changeClearanceStatus(record),
+            onTap: () => AccountsController.to.changeClearanceStatus(record),
           },
           { text: s.accountsTableItemMenuShowRecord, onTap: () => void this.showRecord(record) },
-          { text: s.accountsTableItemMenuEditRecord, onTap: () => void this.editRecord(record) },
-          { text: s.accountsTableItemMenuRemoveRecord, onTap: () => this.removeRecord(record) },
+          {
+            text: s.accountsTableItemMenuEditRecord,
+            onTap: () => void AccountsController.to.editRecord(record),
+          },
+          {
+            text: s.accountsTableItemMenuRemoveRecord,
+            onTap: () => AccountsController.to.removeRecord(record),
+          },
         ]}
         dialogs={dialogs}
       />,

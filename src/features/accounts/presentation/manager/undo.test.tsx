@@ -1,10 +1,22 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AppSnackBarHost, actionSnackBarDurationMs } from "../../../../app/components/feedback/app_snack_bar";
+import {
+  AppSnackBar,
+  AppSnackBarHost,
+  actionSnackBarDurationMs,
+} from "../../../../app/components/feedback/app_snack_bar";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { appClosed } from "../../../../core/elements/app_closed";
 import { registry } from "../../../../core/elements/registry";
-import { ali, bea, freshLedger, record, sampleRecords } from "../../../../test_support/accounts_fixtures";
+import {
+  ali,
+  bea,
+  freshLedger,
+  record,
+  sampleRecords,
+  storedLedger,
+} from "../../../../test_support/accounts_fixtures";
+import { freshApp } from "../../../../test_support/app_harness";
 import { ContactsController } from "../../../contacts/presentation/manager/contacts_controller";
 import { AccountsController } from "./accounts_controller";
 
@@ -92,6 +104,37 @@ describe("undo", () => {
       ]);
     },
   );
+
+  it.each([
+    { name: "removing the record without contact", pick: (id: string) => id === "r9" },
+    { name: "marking another record cleared", pick: (id: string) => id === "r1" },
+  ])("a record stored with no contact comes back as stored, after $name", async ({ pick }) => {
+    // A record from outside the editors: stored with "contact": null, which a change writes
+    // back as the empty contact. Undo puts the stored text back as it was.
+    const stored = storedLedger([bea, ali], unsorted());
+    const raw = JSON.parse(stored.keyAccounts!) as { recordsList: Record<string, unknown>[] };
+    raw.recordsList.push({ ...raw.recordsList[0], id: "r9", contact: null, description: "no one" });
+    const app = freshApp({ ...stored, keyAccounts: JSON.stringify(raw) });
+    AppSnackBar.clearForTesting();
+    render(
+      <LocalizedWindow locale="en">
+        <AppSnackBarHost />
+      </LocalizedWindow>,
+    );
+    const before = app.store.get("keyAccounts");
+    act(() => {
+      const c = registry.find(AccountsController);
+      const chosen = c.accountRecords.value.recordsList.find((r) => pick(r.id ?? ""))!;
+      if (chosen.id === "r9") c.removeRecord(chosen);
+      else c.changeClearanceStatus(chosen);
+    });
+    await app.store.flush();
+    expect(app.store.get("keyAccounts")).not.toBe(before);
+    act(() => fireEvent.click(undoButton()));
+    await app.store.flush();
+    expect(app.store.persisted.get("keyAccounts")).toBe(before);
+    expect(app.store.persisted.get("keyAccounts")).toContain('"contact":null');
+  });
 
   it("a later change ends the offer: the notice goes and nothing is written back", async () => {
     const app = start();

@@ -1,8 +1,9 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { offerUndo } from "../../../../app/components/feedback/undo_offer";
+import { refuseChange } from "../../../../core/app_extensions/background_store";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
-import { SortContacts } from "../../../../core/app_extensions/contact_functions";
+import { ContactFunction, SortContacts } from "../../../../core/app_extensions/contact_functions";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { Search } from "../../../../core/app_extensions/search";
@@ -111,27 +112,46 @@ export class ContactsController extends CoreController {
     return this.search.closeOnBack();
   }
 
+  // A change that follows a sheet works on the list the page holds when it is made
+  // (`ContactsController.to`): an Undo while the sheet was open has built a new controller.
+
   async addContact(): Promise<void> {
     const contact = await new (await contactEditor())().call({ isEdit: false });
     appLogPrint(`Contact: ${contact}`);
     appLogPrint(ChecksNull.isEmpty(contact));
-    if (!ChecksNull.isEmpty(contact)) ContactsListRx.addContact(this.contacts, contact);
+    if (!ChecksNull.isEmpty(contact)) ContactsListRx.addContact(ContactsController.to.contacts, contact);
     this._reloadAll();
   }
 
   async editContact(contact: AppContactEntity): Promise<void> {
     const edited = await new (await contactEditor())().call({ isEdit: true, contact });
     appLogPrint(`New Contact : ${edited}`);
-    if (ChecksNull.isNotEmpty(edited)) ContactsListRx.editContact(this.contacts, contact, edited);
+    if (ChecksNull.isNotEmpty(edited)) {
+      const page = ContactsController.to;
+      const current = page._currentContact(contact);
+      if (current) ContactsListRx.editContact(page.contacts, current, edited);
+    }
     this._reloadAll();
   }
 
   /** Removes at once, without asking; the contact's records stay. The notice offers to undo it. */
   removeContact(contact: AppContactEntity): void {
+    const current = this._currentContact(contact);
+    if (!current) return;
     const before = LedgerSnapshots.take();
-    ContactsListRx.removeContact(this.contacts, contact);
+    ContactsListRx.removeContact(this.contacts, current);
     this._reloadAll();
     offerUndo(S.of(appNavigator.context).undoContactRemoved, before);
+  }
+
+  /**
+   * `contact` as this page's list holds it now: the same contact, or the contact of its id that a
+   * later change put in its place. Refused with the not-saved notice when it is gone.
+   */
+  private _currentContact(contact: AppContactEntity): AppContactEntity | undefined {
+    const current = ContactFunction.currentContact(this.contacts.peek(), contact);
+    if (current === undefined) refuseChange(`the contact is no longer stored: ${contact}`);
+    return current;
   }
 
   async showContactModal(contact: AppContactEntity): Promise<void> {

@@ -1,10 +1,12 @@
+import { writeFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { SettingsPage } from "./pages/settings_page";
 import { SplashPage } from "./pages/splash_page";
-import { chooseFile, downloadedFile, utf8File } from "./support/files";
+import { readAutomaticBackups } from "./support/automatic_backups";
+import { chooseFile, chooseFileAt, downloadedFile, utf8File } from "./support/files";
 import { expect, test } from "./support/fixtures";
 import { settingsLedger } from "./support/settings_ledger";
-import { readStored, writeStored } from "./support/store";
+import { readStored, readStoredTexts, writeStored } from "./support/store";
 
 const ledger = settingsLedger({ sparse: true });
 
@@ -168,4 +170,60 @@ test.describe("settings: backup and restore", () => {
       expect(await storedJson(page, "keyContacts")).toEqual(JSON.parse(ledger.keyContacts));
     });
   }
+
+  /** A backup as the app writes it of the ledger, with its lists changed by `change`. */
+  function backupOf(change: (lists: { contacts: object[]; records: object[] }) => void): string {
+    const contacts = JSON.parse(ledger.keyContacts).contactsList;
+    const records = JSON.parse(ledger.keyAccounts).recordsList;
+    change({ contacts, records });
+    return JSON.stringify({
+      version: "v2",
+      appVersion: null,
+      settings: JSON.parse(ledger.keySettings),
+      contacts: { contactsList: contacts },
+      accounts: { recordsList: records },
+    });
+  }
+
+  for (const { name, text, notice } of [
+    {
+      name: "two contacts of one id",
+      // Maryam's id on a second contact: renaming that one would move Maryam's record to it.
+      text: backupOf(({ contacts }) => contacts.push({ ...contacts[1], firstName: "Mina" })),
+      notice: "Two contacts in this file share one id \u2066c-2\u2069",
+    },
+    {
+      name: "two records of one id",
+      text: backupOf(({ records }) => records.push({ ...records[0]!, amount: 5 })),
+      notice: "Two records in this file share one id \u2066r-1\u2069",
+    },
+  ]) {
+    test(`a backup with ${name} is refused, naming the id, and changes nothing`, async ({ page }) => {
+      const settings = await openSettings(page, ledger);
+      const before = await readStoredTexts(page);
+      const copies = await readAutomaticBackups(page);
+      await chooseFile(page, () => settings.confirm("Restore Data"), utf8File("KAS_Backup.json", text));
+      await settings.expectNotice(notice);
+      expect(await readStoredTexts(page)).toEqual(before);
+      // Refused before a copy of the ledger is kept.
+      expect(await readAutomaticBackups(page)).toEqual(copies);
+      // The page still shows the ledger it held.
+      await settings.frame.bottomBar.getByRole("button", { name: "Home" }).click();
+      await expect(page.getByTestId(/home-summary-value-/).filter({ visible: true })).toHaveText([
+        "2",
+        "1",
+        "-250,000",
+      ]);
+    });
+  }
+
+  test("a file of 50 MiB and one byte is refused as larger than 50 MiB, unread", async ({ page }, info) => {
+    const path = info.outputPath("huge.json");
+    await writeFile(path, Buffer.alloc(50 * 1024 * 1024 + 1, 0x20));
+    const settings = await openSettings(page, ledger);
+    const before = await readStoredTexts(page);
+    await chooseFileAt(page, () => settings.confirm("Restore Data"), path);
+    await settings.expectNotice("The file is larger than 50 MiB");
+    expect(await readStoredTexts(page)).toEqual(before);
+  });
 });

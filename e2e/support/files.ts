@@ -41,6 +41,15 @@ export async function chooseFile(page: Page, open: () => Promise<unknown>, file:
 }
 
 /**
+ * Runs `open` and chooses the file at `path` on disk in the chooser it opens: for files too large
+ * to hand over as bytes.
+ */
+export async function chooseFileAt(page: Page, open: () => Promise<unknown>, path: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), open()]);
+  await chooser.setFiles(path);
+}
+
+/**
  * Runs `open` and closes the file chooser it opens without choosing anything, as a person who
  * cancels it does: the input reports `cancel`.
  */

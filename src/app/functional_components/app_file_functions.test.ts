@@ -81,6 +81,7 @@ describe("AppFileFunctions.pickFile", () => {
   ])("refuses a file that is $name", async ({ content, message }) => {
     const refusal = pick(memoryPickedFile("b.json", content));
     await expect(refusal).rejects.toThrow(PickedFileError);
+    await expect(refusal).rejects.toMatchObject({ tooLarge: false });
     await expect(pick(memoryPickedFile("b.json", content))).rejects.toThrow(message);
   });
 
@@ -92,7 +93,8 @@ describe("AppFileFunctions.pickFile", () => {
     const bytes = vi.fn(async () => new TextEncoder().encode("{}"));
     const result = pick({ name: "big.json", size, bytes });
     if (refused) {
-      await expect(result).rejects.toThrow(/"big\.json" is .* MiB; a backup file is at most 50 MiB/);
+      await expect(result).rejects.toThrow(`The file "big.json" is larger than 50 MiB: ${size} bytes.`);
+      await expect(result).rejects.toMatchObject({ tooLarge: true });
       expect(bytes).not.toHaveBeenCalled();
     } else {
       await expect(result).resolves.toEqual({});

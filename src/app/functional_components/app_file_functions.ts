@@ -5,7 +5,8 @@ import { type BackupFiles, PickedFileError } from "../../data/storage/backup_fil
 import { defaultFileDialogs, type FileDialogs } from "./file_dialogs";
 
 /** A backup is a few megabytes at most; a larger file is refused before it is read into memory. */
-export const MAX_PICKED_FILE_BYTES = 50 * 1024 * 1024;
+const MAX_PICKED_FILE_MIB = 50;
+export const MAX_PICKED_FILE_BYTES = MAX_PICKED_FILE_MIB * 1024 * 1024;
 
 export { PickedFileError };
 
@@ -63,7 +64,8 @@ export class AppFileFunctions implements BackupFiles {
     if (file === undefined) return undefined;
     if (file.size > MAX_PICKED_FILE_BYTES) {
       throw new PickedFileError(
-        `The file "${file.name}" is ${formatMiB(file.size)}; a backup file is at most ${formatMiB(MAX_PICKED_FILE_BYTES)}.`,
+        `The file "${file.name}" is larger than ${MAX_PICKED_FILE_MIB} MiB: ${file.size} bytes.`,
+        { tooLarge: true },
       );
     }
     let bytes: Uint8Array;
@@ -83,8 +85,4 @@ export class AppFileFunctions implements BackupFiles {
     }
     return json as JsonObject;
   }
-}
-
-function formatMiB(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1).replace(/\.0$/, "")} MiB`;
 }

@@ -56,6 +56,61 @@ describe("recordsCsvText", () => {
     expect(csvOf([anna, amount, { ...fields, date: may1 }])).toBe(`${HEADER}${line}\r\n`);
   });
 
+  const marks = [
+    { mark: "\uFEFF", name: "a byte order mark" },
+    { mark: "\u061C", name: "an Arabic letter mark" },
+    { mark: "\u200E", name: "a left-to-right mark" },
+    { mark: "\u200F", name: "a right-to-left mark" },
+    ...[0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069].map((code) => ({
+      mark: String.fromCharCode(code),
+      name: `U+${code.toString(16).toUpperCase()}`,
+    })),
+  ];
+
+  it.each([
+    { name: "spaces before =", text: "  =HYPERLINK(1)", field: "'  =HYPERLINK(1)" },
+    { name: "a no-break space before +", text: "\u00a0+1", field: "'\u00a0+1" },
+    { name: "an ideographic space before @", text: "\u3000@x", field: "'\u3000@x" },
+    { name: "a line feed before -", text: "\n-1", field: '"\'\n-1"' },
+    { name: "a tab and spaces before =", text: "\t  =1", field: "'\t  =1" },
+    ...marks.map(({ mark, name }) => ({
+      name: `${name} before =`,
+      text: `${mark}=1+1`,
+      field: `'${mark}=1+1`,
+    })),
+    {
+      name: "marks and spaces mixed before -",
+      text: " \u200f \u2067\ufeff-2",
+      field: "' \u200f \u2067\ufeff-2",
+    },
+    { name: "a full-width =", text: "\uFF1DSUM(A1)", field: "'\uFF1DSUM(A1)" },
+    { name: "a full-width +", text: "\uFF0B1", field: "'\uFF0B1" },
+    { name: "a full-width -", text: "\uFF0D1", field: "'\uFF0D1" },
+    { name: "a full-width @", text: "\uFF20x", field: "'\uFF20x" },
+    { name: "a right-to-left mark before a full-width =", text: "\u200f\uFF1D1", field: "'\u200f\uFF1D1" },
+    { name: "a negative number typed as text", text: "-1500", field: "'-1500" },
+    // Not formulas: the first character that counts is no formula sign.
+    { name: "spaces before a word", text: "  rent", field: "  rent" },
+    { name: "a mark before a word", text: "\u200fقرض", field: "\u200fقرض" },
+    { name: "a sign after a letter", text: "a=1", field: "a=1" },
+    { name: "a sign after a digit", text: "1-2", field: "1-2" },
+    { name: "a mark inside the text", text: "x\u202e=1", field: "x\u202e=1" },
+    { name: "spaces only", text: "   ", field: "   " },
+  ])("a description with $name is written safe to open", ({ text, field }) => {
+    const line = csvOf([anna, -1500, { description: text, note: undefined, date: may1 }]);
+    expect(line).toBe(`${HEADER}2024-05-01 09:05:03,Anna,Müller,${field},,-1500,false\r\n`);
+  });
+
+  it.each([
+    { name: "a first name", first: "\u202e=cmd", last: "Müller", line: "'\u202e=cmd,Müller" },
+    { name: "a last name", first: "Anna", last: " \uFF0B49", line: "Anna,' \uFF0B49" },
+  ])("$name behind marks or spaces is guarded too", ({ first, last, line }) => {
+    const named = contact("c4", first, last);
+    expect(csvOf([named, 3, { description: "x", note: " @home", date: may1 }])).toBe(
+      `${HEADER}2024-05-01 09:05:03,${line},x,' @home,3,false\r\n`,
+    );
+  });
+
   it("a name starting with a minus is guarded, the amount's minus is not", () => {
     const dash = contact("c2", "-Ali", "+Rahimi");
     expect(csvOf([dash, -3, { description: "x", note: undefined, date: may1 }])).toBe(

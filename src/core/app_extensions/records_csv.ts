@@ -10,8 +10,13 @@ export const RECORDS_CSV_FILE_NAME = "KAS_Records.csv";
 const HEADER = ["Date", "First Name", "Last Name", "Description", "Note", "Amount", "Cleared"] as const;
 const LINE_END = "\r\n";
 const BYTE_ORDER_MARK = "\uFEFF";
-/** A cell starting with one of these is run as a formula by spreadsheet programs. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * A cell that a spreadsheet program may run as a formula: one starting with a tab or a carriage
+ * return, or whose first character after white space (the byte order mark among it) and
+ * direction marks is a formula sign, plain or full-width (some programs read ＝ as =).
+ */
+const FORMULA_START =
+  /^(?:[\t\r]|[\s\uFEFF\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 function pad(value: number, width = 2): string {

@@ -295,7 +295,6 @@ describe("importData", () => {
       ),
       reason: /recordsList\[1\]\.date/,
     },
-    { name: "a file over 50 MiB", file: bigFile, reason: /at most 50 MiB/ },
   ])("refuses $name as invalid, changing and logging nothing", async ({ file, reason }) => {
     const { store } = await seededApp();
     const before = snapshot(store);
@@ -304,8 +303,108 @@ describe("importData", () => {
 
     const outcome = await AppLocalStorage.to.importData();
     expect(outcome).toEqual({ kind: "invalid", reason: expect.stringMatching(reason) });
+    expect(outcome).not.toHaveProperty("refusal");
     expect(appLogLines()).toEqual([]);
     expect(snapshot(store)).toEqual(before);
+  });
+
+  it("refuses a file over 50 MiB for its size, unread, changing nothing", async () => {
+    const { store, backups } = await seededApp();
+    const before = snapshot(store);
+    pick(bigFile);
+
+    expect(await AppLocalStorage.to.importData()).toEqual({
+      kind: "invalid",
+      reason: 'The file "huge.json" is larger than 50 MiB: 52428801 bytes.',
+      refusal: { kind: "tooLarge" },
+    });
+    expect(snapshot(store)).toEqual(before);
+    expect(await backups.list()).toEqual([]);
+  });
+
+  const contactJson = (id: string | null, firstName: string) => ({ id, firstName });
+  const recordJson = (id: string | null, contactId: string, amount: number) => ({
+    id,
+    contact: contactJson(contactId, "Nina"),
+    amount,
+  });
+
+  it.each([
+    {
+      name: "two contacts of one id, apart",
+      contacts: [contactJson("c-7", "Nina"), contactJson("c-8", "Omid"), contactJson("c-7", "Pia")],
+      records: [],
+      refusal: { kind: "sharedContactId", id: "c-7" },
+      reason: 'AppDataModel.contacts.contactsList[2].id: "c-7" is also the id of [0]',
+    },
+    {
+      name: "two records of one id, each of its own contact",
+      contacts: [contactJson("c-7", "Nina"), contactJson("c-8", "Omid")],
+      records: [recordJson("r-1", "c-7", 5), recordJson("r-2", "c-8", 6), recordJson("r-2", "c-7", 7)],
+      refusal: { kind: "sharedRecordId", id: "r-2" },
+      reason: 'AppDataModel.accounts.recordsList[2].id: "r-2" is also the id of [1]',
+    },
+    {
+      name: "two contacts of the empty id",
+      contacts: [contactJson("", "Nina"), contactJson("", "Omid")],
+      records: [],
+      refusal: { kind: "sharedContactId", id: "" },
+      reason: 'AppDataModel.contacts.contactsList[1].id: "" is also the id of [0]',
+    },
+    {
+      name: "shared ids in both lists, the contacts' named first",
+      contacts: [contactJson("c-7", "Nina"), contactJson("c-7", "Omid")],
+      records: [recordJson("r-1", "c-7", 5), recordJson("r-1", "c-7", 5)],
+      refusal: { kind: "sharedContactId", id: "c-7" },
+      reason: 'AppDataModel.contacts.contactsList[1].id: "c-7" is also the id of [0]',
+    },
+  ])("refuses a file with $name, changing nothing and keeping no copy", async (example) => {
+    const { store, prefs, backups } = await seededApp();
+    await AppLocalStorage.to.saveAllData();
+    const before = snapshot(store);
+    const mirror = new Map(prefs.map);
+    clearAppLog();
+    pickJson({
+      version: "v2",
+      settings: { language: "deutsch" },
+      contacts: { contactsList: example.contacts },
+      accounts: { recordsList: example.records },
+    });
+
+    expect(await AppLocalStorage.to.importData()).toEqual({
+      kind: "invalid",
+      reason: example.reason,
+      refusal: example.refusal,
+    });
+    expect(appLogLines()).toEqual([]);
+    expect(snapshot(store)).toEqual(before);
+    expect(prefs.map).toEqual(mirror);
+    expect(await backups.list()).toEqual([]);
+  });
+
+  it("restores a file whose ids repeat only where they must: in records' copies of their contact", async () => {
+    const { store } = await seededApp();
+    pickJson({
+      version: "v2",
+      // A record's id may be a contact's; ids left out are no ids and share nothing.
+      contacts: {
+        contactsList: [contactJson("c-7", "Nina"), contactJson(null, "Omid"), contactJson(null, "Pia")],
+      },
+      accounts: {
+        recordsList: [
+          recordJson("r-1", "c-7", 5),
+          recordJson("c-7", "c-7", 6),
+          recordJson(null, "c-7", 7),
+          recordJson(null, "c-7", 8),
+        ],
+      },
+    });
+
+    expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
+    expect(JSON.parse(store.persisted.get("keyContacts")!).contactsList).toHaveLength(3);
+    expect(
+      JSON.parse(store.persisted.get("keyAccounts")!).recordsList.map((r: { amount: number }) => r.amount),
+    ).toEqual([5, 6, 7, 8]);
   });
 
   it("changes and logs nothing when the user cancels the pick", async () => {

@@ -16,13 +16,20 @@ import type { StoredLedger } from "./stored_ledger";
 
 export type ExportOutcome = { kind: "saved"; path: string } | { kind: "cancelled" };
 
+/** What the user is told of a refused file beyond its not being a backup. */
+export type BackupRefusal =
+  | { kind: "tooLarge" }
+  /** Two entries of the contact list, or of the record list, carry this id. */
+  | { kind: "sharedContactId"; id: string }
+  | { kind: "sharedRecordId"; id: string };
+
 export type ImportOutcome =
   | { kind: "imported" }
   | { kind: "cancelled" }
   /** An older backup (v1) or one without version: nothing was changed. */
   | { kind: "refusedVersion" }
-  /** The file is not a backup that can be read: nothing was changed. */
-  | { kind: "invalid"; reason: string };
+  /** The file is not a backup that can be restored: nothing was changed. */
+  | { kind: "invalid"; reason: string; refusal?: BackupRefusal };
 
 /** The backup document of these stored forms, as the export writes it: absent parts as the defaults. */
 export function backupDocument(parts: {
@@ -67,7 +74,11 @@ export async function importBackup(storage: StoredLedger): Promise<ImportOutcome
   try {
     json = await BackupFiles.to.pickFile();
   } catch (error) {
-    if (error instanceof PickedFileError) return { kind: "invalid", reason: error.message };
+    if (error instanceof PickedFileError) {
+      return error.tooLarge
+        ? { kind: "invalid", reason: error.message, refusal: { kind: "tooLarge" } }
+        : { kind: "invalid", reason: error.message };
+    }
     throw error;
   }
   if (json === undefined) return { kind: "cancelled" };
@@ -76,7 +87,7 @@ export async function importBackup(storage: StoredLedger): Promise<ImportOutcome
 
 /**
  * Replaces the stored data with a backup document's (from a file or an automatic backup): decode,
- * check the version, keep a copy of what is there, erase, write, log.
+ * check its ids and version, keep a copy of what is there, erase, write, log.
  */
 export async function restoreBackupJson(storage: StoredLedger, json: JsonObject): Promise<ImportOutcome> {
   let document: AppDataModel;
@@ -87,6 +98,8 @@ export async function restoreBackupJson(storage: StoredLedger, json: JsonObject)
     if (error instanceof DecodeError) return { kind: "invalid", reason: error.message };
     throw error;
   }
+  const shared = sharedIdRefusal(document);
+  if (shared !== undefined) return shared;
 
   if (document.version !== currentAppDataVersion) {
     appLogPrint("Data Not Imported");
@@ -103,4 +116,43 @@ export async function restoreBackupJson(storage: StoredLedger, json: JsonObject)
   });
   appLogPrint("Data Imported");
   return { kind: "imported" };
+}
+
+/**
+ * The first id that two entries carry, and where both stand. An absent id is no id: it shares
+ * nothing.
+ */
+function firstSharedId(
+  entries: readonly { readonly id?: string | undefined }[],
+): { id: string; first: number; second: number } | undefined {
+  const seen = new Map<string, number>();
+  for (const [index, { id }] of entries.entries()) {
+    if (id === undefined) continue;
+    const first = seen.get(id);
+    if (first !== undefined) return { id, first, second: index };
+    seen.set(id, index);
+  }
+  return undefined;
+}
+
+/**
+ * Refuses a document whose contact list, or record list, holds two entries of one id: the app
+ * never writes one, and its changes find a contact's records by the contact's id, so a rename of
+ * one of the two would move the other's records to it. The contact inside each record is a copy
+ * of a listed one and shares its id by design.
+ */
+function sharedIdRefusal(document: AppDataModel): ImportOutcome | undefined {
+  const lists = [
+    { kind: "sharedContactId", path: "contacts.contactsList", entries: document.contacts?.contactsList },
+    { kind: "sharedRecordId", path: "accounts.recordsList", entries: document.accounts?.recordsList },
+  ] as const;
+  for (const { kind, path, entries } of lists) {
+    const shared = firstSharedId(entries ?? []);
+    if (shared === undefined) continue;
+    const reason =
+      `AppDataModel.${path}[${shared.second}].id: ${JSON.stringify(shared.id)} ` +
+      `is also the id of [${shared.first}]`;
+    return { kind: "invalid", reason, refusal: { kind, id: shared.id } };
+  }
+  return undefined;
 }

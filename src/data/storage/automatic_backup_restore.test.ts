@@ -138,6 +138,22 @@ describe("restoring a copy that cannot be restored changes nothing", () => {
     expect(texts(app.store)).toEqual(before);
     expect(await app.backups.list()).toHaveLength(keep ? 1 : 0);
   });
+
+  it("a copy whose contacts share an id is refused the way such a file is, naming the id", async () => {
+    await earlierLedger();
+    const before = texts(app.store);
+    const twins = JSON.stringify({ contactsList: [maryam.mapper().toJson(), maryam.mapper().toJson()] });
+    await app.backups.add({ takenAt: 0, reason: "erase" }, { ...before, keyContacts: twins }, 10);
+    const [copy] = await app.backups.list();
+
+    expect(await restoreAutomaticBackup(AppLocalStorage.to, copy!.id)).toMatchObject({
+      kind: "invalid",
+      refusal: { kind: "sharedContactId", id: "c-2" },
+    });
+    await app.store.flush();
+    expect(texts(app.store)).toEqual(before);
+    expect(await app.backups.list()).toHaveLength(1);
+  });
 });
 
 describe("a copy saved to a file", () => {

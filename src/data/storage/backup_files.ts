@@ -24,4 +24,11 @@ export abstract class BackupFiles {
 /** A picked file that cannot be a backup: too large, unreadable, not JSON, or not a JSON object. */
 export class PickedFileError extends Error {
   override name = "PickedFileError";
+  /** Refused for its size alone, before any of it was read. */
+  readonly tooLarge: boolean;
+
+  constructor(message: string, options: { tooLarge?: boolean } = {}) {
+    super(message);
+    this.tooLarge = options.tooLarge ?? false;
+  }
 }

@@ -8,6 +8,7 @@ import { ClearRecordsList } from "../../../../core/app_extensions/record_functio
 import { RECORDS_CSV_FILE_NAME, recordsCsvBytes } from "../../../../core/app_extensions/records_csv";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
+import { isolateLtr } from "../../../../core/app_localization/bidi";
 import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
 import { windowContext } from "../../../../core/app_localization/window_context";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
@@ -20,7 +21,7 @@ import { Rx, type Subscription } from "../../../../core/elements/rx";
 import { AppInfo } from "../../../../data/info/app_info";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import type { AppCalendarTypes, AppLanguages } from "../../../../data/resources/app_enums";
-import type { ImportOutcome } from "../../../../data/storage/app_backup";
+import type { BackupRefusal, ImportOutcome } from "../../../../data/storage/app_backup";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
 import { keepAutomaticBackup } from "../../../../data/storage/automatic_backups";
@@ -62,6 +63,31 @@ export function changeLanguage(settings: AppSettingDataEntity, language: AppLang
 
 function texts(): S {
   return S.of(appNavigator.context);
+}
+
+/** The longest id a notice shows whole; an id the app makes has 36 characters. */
+const SHOWN_ID_LENGTH = 100;
+
+/** An id from a file as a notice shows it: cut when it is long, kept in its own order. */
+function shownId(id: string): string {
+  if (id.length <= SHOWN_ID_LENGTH) return isolateLtr(id);
+  // Not between the two halves of a character outside the Basic Multilingual Plane.
+  const highSurrogate = /[\uD800-\uDBFF]/.test(id.charAt(SHOWN_ID_LENGTH - 1));
+  return isolateLtr(`${id.slice(0, highSurrogate ? SHOWN_ID_LENGTH - 1 : SHOWN_ID_LENGTH)}…`);
+}
+
+/** What the user is told of a refused backup: why, where the app can say, and the id it names. */
+function refusalNotice(s: S, refusal: BackupRefusal | undefined): string {
+  switch (refusal?.kind) {
+    case undefined:
+      return s.settingsRestoreInvalidFile;
+    case "tooLarge":
+      return s.pickedFileTooLarge;
+    case "sharedContactId":
+      return `${s.restoreDuplicateContactId}\n${shownId(refusal.id)}`;
+    case "sharedRecordId":
+      return `${s.restoreDuplicateRecordId}\n${shownId(refusal.id)}`;
+  }
 }
 
 function reload(): void {
@@ -283,7 +309,7 @@ export class SettingsController extends CoreController {
         return;
       case "invalid":
         appLogPrint(`Backup File Refused: ${outcome.reason}`);
-        AppSnackBar.showSnackBar(s.settingsRestoreInvalidFile);
+        AppSnackBar.showSnackBar(refusalNotice(s, outcome.refusal));
         return;
       case "refusedVersion":
         AppSnackBar.showSnackBar(s.settingsRestoreUnsupportedVersion);

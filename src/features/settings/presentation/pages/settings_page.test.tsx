@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
-import { type MemoryFileDialogs, memoryPickedFile } from "../../../../app/functional_components/file_dialogs";
+import { MAX_PICKED_FILE_BYTES } from "../../../../app/functional_components/app_file_functions";
+import {
+  type MemoryFileDialogs,
+  memoryPickedFile,
+  type PickedFile,
+} from "../../../../app/functional_components/file_dialogs";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { registry } from "../../../../core/elements/registry";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
+import type { MemoryAutomaticBackupStore } from "../../../../data/storage/automatic_backups";
 import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
 import type { MemoryPreferencesStore } from "../../../../data/storage/preferences_store";
+import { appLogLines } from "../../../../test_support/app_log";
 import {
   closeSettingsWindow,
   openSettings,
@@ -16,7 +23,7 @@ import { HomePageController } from "../../../homepage/presentation/manager/home_
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsController } from "../manager/settings_controller";
 
-let app: { store: MemoryKeyValueStore; prefs: MemoryPreferencesStore };
+let app: { store: MemoryKeyValueStore; prefs: MemoryPreferencesStore; backups: MemoryAutomaticBackupStore };
 let files: MemoryFileDialogs;
 
 function stored() {
@@ -265,6 +272,120 @@ describe("settings page: backup and restore", () => {
     expect(stored().contacts).toEqual(["c-1", "c-2"]);
     expect(stored().records).toEqual(["r-1"]);
     expect(registry.generation.peek()).toBe(generation);
+  });
+
+  const twinContacts = JSON.stringify({
+    version: "v2",
+    contacts: {
+      contactsList: [
+        { id: "c-9", firstName: "Nina" },
+        { id: "c-9", firstName: "Omid" },
+      ],
+    },
+  });
+  const twinRecords = JSON.stringify({
+    version: "v2",
+    accounts: {
+      recordsList: [
+        { id: "r-9", amount: 1 },
+        { id: "r-9", amount: 2 },
+      ],
+    },
+  });
+  const hugeFile: PickedFile = {
+    name: "huge.json",
+    size: MAX_PICKED_FILE_BYTES + 1,
+    bytes: () => Promise.reject(new Error("a refused file must not be read")),
+  };
+  const id = (text: string) => `\u2066${text}\u2069`;
+  const windows = {
+    english: { restoreRow: "Restore Data", warning: "Warning", ok: "Ok" },
+    deutsch: { restoreRow: "Restore Data", warning: "Warning", ok: "Ok" },
+    persian: { restoreRow: "بازگردانی اطلاعات", warning: "هشدار", ok: "تایید" },
+  } as const;
+
+  it.each([
+    {
+      name: "two contacts of one id",
+      language: "english",
+      file: memoryPickedFile("twins.json", twinContacts),
+      notice: `Two contacts in this file share one id\n${id("c-9")}`,
+      logged: 'Backup File Refused: AppDataModel.contacts.contactsList[1].id: "c-9" is also the id of [0]',
+    },
+    {
+      name: "two records of one id",
+      language: "english",
+      file: memoryPickedFile("twins.json", twinRecords),
+      notice: `Two records in this file share one id\n${id("r-9")}`,
+      logged: 'Backup File Refused: AppDataModel.accounts.recordsList[1].id: "r-9" is also the id of [0]',
+    },
+    {
+      name: "two contacts of one id",
+      language: "persian",
+      file: memoryPickedFile("twins.json", twinContacts),
+      notice: `دو مخاطب در این فایل یک شناسه دارند\n${id("c-9")}`,
+      logged: 'Backup File Refused: AppDataModel.contacts.contactsList[1].id: "c-9" is also the id of [0]',
+    },
+    {
+      name: "two records of one id",
+      language: "deutsch",
+      file: memoryPickedFile("twins.json", twinRecords),
+      notice: `Zwei Einträge dieser Datei haben dieselbe ID\n${id("r-9")}`,
+      logged: 'Backup File Refused: AppDataModel.accounts.recordsList[1].id: "r-9" is also the id of [0]',
+    },
+    {
+      name: "a file of 50 MiB and one byte",
+      language: "english",
+      file: hugeFile,
+      notice: "The file is larger than 50 MiB",
+      logged: 'Backup File Refused: The file "huge.json" is larger than 50 MiB: 52428801 bytes.',
+    },
+    {
+      name: "a file of 50 MiB and one byte",
+      language: "persian",
+      file: hugeFile,
+      notice: "فایل بزرگ\u200cتر از ۵۰ مبی\u200cبایت است",
+      logged: 'Backup File Refused: The file "huge.json" is larger than 50 MiB: 52428801 bytes.',
+    },
+    {
+      name: "a file of 50 MiB and one byte",
+      language: "deutsch",
+      file: hugeFile,
+      notice: "Die Datei ist größer als 50 MiB",
+      logged: 'Backup File Refused: The file "huge.json" is larger than 50 MiB: 52428801 bytes.',
+    },
+  ] as const)("in $language, $name is refused with why, and nothing changes", async (example) => {
+    const settings = new AppSettingDataEntity({ language: example.language });
+    await openSettings(settings);
+    const generation = registry.generation.peek();
+    const window = windows[example.language];
+    files.answerNextPick(example.file);
+    fireEvent.click(row(window.restoreRow));
+    fireEvent.click(alertButton(window.ok));
+    const notice = await screen.findByRole("status");
+
+    expect(notice.textContent).toBe(example.notice);
+    expect(appLogLines()).toContain(`[LOG] ** ${example.logged} **`);
+    expect(stored()).toEqual({ settings, contacts: ["c-1", "c-2"], records: ["r-1"] });
+    expect(registry.generation.peek()).toBe(generation);
+    expect(await app.backups.list()).toEqual([]);
+  });
+
+  it("a long shared id is shown cut, whole characters only", async () => {
+    await openSettings();
+    const long = `${"a".repeat(99)}😀${"b".repeat(5000)}`;
+    files.answerNextPick(
+      memoryPickedFile(
+        "twins.json",
+        JSON.stringify({ version: "v2", contacts: { contactsList: [{ id: long }, { id: long }] } }),
+      ),
+    );
+    fireEvent.click(row("Restore Data"));
+    fireEvent.click(alertButton("Ok"));
+
+    expect((await screen.findByRole("status")).textContent).toBe(
+      `Two contacts in this file share one id\n${id(`${"a".repeat(99)}…`)}`,
+    );
   });
 
   it("a cancelled pick says nothing and changes nothing", async () => {

@@ -94,7 +94,7 @@ test.describe("limits on what the ledger takes in", () => {
     await editor.amount.fill("-1");
     await editor.button("تایید").click();
     await expect(accounts.notice).toHaveText(
-      "مبلغ بیش از حد بزرگ است: جمع همه مبالغ، بدون علامت، نمی‌تواند از 9,007,199,254,740,991 بیشتر شود",
+      "مبلغ بیش از حد بزرگ است: جمع همه مبالغ، بدون علامت، نمی‌تواند از ۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۱ بیشتر شود",
     );
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { AccountsPage } from "./pages/accounts_page";
-import { ContactsPage } from "./pages/contacts_page";
+import { ContactsPage, englishContacts, persianContacts } from "./pages/contacts_page";
 import { SettingsPage } from "./pages/settings_page";
 import { chooseFile, utf8File } from "./support/files";
 import { expect, test } from "./support/fixtures";
@@ -124,6 +124,58 @@ test.describe("limits on what the ledger takes in", () => {
     await expect(recordEditor.description).toHaveValue("d".repeat(10_000));
     await expect(recordEditor.note).toHaveValue("n".repeat(10_000));
   });
+
+  for (const { language, texts, settings, message } of [
+    { language: "English", texts: englishContacts, settings: {}, message: "At most 1,000 characters" },
+    {
+      language: "Persian",
+      texts: persianContacts,
+      settings: { keySettings: persianSettings },
+      message: "حداکثر ۱۰۰۰ نویسه",
+    },
+  ]) {
+    test(`in ${language} a name cut at 1,000 characters says so under its field until it is shorter`, async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await writeStored(page, { ...ledgerEntries([]), ...settings });
+      const contacts = new ContactsPage(page, texts);
+      await contacts.open();
+      await contacts.addButton.click();
+      const editor = contacts.editor(texts.addTitle);
+      const firstName = editor.field("firstName");
+      const lastName = editor.field("lastName");
+      const said = editor.sheet.getByText(message, { exact: true });
+
+      // Pasted: the first name is cut, the message stands under it and is its description.
+      await firstName.fill("a".repeat(1200));
+      await expect(firstName).toHaveValue("a".repeat(1000));
+      await expect(said).toHaveCount(1);
+      await expect(firstName).toHaveAccessibleDescription(message);
+      await expect(lastName).not.toHaveAccessibleDescription(message);
+      const fieldBox = await firstName.boundingBox();
+      const saidBox = await said.boundingBox();
+      const lastNameBox = await lastName.boundingBox();
+      expect(saidBox && fieldBox && saidBox.y >= fieldBox.y + fieldBox.height).toBe(true);
+      expect(saidBox && lastNameBox && saidBox.y + saidBox.height <= lastNameBox.y).toBe(true);
+
+      // Shorter again: the message goes.
+      await firstName.press("End");
+      await firstName.press("Backspace");
+      await expect(said).toHaveCount(0);
+      await expect(firstName).not.toHaveAccessibleDescription(message);
+
+      // Typed: the key that does not fit brings it back, under the last name too.
+      await firstName.pressSequentially("bc");
+      await expect(firstName).toHaveValue(`${"a".repeat(999)}b`);
+      await expect(firstName).toHaveAccessibleDescription(message);
+      await lastName.fill("k".repeat(1000));
+      await lastName.pressSequentially("x");
+      await expect(lastName).toHaveValue("k".repeat(1000));
+      await expect(lastName).toHaveAccessibleDescription(message);
+      await expect(said).toHaveCount(2);
+    });
+  }
 
   for (const { name, document } of [
     {

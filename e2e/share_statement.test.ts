@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { ContactsPage, persianContacts } from "./pages/contacts_page";
-import { everydayLedger } from "./support/everyday_ledger";
+import { anna, bea, everydayLedger, everydayRecord, everydayRecords, zahra } from "./support/everyday_ledger";
 import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
-import { persianSettings } from "./support/ledger";
+import { persianSettings, storedContact, storedLedger } from "./support/ledger";
 import { writeStored } from "./support/store";
+import { visualLines } from "./support/visual_order";
 
 // The statement carries the moment it was made: the clock stands still at 18:07:45 in Berlin.
 test.use({ timezoneId: "Europe/Berlin" });
@@ -45,22 +46,33 @@ async function shareSheet(page: Page, answer: "share" | "cancel" | "none") {
 
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
 
-async function openContactView(page: Page, persian = false) {
+async function openContactView(
+  page: Page,
+  persian = false,
+  { ledger = everydayLedger(), fullName = "زهرا کریمی" } = {},
+) {
   await page.clock.setFixedTime(MADE_AT);
   await page.goto("/");
-  await writeStored(page, { ...everydayLedger(), ...(persian ? { keySettings: persianSettings } : {}) });
+  await writeStored(page, { ...ledger, ...(persian ? { keySettings: persianSettings } : {}) });
   const contacts = new ContactsPage(page, persian ? persianContacts : undefined);
   await contacts.open();
-  await contacts.row("زهرا کریمی").getByRole("button").first().click();
-  const view = contacts.contactView("زهرا کریمی");
+  await contacts.row(fullName).getByRole("button").first().click();
+  const view = contacts.contactView(fullName);
   await expect(view).toBeVisible();
   return { contacts, view };
 }
 
+// Typed texts are first-strong isolates, dates and amounts in Persian left-to-right isolates, and a
+// record line starts with the mark of the statement's direction.
+const typed = (text: string) => `\u2068${text}\u2069`;
+const ltr = (text: string) => `\u2066${text}\u2069`;
+const LRM = "\u200e";
+const RLM = "\u200f";
+
 const englishStatement = [
-  "Statement for زهرا کریمی",
-  "2024/05/05 Books: -700",
-  "2024/05/06 شام: 23,400",
+  `Statement for ${typed("زهرا کریمی")}`,
+  `${LRM}2024/05/05 ${typed("Books")}: -700`,
+  `${LRM}2024/05/06 ${typed("شام")}: 23,400`,
   "Balance: 22,700",
   "Records Count: 2",
   "Kivra Assistant App",
@@ -84,7 +96,7 @@ test.describe("sharing a statement", () => {
     await view.getByRole("button", { name: "Share Statement" }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [sent] = await shared(page);
-    expect(sent?.title).toBe("Statement for زهرا کریمی");
+    expect(sent?.title).toBe(`Statement for ${typed("زهرا کریمی")}`);
     expect(sent?.text).toBe(englishStatement);
     expect(sent?.files.map((f) => [f.name, f.type])).toEqual([["KAS_Statement.csv", "text/csv"]]);
     expect(Buffer.from(sent?.files[0]?.bytes ?? []).equals(csvOfZahra)).toBe(true);
@@ -96,12 +108,11 @@ test.describe("sharing a statement", () => {
     const { view } = await openContactView(page, true);
     await view.getByRole("button", { name: "اشتراک\u200cگذاری صورت\u200cحساب" }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
-    const ltr = (text: string) => `\u2066${text}\u2069`;
     expect((await shared(page))[0]?.text).toBe(
       [
-        "صورت\u200cحساب برای زهرا کریمی",
-        `${ltr("2024/05/05")} Books: ${ltr("-700")}`,
-        `${ltr("2024/05/06")} شام: ${ltr("23,400")}`,
+        `صورت\u200cحساب برای ${typed("زهرا کریمی")}`,
+        `${RLM}${ltr("2024/05/05")} ${typed("Books")}: ${ltr("-700")}`,
+        `${RLM}${ltr("2024/05/06")} ${typed("شام")}: ${ltr("23,400")}`,
         `تراز: ${ltr("22,700")}`,
         `تعداد رکوردها: ${ltr("2")}`,
         "اپلیکیشن دستیار کیورا",
@@ -148,5 +159,88 @@ test.describe("sharing a statement", () => {
     );
     expect(file.name).toBe("KAS_Statement.txt");
     expect(file.text()).toBe(englishStatement);
+  });
+});
+
+// A right-to-left override at the end of a description once reversed the rest of its line
+// ("lunch: -1,500" read "lunch005,1- :"), and one in a name whatever followed the name.
+const RLO = "\u202e";
+const post = storedContact({
+  id: "3c0e4a10-1b2c-11ef-8000-000000000009",
+  firstName: "Post",
+  lastName: `${RLO}eciffO`,
+});
+const overridingLedger = storedLedger({
+  contacts: [anna, bea, post, zahra].map(storedContact),
+  records: [
+    ...everydayRecords.slice(0, 4),
+    everydayRecord(7, post, { amount: -1500, description: `lunch${RLO}`, day: 4 }),
+    ...everydayRecords.slice(4),
+  ],
+});
+
+test.describe("direction controls typed into a name or description stay inside it", () => {
+  const cases = [
+    {
+      language: "English",
+      persian: false,
+      share: "Share Statement",
+      dir: "ltr" as const,
+      title: `Statement for ${typed(`Post ${RLO}eciffO`)}`,
+      text: [
+        `Statement for ${typed(`Post ${RLO}eciffO`)}`,
+        `${LRM}2024/05/04 ${typed(`lunch${RLO}`)}: -1,500`,
+        "Balance: -1,500",
+        "Records Count: 1",
+        "Kivra Assistant App",
+        "2024/06/02 - 18:07",
+      ],
+      // The title and the record line, left to right on screen.
+      shown: ["Statement for Post Office", "2024/05/04 lunch: -1,500"],
+    },
+    {
+      language: "Persian",
+      persian: true,
+      share: "اشتراک\u200cگذاری صورت\u200cحساب",
+      dir: "rtl" as const,
+      title: `صورت\u200cحساب برای ${typed(`Post ${RLO}eciffO`)}`,
+      text: [
+        `صورت\u200cحساب برای ${typed(`Post ${RLO}eciffO`)}`,
+        `${RLM}${ltr("2024/05/04")} ${typed(`lunch${RLO}`)}: ${ltr("-1,500")}`,
+        `تراز: ${ltr("-1,500")}`,
+        `تعداد رکوردها: ${ltr("1")}`,
+        "اپلیکیشن دستیار کیورا",
+        ltr("2024/06/02 - 18:07"),
+      ],
+      // Read from the right: the date, the description, its colon, then the amount.
+      shown: [undefined, "-1,500 :lunch 2024/05/04"],
+    },
+  ];
+  for (const { language, persian, share, dir, title, text, shown } of cases) {
+    test(`in ${language} the statement keeps its order`, async ({ page }) => {
+      await shareSheet(page, "share");
+      const { view } = await openContactView(page, persian, {
+        ledger: overridingLedger,
+        fullName: `Post ${RLO}eciffO`,
+      });
+      await view.getByRole("button", { name: share }).click();
+      await expect.poll(async () => (await shared(page)).length).toBe(1);
+      const [sent] = await shared(page);
+      expect(sent?.title).toBe(title);
+      expect(sent?.text).toBe(text.join("\n"));
+      const lines = await visualLines(page, sent?.text ?? "", dir);
+      if (shown[0] !== undefined) expect(lines[0]).toBe(shown[0]);
+      expect(lines[1]).toBe(shown[1]);
+    });
+  }
+
+  test("a Persian description in an English statement stays before its amount", async ({ page }) => {
+    await shareSheet(page, "share");
+    const { view } = await openContactView(page);
+    await view.getByRole("button", { name: "Share Statement" }).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [, , dinner] = await visualLines(page, (await shared(page))[0]?.text ?? "", "ltr");
+    // The letters of "شام" stand right to left; the date, the colon and the amount after them.
+    expect(dinner).toBe("2024/05/06 ماش: 23,400");
   });
 });

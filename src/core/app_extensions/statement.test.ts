@@ -10,8 +10,23 @@ const english = {
   appName: "Kivra Assistant App",
   rightToLeft: false,
 };
+const persian = {
+  statementFor: "صورت\u200cحساب برای",
+  balance: "تراز",
+  recordsCount: "تعداد رکوردها",
+  notAvailable: "ناموجود",
+  appName: "اپلیکیشن دستیار کیورا",
+  rightToLeft: true,
+};
 const madeAt = AppDateTime.fromParts(2024, 6, 2, 18, 7, 45);
 const day = (d: number) => AppDateTime.fromParts(2024, 5, d, 10, 0, 0);
+
+// How the statement marks its texts: typed texts as first-strong isolates, dates and amounts in
+// Persian as left-to-right isolates, each record line with the mark of the statement's direction.
+const typed = (t: string) => `\u2068${t}\u2069`;
+const ltr = (t: string) => `\u2066${t}\u2069`;
+const LRM = "\u200e";
+const RLM = "\u200f";
 
 const anna = contact("c1", "Anna", "Müller");
 const bea = contact("c2", "Bea", "Klein");
@@ -26,13 +41,13 @@ const records = [
 describe("statementOf", () => {
   it("lists the contact's records that are not cleared, oldest first, then balance, count and the app", () => {
     const statement = statementOf(anna, records, english, madeAt);
-    expect(statement.title).toBe("Statement for Anna Müller");
+    expect(statement.title).toBe(`Statement for ${typed("Anna Müller")}`);
     expect(statement.text).toBe(
       [
-        "Statement for Anna Müller",
-        "2024/05/01 Rent: -1,500",
-        "2024/05/03 Lunch: 250",
-        "2024/05/09 N/A: 1,234,000",
+        `Statement for ${typed("Anna Müller")}`,
+        `${LRM}2024/05/01 ${typed("Rent")}: -1,500`,
+        `${LRM}2024/05/03 ${typed("Lunch")}: 250`,
+        `${LRM}2024/05/09 N/A: 1,234,000`,
         "Balance: 1,232,750",
         "Records Count: 3",
         "Kivra Assistant App",
@@ -44,19 +59,11 @@ describe("statementOf", () => {
   it("a contact without records has only the title, zero balance and count, and the footer", () => {
     const carl = contact("c3", "Carl", "");
     expect(statementOf(carl, records, english, madeAt).text).toBe(
-      "Statement for Carl \nBalance: 0\nRecords Count: 0\nKivra Assistant App\n2024/06/02 - 18:07",
+      `Statement for ${typed("Carl ")}\nBalance: 0\nRecords Count: 0\nKivra Assistant App\n2024/06/02 - 18:07`,
     );
   });
 
   it("in Persian the dates and amounts are isolated left-to-right runs", () => {
-    const persian = {
-      statementFor: "صورت\u200cحساب برای",
-      balance: "تراز",
-      recordsCount: "تعداد رکوردها",
-      notAvailable: "ناموجود",
-      appName: "اپلیکیشن دستیار کیورا",
-      rightToLeft: true,
-    };
     const zahra = contact("c4", "زهرا", "کریمی");
     const text = statementOf(
       zahra,
@@ -64,17 +71,124 @@ describe("statementOf", () => {
       persian,
       madeAt,
     ).text;
-    const ltr = (t: string) => `\u2066${t}\u2069`;
     expect(text).toBe(
       [
-        "صورت\u200cحساب برای زهرا کریمی",
-        `${ltr("2024/05/04")} شام: ${ltr("-2,000")}`,
+        `صورت\u200cحساب برای ${typed("زهرا کریمی")}`,
+        `${RLM}${ltr("2024/05/04")} ${typed("شام")}: ${ltr("-2,000")}`,
         `تراز: ${ltr("-2,000")}`,
         `تعداد رکوردها: ${ltr("1")}`,
         "اپلیکیشن دستیار کیورا",
         ltr("2024/06/02 - 18:07"),
       ].join("\n"),
     );
+  });
+});
+
+describe("direction controls in a name, description or note stay inside their own text", () => {
+  // A description ending in a right-to-left override once turned "lunch: -1,500" into
+  // "lunch005,1- :"; a last name "\u202eeciffO" reversed whatever followed the name.
+  const RLO = "\u202e";
+  const footer = {
+    english: ["Balance: -1,500", "Records Count: 1", "Kivra Assistant App", "2024/06/02 - 18:07"],
+    persian: [
+      `تراز: ${ltr("-1,500")}`,
+      `تعداد رکوردها: ${ltr("1")}`,
+      "اپلیکیشن دستیار کیورا",
+      ltr("2024/06/02 - 18:07"),
+    ],
+  };
+  it.each([
+    {
+      name: "English, a description ending in an override",
+      language: "english" as const,
+      lastName: "Müller",
+      description: `lunch${RLO}`,
+      note: undefined,
+      title: `Statement for ${typed("Anna Müller")}`,
+      line: `${LRM}2024/05/04 ${typed(`lunch${RLO}`)}: -1,500`,
+    },
+    {
+      name: "English, a last name that is an override and reversed letters",
+      language: "english" as const,
+      lastName: `${RLO}eciffO`,
+      description: "lunch",
+      note: undefined,
+      title: `Statement for ${typed(`Anna ${RLO}eciffO`)}`,
+      line: `${LRM}2024/05/04 ${typed("lunch")}: -1,500`,
+    },
+    {
+      name: "English, a note with an override, which the statement leaves out",
+      language: "english" as const,
+      lastName: "Müller",
+      description: "lunch",
+      note: `${RLO}eton`,
+      title: `Statement for ${typed("Anna Müller")}`,
+      line: `${LRM}2024/05/04 ${typed("lunch")}: -1,500`,
+    },
+    {
+      name: "Persian, a description ending in an override",
+      language: "persian" as const,
+      lastName: "Müller",
+      description: `lunch${RLO}`,
+      note: undefined,
+      title: `صورت\u200cحساب برای ${typed("Anna Müller")}`,
+      line: `${RLM}${ltr("2024/05/04")} ${typed(`lunch${RLO}`)}: ${ltr("-1,500")}`,
+    },
+    {
+      name: "Persian, a last name that is an override and reversed letters",
+      language: "persian" as const,
+      lastName: `${RLO}eciffO`,
+      description: "ناهار",
+      note: undefined,
+      title: `صورت\u200cحساب برای ${typed(`Anna ${RLO}eciffO`)}`,
+      line: `${RLM}${ltr("2024/05/04")} ${typed("ناهار")}: ${ltr("-1,500")}`,
+    },
+    {
+      name: "Persian, a note with an override, which the statement leaves out",
+      language: "persian" as const,
+      lastName: "Müller",
+      description: "ناهار",
+      note: `${RLO}eton`,
+      title: `صورت\u200cحساب برای ${typed("Anna Müller")}`,
+      line: `${RLM}${ltr("2024/05/04")} ${typed("ناهار")}: ${ltr("-1,500")}`,
+    },
+    {
+      name: "a description that closes a run it never opened, then overrides",
+      language: "english" as const,
+      lastName: "Müller",
+      description: `lunch\u2069${RLO}`,
+      note: undefined,
+      title: `Statement for ${typed("Anna Müller")}`,
+      line: `${LRM}2024/05/04 ${typed(`lunch${RLO}`)}: -1,500`,
+    },
+    {
+      name: "a description that opens a right-to-left run and leaves it open",
+      language: "english" as const,
+      lastName: "Müller",
+      description: "شام\u2067",
+      note: undefined,
+      title: `Statement for ${typed("Anna Müller")}`,
+      line: `${LRM}2024/05/04 \u2068شام\u2067\u2069\u2069: -1,500`,
+    },
+    {
+      name: "a description with a line break before an override",
+      language: "english" as const,
+      lastName: "Müller",
+      description: `lunch\n${RLO}drinks`,
+      note: undefined,
+      title: `Statement for ${typed("Anna Müller")}`,
+      line: `${LRM}2024/05/04 ${typed(`lunch ${RLO}drinks`)}: -1,500`,
+    },
+  ])("$name", ({ language, lastName, description, note, title, line }) => {
+    const owner = contact("c5", "Anna", lastName);
+    const statement = statementOf(
+      owner,
+      [record(owner, -1500, { description, note, date: day(4) })],
+      language === "english" ? english : persian,
+      madeAt,
+    );
+    expect(statement.title).toBe(title);
+    expect(statement.text).toBe([title, line, ...footer[language]].join("\n"));
   });
 });
 

@@ -1,7 +1,7 @@
 import { withDoubleDots } from "../../data/resources/string_modifiers";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
-import { isolateLtr } from "../app_localization/bidi";
+import { isolateLtr, isolateTyped } from "../app_localization/bidi";
 import type { AppDateTime } from "../elements/app_date_time";
 import { Accounts } from "./balances";
 import { StringProviders } from "./contact_functions";
@@ -11,7 +11,13 @@ import { compareDates, sortedCopy } from "./ledger_keys";
 import { recordsCsvBytes } from "./records_csv";
 
 // A statement for one contact, as plain text in the user's language: what the contact owes or is
-// owed, record by record, for sending to that person.
+// owed, record by record, for sending to that person. The name and descriptions are isolated runs:
+// their own letters and direction controls never reorder the amounts and labels beside them. A
+// record line then holds no letter of its own outside its runs, so it starts with the mark of the
+// statement's direction, which the app receiving it would otherwise guess.
+
+const LEFT_TO_RIGHT_MARK = "\u200e";
+const RIGHT_TO_LEFT_MARK = "\u200f";
 
 /** The texts of the statement, in the user's language. */
 export interface StatementTexts {
@@ -25,12 +31,12 @@ export interface StatementTexts {
   readonly notAvailable: string;
   /** The app's name. */
   readonly appName: string;
-  /** Right-to-left text: dates and amounts are isolated so that they keep their order. */
+  /** Right-to-left text: dates and amounts are isolated left-to-right runs so that they keep their order. */
   readonly rightToLeft: boolean;
 }
 
 export interface Statement {
-  /** The first line: "Statement for " and the contact's full name. */
+  /** The first line: "Statement for " and the contact's full name (an isolated run). */
   readonly title: string;
   readonly text: string;
 }
@@ -46,12 +52,15 @@ export function statementOf(
   madeAt: AppDateTime,
 ): Statement {
   const ltr = texts.rightToLeft ? isolateLtr : (text: string) => text;
+  const lineMark = texts.rightToLeft ? RIGHT_TO_LEFT_MARK : LEFT_TO_RIGHT_MARK;
   const balance = Accounts.calculateBalanceIn(contact, records);
-  const title = `${texts.statementFor} ${StringProviders.getContactFullName(contact)}`;
+  const title = `${texts.statementFor} ${isolateTyped(StringProviders.getContactFullName(contact))}`;
   const lines = sortedCopy(balance.records ?? [], (a, b) => compareDates(a.date, b.date)).map((record) => {
     const date = record.date === undefined ? "" : `${ltr(toDateFormat(record.date.toLocal()))} `;
+    const description =
+      record.description === undefined ? texts.notAvailable : isolateTyped(record.description);
     const amount = ltr(Currency.toCurrency(record.amount ?? 0));
-    return `${date}${record.description ?? texts.notAvailable}: ${amount}`;
+    return `${lineMark}${date}${description}: ${amount}`;
   });
   const text = [
     title,

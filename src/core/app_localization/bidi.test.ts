@@ -1,4 +1,4 @@
-import { textDirectionOf } from "./bidi";
+import { isolateTyped, textDirectionOf } from "./bidi";
 
 describe("textDirectionOf", () => {
   it.each([
@@ -14,5 +14,31 @@ describe("textDirectionOf", () => {
     { name: "nothing", text: "", direction: undefined },
   ])("$name: $direction", ({ text, direction }) => {
     expect(textDirectionOf(text)).toBe(direction);
+  });
+});
+
+describe("isolateTyped", () => {
+  const FSI = "\u2068";
+  const PDI = "\u2069";
+  it.each([
+    { name: "a Latin text", text: "Lunch", isolated: `${FSI}Lunch${PDI}` },
+    { name: "a Persian text", text: "شام", isolated: `${FSI}شام${PDI}` },
+    { name: "nothing", text: "", isolated: `${FSI}${PDI}` },
+    { name: "an override left open", text: "lunch\u202e", isolated: `${FSI}lunch\u202e${PDI}` },
+    { name: "an embedding and its end", text: "\u202bab\u202c", isolated: `${FSI}\u202bab\u202c${PDI}` },
+    { name: "a run of its own, closed", text: "a\u2066-1\u2069b", isolated: `${FSI}a\u2066-1\u2069b${PDI}` },
+    { name: "a closing mark without opening", text: "a\u2069\u202eb", isolated: `${FSI}a\u202eb${PDI}` },
+    {
+      name: "runs opened and left open",
+      text: "\u2067a\u2068b",
+      isolated: `${FSI}\u2067a\u2068b${PDI}${PDI}${PDI}`,
+    },
+    {
+      name: "line and paragraph breaks",
+      text: "a\r\n\u202eb\u2029c\u0085d",
+      isolated: `${FSI}a \u202eb c d${PDI}`,
+    },
+  ])("$name", ({ text, isolated }) => {
+    expect(isolateTyped(text)).toBe(isolated);
   });
 });

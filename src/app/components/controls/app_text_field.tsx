@@ -31,8 +31,36 @@ export interface AppTextFieldProps {
    * letter (the page's while they have none).
    */
   textDirection?: "ltr" | "rtl" | "auto";
-  /** Typing (and pasting) stops at this many characters. */
+  /** Typing (and pasting) stops at this many characters (UTF-16 code units). */
   maxLength?: number;
+  /**
+   * Shown under the field, and read out, once typing or pasting was cut at `maxLength`, until the
+   * text is shorter again.
+   */
+  limitMessage?: string;
+}
+
+/**
+ * The text after a change from `previous` to `next` (the caret standing at `caret`, after what was
+ * put in) that keeps to `limit`: what the change put in is cut at its end so that the text fits,
+ * and the text around it stays whole. A text that was already longer takes nothing in. `cut` tells
+ * whether anything put in was left out.
+ */
+function fitted(previous: string, next: string, caret: number, limit: number) {
+  if (next.length <= limit) return { text: next, caret, cut: false };
+  const after = next.length - caret;
+  const beforeAtMost = Math.min(caret, previous.length - after);
+  let before = 0;
+  while (before < beforeAtMost && previous[before] === next[before]) before++;
+  const putIn = next.slice(before, caret);
+  let kept = putIn.slice(0, Math.max(0, limit - before - after));
+  // Never half of a character written as two code units.
+  if (/[\ud800-\udbff]$/.test(kept)) kept = kept.slice(0, -1);
+  return {
+    text: next.slice(0, before) + kept + next.slice(caret),
+    caret: before + kept.length,
+    cut: kept.length < putIn.length,
+  };
 }
 
 /** Moves the focus to the next text input of the page, as the keyboard's "next" key does. */
@@ -104,6 +132,8 @@ html[dir="rtl"] .app-tf-outline { text-align: right; }
   font-size: 0.75em; visibility: hidden; max-width: 0.01px; transition: max-width 50ms cubic-bezier(0, 0, 0.2, 1);
   white-space: nowrap; }
 .app-tf-legend.app-tf-notched { max-width: 100%; transition: max-width 100ms cubic-bezier(0, 0, 0.2, 1) 50ms; }
+.app-tf-helper:not(:empty) { ${fieldFont} font-size: 12px; line-height: 1.66; margin: 3px 14px 0;
+  text-align: start; color: ${AppTextStyles.textFieldLabel.color}; }
 .app-tf-legend > span { padding-left: 5px; padding-right: 5px; display: inline-block; opacity: 0; visibility: visible; }
 `;
 addStaticStyles("text-field", fieldStyles);
@@ -125,11 +155,14 @@ export const AppTextField = observer(function AppTextField({
   hasError = false,
   textDirection,
   maxLength,
+  limitMessage,
 }: AppTextFieldProps) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const [autofilled, setAutofilled] = useState(false);
+  // The text's length just after typing or pasting was last cut, while it is no shorter.
+  const [cutAt, setCutAt] = useState<number>();
   const disabled = editable === false;
   const focusable = !disabled && onTap === undefined;
   const readOnly = !focusable;
@@ -142,6 +175,9 @@ export const AppTextField = observer(function AppTextField({
     if (inputAction === "next") focusNextField(event.currentTarget);
     else event.currentTarget.blur();
   };
+
+  const limitId = `${id}-limit`;
+  const showLimit = limitMessage !== undefined && cutAt !== undefined && text.length >= cutAt;
 
   const labelId = `${id}-label`;
   const state = classes(focused && "Mui-focused", readOnly && "Mui-readOnly MuiInputBase-readOnly");
@@ -191,10 +227,28 @@ export const AppTextField = observer(function AppTextField({
           readOnly={readOnly}
           dir={textDirection === "auto" ? textDirectionOf(text) : textDirection}
           enterKeyHint={inputAction}
-          maxLength={maxLength}
           aria-invalid={hasError || undefined}
+          aria-describedby={showLimit ? limitId : undefined}
           onChange={(event) => {
-            controller.text = event.target.value;
+            const field = event.target;
+            if (maxLength === undefined) {
+              controller.text = field.value;
+              return;
+            }
+            // Cut here rather than by the input's own limit, which drops the rest without a word.
+            const fit = fitted(
+              controller.text,
+              field.value,
+              field.selectionEnd ?? field.value.length,
+              maxLength,
+            );
+            if (fit.text !== field.value) {
+              field.value = fit.text;
+              field.setSelectionRange(fit.caret, fit.caret);
+            }
+            if (fit.cut) setCutAt(fit.text.length);
+            else if (cutAt !== undefined && fit.text.length < cutAt) setCutAt(undefined);
+            controller.text = fit.text;
           }}
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
@@ -228,6 +282,12 @@ export const AppTextField = observer(function AppTextField({
           </legend>
         </fieldset>
       </div>
+      {limitMessage !== undefined && (
+        // Present while empty, so that the message is read out when it appears.
+        <div id={limitId} aria-live="polite" className="app-tf-helper">
+          {showLimit ? limitMessage : null}
+        </div>
+      )}
     </div>
   );
 });

@@ -89,6 +89,72 @@ describe("AppTextField", () => {
   });
 });
 
+describe("AppTextField at its length limit", () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  it.each([
+    {
+      name: "a paste over a selection keeps the text around it",
+      start: "abcdefgh",
+      act: async (user: User) => {
+        (screen.getByRole("textbox") as HTMLInputElement).setSelectionRange(1, 3);
+        await user.paste("XYZW");
+      },
+      text: "aXYdefgh",
+      caret: 3,
+      cut: true,
+    },
+    {
+      name: "a character of two code units is never halved",
+      start: "abcdefg",
+      act: (user: User) => user.paste("\u{1f600}"),
+      text: "abcdefg",
+      caret: 7,
+      cut: true,
+    },
+    {
+      name: "a text that fits exactly is no cut",
+      start: "abcdef",
+      act: (user: User) => user.type(screen.getByRole("textbox"), "gh"),
+      text: "abcdefgh",
+      caret: 8,
+      cut: false,
+    },
+    {
+      name: "a text stored longer takes nothing in",
+      start: "abcdefghij",
+      act: (user: User) => user.type(screen.getByRole("textbox"), "x"),
+      text: "abcdefghij",
+      caret: 10,
+      cut: true,
+    },
+    {
+      name: "a text stored longer still lets characters go, and the message with them",
+      start: "abcdefghij",
+      act: async (user: User) => {
+        await user.type(screen.getByRole("textbox"), "x");
+        await user.keyboard("{Backspace}");
+      },
+      text: "abcdefghi",
+      caret: 9,
+      cut: false,
+    },
+  ])("$name", async ({ start, act, text, caret, cut }) => {
+    const user = userEvent.setup();
+    const controller = new AppTextController(start);
+    render(
+      <AppTextField controller={controller} label="Name" hint="" maxLength={8} limitMessage="At most 8" />,
+    );
+    const field = screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement;
+    await user.click(field);
+    await act(user);
+    expect(controller.text).toBe(text);
+    expect(field).toHaveValue(text);
+    expect(field.selectionStart).toBe(caret);
+    if (cut) expect(field).toHaveAccessibleDescription("At most 8");
+    else expect(field).not.toHaveAccessibleDescription();
+  });
+});
+
 describe("AppPopupMenu", () => {
   beforeEach(() => {
     appNavigator.resetForTesting();

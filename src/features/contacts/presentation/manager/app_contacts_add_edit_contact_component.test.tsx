@@ -285,6 +285,63 @@ describe("names past 1,000 characters", () => {
     },
   );
 
+  // The message under the field that was cut, read out with it, until the name is shorter again.
+  const cutMessage = "At most 1,000 characters";
+  const other = (label: "First Name" | "Last Name"): FieldName =>
+    label === "First Name" ? "Last Name" : "First Name";
+  it.each([
+    {
+      name: "a first name typed past the limit",
+      label: "First Name" as const,
+      start: 1000,
+      overflow: (user: ReturnType<typeof userEvent.setup>) => user.type(field("First Name"), "xy"),
+      kept: "n".repeat(1000),
+    },
+    {
+      name: "a last name typed past the limit",
+      label: "Last Name" as const,
+      start: 1000,
+      overflow: (user: ReturnType<typeof userEvent.setup>) => user.type(field("Last Name"), "xy"),
+      kept: "n".repeat(1000),
+    },
+    {
+      name: "a first name pasted past the limit, in its middle",
+      label: "First Name" as const,
+      start: 800,
+      overflow: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.keyboard("{Home}{ArrowRight}");
+        await user.paste("p".repeat(300));
+      },
+      kept: `n${"p".repeat(200)}${"n".repeat(799)}`,
+    },
+    {
+      name: "a last name pasted past the limit, at its end",
+      label: "Last Name" as const,
+      start: 800,
+      overflow: (user: ReturnType<typeof userEvent.setup>) => user.paste("p".repeat(300)),
+      kept: `${"n".repeat(800)}${"p".repeat(200)}`,
+    },
+  ])("$name says so under it until it is shorter again", async ({ label, start, overflow, kept }) => {
+    const user = userEvent.setup();
+    void open();
+    await user.click(field(label));
+    await user.paste("n".repeat(start));
+    // Up to the limit nothing was cut.
+    expect(within(sheet()).queryByText(cutMessage)).toBeNull();
+    expect(field(label)).not.toHaveAccessibleDescription();
+
+    await overflow(user);
+    expect(field(label)).toHaveValue(kept);
+    expect(field(label)).toHaveAccessibleDescription(cutMessage);
+    expect(within(sheet()).getAllByText(cutMessage)).toHaveLength(1);
+    expect(field(other(label))).not.toHaveAccessibleDescription();
+    expect(notices()).toEqual([]);
+
+    await user.keyboard("{Backspace}");
+    expect(within(sheet()).queryByText(cutMessage)).toBeNull();
+    expect(field(label)).not.toHaveAccessibleDescription();
+  });
+
   it.each([
     { name: "a first name", fields: { firstName: "f".repeat(1001), lastName: "Karimi" } },
     { name: "a last name", fields: { firstName: "Sara", lastName: "k".repeat(1001) } },
@@ -305,5 +362,20 @@ describe("names past 1,000 characters", () => {
     expect((edited.firstName?.length ?? 0) + (edited.lastName?.length ?? 0)).toBe(
       fields.firstName.length + fields.lastName.length - 1,
     );
+  });
+});
+
+describe("the message of a name cut at 1,000 characters", () => {
+  it.each([
+    { locale: "de", label: "First Name", message: "Höchstens 1.000 Zeichen" },
+    { locale: "fa", label: "نام خانوادگی", message: "حداکثر ۱۰۰۰ نویسه" },
+  ])("says it in the user's language ($locale)", async ({ locale, label, message }) => {
+    renderLedgerWindow({}, locale);
+    const user = userEvent.setup();
+    void open();
+    const input = within(sheet()).getByLabelText(label, { exact: true });
+    await user.click(input);
+    await user.paste("n".repeat(1001));
+    expect(input).toHaveAccessibleDescription(message);
   });
 });

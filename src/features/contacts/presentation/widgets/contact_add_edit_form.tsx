@@ -33,6 +33,8 @@ interface FieldRow {
   icon: AppIcon;
   required: boolean;
   maxLength?: number;
+  /** Said under the field when typing or pasting was cut at `maxLength`. */
+  limitMessage?: string;
   /** Numbers and addresses read left to right in every language; names take their own direction. */
   direction: "ltr" | "auto";
 }
@@ -50,6 +52,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "firstName",
       input: editor.firstNameInput,
       maxLength: LedgerLimits.nameLength,
+      limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactFirstNameTitle,
       icon: createElement(PersonIcon),
       required: true,
@@ -59,6 +62,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "lastName",
       input: editor.lastNameInput,
       maxLength: LedgerLimits.nameLength,
+      limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactLastNameTitle,
       icon: createElement(PersonIcon),
       required: true,
@@ -109,6 +113,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             inputAction={index < rows.length - 1 ? "next" : "done"}
             hasError={row.required && showErrors}
             maxLength={row.maxLength}
+            limitMessage={row.limitMessage}
             textDirection={row.direction}
           />
         </Box>

@@ -13,7 +13,11 @@ import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
 import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
-import { PackageTooLargeException } from "../../domain/repositories/package_limit";
+import {
+  DownloadStalledException,
+  PackageIncompleteException,
+  PackageTooLargeException,
+} from "../../domain/repositories/package_limit";
 import { UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateController } from "./update_controller";
 
@@ -245,18 +249,40 @@ describe("UpdateController.downloadUpdate", () => {
     },
   );
 
-  it("tells a package past the size limit in words, not by its code", async () => {
-    const { controller, directory } = setUp({
-      download: async () => NetworkResult.failure(new PackageTooLargeException()),
-    });
+  it.each([
+    {
+      name: "a package past the size limit",
+      failure: new PackageTooLargeException(),
+      text: "The update package is larger than 200 MiB and was not downloaded",
+    },
+    {
+      name: "a package of another length than announced",
+      failure: new PackageIncompleteException(),
+      text: "The downloaded package is incomplete",
+    },
+  ])("tells $name in words, not by its code", async ({ failure, text }) => {
+    const { controller, directory } = setUp({ download: async () => NetworkResult.failure(failure) });
     const done = started(() => controller.downloadUpdate());
-    await screen.findByText("The update package is larger than 200 MiB and was not downloaded");
+    await screen.findByText(text);
     const alert = screen.getByRole("dialog");
-    expect(alert).not.toHaveTextContent("packageTooLargeError");
+    expect(alert).not.toHaveTextContent(failure.message);
     await userEvent.click(within(alert).getByRole("button", { name: "Ok" }));
     await act(() => done);
     expect(controller.isDownloaded.value).toBe(false);
     expect(await directory?.file("KAS_app.apk").exists()).toBe(false);
+  });
+
+  it("tells a stalled download in a notice, closes the sheet and hands nothing over", async () => {
+    const { controller, notices, directory } = setUp({
+      download: async () => NetworkResult.failure(new DownloadStalledException()),
+    });
+    await act(() => controller.downloadUpdate());
+    expect(notices).toHaveBeenCalledWith("The download stalled; please try again");
+    expect(notices).not.toHaveBeenCalledWith("Update Downloaded!");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(controller.isDownloaded.value).toBe(false);
+    expect(await directory?.file("KAS_app.apk").exists()).toBe(false);
+    expect(opened).toEqual([]);
   });
 
   it("says there is no directory to store the package in", async () => {

@@ -25,7 +25,11 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppTexts } from "../../../../data/resources/app_texts";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { S } from "../../../../generated/l10n";
-import { PackageTooLargeException } from "../../domain/repositories/package_limit";
+import {
+  DownloadStalledException,
+  PackageIncompleteException,
+  PackageTooLargeException,
+} from "../../domain/repositories/package_limit";
 import { UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateDownloadAddressUseCase } from "../../domain/use_cases/update_download_address_use_case";
 import { UpdateDownloadUseCase } from "../../domain/use_cases/update_download_use_case";
@@ -157,9 +161,21 @@ export class UpdateController extends CoreController {
       }
       const download = await new UpdateDownloadUseCase(repository).call();
       if (!download.ok) {
-        // The one failure the user can do nothing about by retrying: told in words, not a code.
-        const tooLarge = download.failure instanceof PackageTooLargeException;
-        return this._failDownload(tooLarge ? texts().updatePackageTooLarge : download.failure.message);
+        const { failure } = download;
+        // A stall passes: the user is asked to try again, in a notice rather than an alert.
+        if (failure instanceof DownloadStalledException) {
+          this._closeDownloadSheet();
+          AppSnackBar.showSnackBar(texts().updateDownloadStalled);
+          return;
+        }
+        // Refusals of the package itself are told in words, not as a code.
+        if (failure instanceof PackageTooLargeException) {
+          return this._failDownload(texts().updatePackageTooLarge);
+        }
+        if (failure instanceof PackageIncompleteException) {
+          return this._failDownload(texts().updatePackageIncomplete);
+        }
+        return this._failDownload(failure.message);
       }
       this.updateFile = download.value;
     } catch (error) {

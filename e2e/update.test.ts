@@ -32,13 +32,36 @@ test.describe("the update page", () => {
     // A person can still tap it; the tap is ignored.
     await update.downloadButton.click({ force: true });
     await expect(update.downloadingSheet).toHaveCount(0);
-    // The splash screen's check at start, then the page's own.
-    expect(host.requests).toEqual([
-      "HEAD /version.txt",
-      "GET /version.txt",
-      "HEAD /version.txt",
-      "GET /version.txt",
-    ]);
+    // Only the splash screen's check at start: the page tells what that check found.
+    expect(host.requests).toEqual(["HEAD /version.txt", "GET /version.txt"]);
+  });
+
+  test("the version text is read once per start: pages use it, only Check Update asks again", async ({
+    page,
+    updateHost,
+  }) => {
+    const host = await updateHost({ version: "0.2.7" });
+    const update = new UpdatePage(page);
+    await new SplashPage(page).openApp();
+    const settings = new SettingsPage(page);
+    for (let visit = 0; visit < 2; visit++) {
+      await update.frame.bottomBar.getByRole("button", { name: "Settings" }).click();
+      await expect(settings.section("Update")).toBeVisible();
+      await update.frame.bottomBar.getByRole("button", { name: "Home" }).click();
+      await update.frame.expectPage("Home");
+    }
+    await update.frame.openDrawerWithMenu();
+    await update.frame.drawer.getByRole("button", { name: /^Version: / }).click();
+    await update.frame.expectPage("Update");
+    await update.expectNotice("New Update is Available! Version: 0.2.7");
+    await expect(update.availableVersion).toHaveText("0.2.7");
+    await expect(update.downloadButton).toBeEnabled();
+    expect(host.requests).toEqual(["HEAD /version.txt", "GET /version.txt"]);
+
+    // Asked for in so many words: the host is asked again.
+    await update.checkButton.click();
+    await expect.poll(() => host.requests.length).toBe(4);
+    expect(host.requests.slice(2)).toEqual(["HEAD /version.txt", "GET /version.txt"]);
   });
 
   test("a newer version is checked, downloaded and handed over as KAS_app.apk", async ({

@@ -10,6 +10,7 @@ import {
 import { AppFileOpener } from "../../../../app/functional_components/app_file_opener";
 import { ConnectionChecker } from "../../../../app/functional_components/connection_checker";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { checkAvailableVersion, resetAvailableVersionForTesting } from "../../../../core/core_functions";
 import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
 import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
@@ -66,6 +67,7 @@ function started<T>(run: () => Promise<T>): Promise<T> {
 function setUp(answers: Answers, options: { online?: boolean; directory?: MemoryAppDirectory | null } = {}) {
   appNavigator.resetForTesting();
   AppSnackBar.clearForTesting();
+  resetAvailableVersionForTesting();
   opened.length = 0;
   render(<OverlayTestHost />);
   act(() => {
@@ -169,6 +171,44 @@ describe("UpdateController.checkUpdate", () => {
       "Internet Connection is not Available!\nPlease Check your Connection.",
     );
     expect(version).not.toHaveBeenCalled();
+  });
+});
+
+describe("UpdateController: opening the page", () => {
+  it("tells the version the start found, without asking the host again", async () => {
+    const version = vi.fn(async () => NetworkResult.success("0.2.7"));
+    const { controller, notices } = setUp({ version });
+    await checkAvailableVersion();
+    await act(() => controller._checkOnOpen());
+    expect(version).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveBeenCalledWith("New Update is Available!\nVersion: 0.2.7");
+    expect(controller.availableVersion.value).toBe("0.2.7");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("asks the host when the start found nothing", async () => {
+    const version = vi.fn(async () => NetworkResult.success("0.2.7"));
+    const { controller } = setUp({ version });
+    await act(() => controller._checkOnOpen());
+    expect(version).toHaveBeenCalledTimes(1);
+    expect(controller.availableVersion.value).toBe("0.2.7");
+  });
+
+  it("Check Update asks the host again, and what it finds is the run's version from then on", async () => {
+    let answer = "0.2.6";
+    const version = vi.fn(async () => NetworkResult.success(answer));
+    const { controller } = setUp({ version });
+    await checkAvailableVersion();
+    answer = "0.2.7";
+    await act(() => controller.checkUpdate());
+    expect(version).toHaveBeenCalledTimes(2);
+    expect(controller.availableVersion.value).toBe("0.2.7");
+    // The page opened again later in the same run.
+    const next = new UpdateController();
+    next.pageInit();
+    await act(() => next._checkOnOpen());
+    expect(version).toHaveBeenCalledTimes(2);
+    expect(next.availableVersion.value).toBe("0.2.7");
   });
 });
 

@@ -14,7 +14,13 @@ import {
   openOverlay,
   showErrorDialog,
 } from "../../../../core/core_dialogs";
-import { appLogPrint, checkAvailableVersion, isNoUpdate } from "../../../../core/core_functions";
+import {
+  appLogPrint,
+  availableVersionOfRun,
+  checkAvailableVersion,
+  hasAvailableVersionOfRun,
+  isNoUpdate,
+} from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { runInBackground } from "../../../../core/elements/failure_channel";
 import { registry } from "../../../../core/elements/registry";
@@ -73,7 +79,16 @@ export class UpdateController extends CoreController {
   }
 
   override onReadyFunction(): void {
-    runInBackground(this.checkUpdate(), texts().updateCheckFailed);
+    runInBackground(this._checkOnOpen(), texts().updateCheckFailed);
+  }
+
+  /**
+   * Opening the page tells what the run already knows (the start asked the host), as a check
+   * tells it; the host is asked only when the run has no answer yet. "Check Update" always asks.
+   */
+  async _checkOnOpen(): Promise<void> {
+    if (hasAvailableVersionOfRun()) await this._checkUpdateFunction(availableVersionOfRun);
+    else await this.checkUpdate();
   }
 
   override onCloseFunction(): void {
@@ -98,11 +113,12 @@ export class UpdateController extends CoreController {
     else noInternetConnectionSnackBar();
   }
 
-  async _checkUpdateFunction(): Promise<void> {
+  /** Reports the version `versionCheck` gives: by default a new question to the host. */
+  async _checkUpdateFunction(versionCheck: () => Promise<string> = checkAvailableVersion): Promise<void> {
     const s = texts();
     let text: string;
     try {
-      text = await checkAvailableVersion();
+      text = await versionCheck();
     } catch (error) {
       // A failure the host reported ends the check; the page stays as it was.
       if (error instanceof NetworkException) {

@@ -15,7 +15,22 @@ export interface UpdateHostOptions {
     /** false: no Content-Length, so only the bytes themselves tell the size. */
     announceLength?: boolean;
   };
+  /** "/version.txt" answers this many bytes of made-up text ("0.2.7 " over and over), made as they are read. */
+  generatedVersion?: {
+    bytes: number;
+    /** false: no Content-Length. */
+    announceLength?: boolean;
+  };
+  /**
+   * The package (the folder's or the generated one) comes with a fault, always with a Content-Length:
+   * "stall": its first half, then nothing while the connection stays open;
+   * "short": its first half, then the connection ends, short of the announced length;
+   * "long": all of it, announced as half of it.
+   */
+  packageFault?: PackageFault;
 }
+
+export type PackageFault = "stall" | "short" | "long";
 
 export interface RunningUpdateHost {
   readonly origin: string;
@@ -24,11 +39,14 @@ export interface RunningUpdateHost {
   readonly requests: string[];
   /** How many generated package bytes the host has made so far (at most a few buffers ahead of the reader). */
   generatedBytesSent(): number;
+  /** How many bytes of a generated "/version.txt" the host has made so far. */
+  generatedVersionBytesSent(): number;
   close(): Promise<void>;
 }
 
 export const defaultFolder: string;
 export const packagePath: string;
+export const packageFaults: readonly PackageFault[];
 export function currentVersion(): string;
 export function startUpdateHost(options?: UpdateHostOptions): Promise<RunningUpdateHost>;
 export function parseHostArguments(

@@ -4,10 +4,13 @@
 // answer a fixed status instead (204, 404, 500, ...), so tests can ask for the answers they need.
 //
 // The package can also be one made up on the fly, of any size, written out as the client reads it
-// and never held whole, so that tests can offer packages far larger than any file worth keeping.
+// and never held whole, so that tests can offer packages far larger than any file worth keeping;
+// "/version.txt" can be such a made-up text too. And the package can come with a fault: it stalls
+// halfway, ends halfway through its announced length, or runs on past it.
 //
 // As a program: node update_host/update_host.mjs [--port N] [--folder DIR] [--version TEXT]
-//   [--address TEXT] [--status /path=CODE ...] [--package-bytes N]
+//   [--address TEXT] [--status /path=CODE ...] [--package-bytes N] [--version-bytes N]
+//   [--package-fault stall|short|long]
 // or the same through UPDATE_HOST_PORT, UPDATE_HOST_FOLDER, UPDATE_HOST_VERSION, UPDATE_HOST_ADDRESS.
 import { readFileSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
@@ -46,13 +49,26 @@ const contentTypes = {
 
 const generatedChunkBytes = 1024 * 1024;
 
-/**
- * `bytes` bytes of a repeating pattern, made one chunk at a time as the reader asks for them;
- * `made(n)` is told of every chunk handed on.
- */
-function generatedBody(bytes, made) {
+/** A chunk of the package's pattern: byte i is i mod 251. */
+function packageChunk() {
   const chunk = Buffer.alloc(generatedChunkBytes);
   for (let i = 0; i < chunk.length; i++) chunk[i] = i % 251;
+  return chunk;
+}
+
+/** A chunk of a made-up version text: "0.2.7 " over and over, plain ASCII. */
+function versionChunk() {
+  const word = Buffer.from("0.2.7 ", "ascii");
+  const chunk = Buffer.alloc(generatedChunkBytes);
+  for (let i = 0; i < chunk.length; i++) chunk[i] = word[i % word.length];
+  return chunk;
+}
+
+/**
+ * `bytes` bytes of `chunk` repeated, made one chunk at a time as the reader asks for them;
+ * `made(n)` is told of every chunk handed on.
+ */
+function generatedBody(bytes, made, chunk = packageChunk()) {
   return Readable.from(
     (function* () {
       for (let sent = 0; sent < bytes; sent += chunk.length) {
@@ -63,6 +79,9 @@ function generatedBody(bytes, made) {
     })(),
   );
 }
+
+/** The faults a package can be served with. */
+export const packageFaults = ["stall", "short", "long"];
 
 /** A file name under the folder: one plain name, nothing that climbs out or names a folder. */
 function sourceName(pathname) {
@@ -83,8 +102,13 @@ function sourceName(pathname) {
  * default the current version), `address` (text of /address.txt, default the package path),
  * `statuses` ({ "/path": code }: that path answers only that status), `log` (a function or false),
  * `generatedPackage` ({ bytes, announceLength }: the package path answers that many generated
- * bytes, with a Content-Length only when `announceLength` is not false).
- * Resolves with { origin, port, close(), requests, generatedBytesSent() } once it listens.
+ * bytes, with a Content-Length only when `announceLength` is not false), `generatedVersion`
+ * ({ bytes, announceLength }: "/version.txt" answers that many bytes of made-up text, the same way),
+ * `packageFault` ("stall": the package's first half, then nothing while the connection stays open;
+ * "short": the first half, then the connection ends, short of the announced length; "long": the
+ * whole package, announced as half of it).
+ * Resolves with { origin, port, close(), requests, generatedBytesSent(), generatedVersionBytesSent() }
+ * once it listens.
  */
 export function startUpdateHost(options = {}) {
   const folder = resolve(options.folder ?? defaultFolder);
@@ -94,11 +118,16 @@ export function startUpdateHost(options = {}) {
     Object.entries(options.statuses ?? {}).map(([path, code]) => [path, Number(code)]),
   );
   const generated = options.generatedPackage;
+  const generatedVersion = options.generatedVersion;
+  const fault = options.packageFault;
+  if (fault !== undefined && !packageFaults.includes(fault))
+    throw new Error(`no such package fault: ${fault}`);
   const log =
     options.log === false ? () => {} : (options.log ?? ((line) => console.log(`[update host] ${line}`)));
   /** Every request seen, as "METHOD /path", for tests that check what the app asked for. */
   const requests = [];
   let generatedBytesSent = 0;
+  let generatedVersionBytesSent = 0;
 
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? "/", "http://127.0.0.1");
@@ -123,21 +152,70 @@ export function startUpdateHost(options = {}) {
     const fixed = statuses.get(url.pathname);
     if (fixed !== undefined) return send(fixed);
 
-    if (generated !== undefined && url.pathname === packagePath) {
-      const announce = generated.announceLength !== false;
+    if (generatedVersion !== undefined && url.pathname === "/version.txt") {
+      const announce = generatedVersion.announceLength !== false;
+      response.writeHead(200, {
+        ...corsHeaders,
+        "Cache-Control": "no-store",
+        "Content-Type": contentTypes[".txt"],
+        ...(announce ? { "Content-Length": String(generatedVersion.bytes) } : {}),
+      });
+      if (method === "HEAD") return response.end();
+      log(`${method} ${url.pathname} 200 (${generatedVersion.bytes} generated bytes)`);
+      const body = generatedBody(
+        generatedVersion.bytes,
+        (n) => {
+          generatedVersionBytesSent += n;
+        },
+        versionChunk(),
+      );
+      return pipeline(body, response).catch(() => undefined);
+    }
+
+    if ((generated !== undefined || fault !== undefined) && url.pathname === packagePath) {
+      // The package's bytes: made up, or the folder's file, each able to give its first n bytes.
+      let size;
+      let bodyOf;
+      if (generated !== undefined) {
+        size = generated.bytes;
+        bodyOf = (n) =>
+          generatedBody(n, (made) => {
+            generatedBytesSent += made;
+          });
+      } else {
+        let bytes;
+        try {
+          bytes = await readFile(join(folder, packagePath.slice("/app_sources/".length)));
+        } catch {
+          return send(404);
+        }
+        size = bytes.length;
+        bodyOf = (n) => Readable.from([bytes.subarray(0, n)]);
+      }
+      const half = Math.floor(size / 2);
+      const announce = fault !== undefined || generated?.announceLength !== false;
+      const announced = fault === "long" ? half : size;
       response.writeHead(200, {
         ...corsHeaders,
         "Cache-Control": "no-store",
         "Content-Type": contentTypes[".apk"],
-        ...(announce ? { "Content-Length": String(generated.bytes) } : {}),
+        ...(announce ? { "Content-Length": String(announced) } : {}),
+        // Sent in chunks, so that more can follow than the length says.
+        ...(fault === "long" ? { "Transfer-Encoding": "chunked" } : {}),
+        // The connection ends with the answer, so that the client sees it end short.
+        ...(fault === "short" ? { Connection: "close" } : {}),
       });
       if (method === "HEAD") return response.end();
-      log(`${method} ${url.pathname} 200 (${generated.bytes} generated bytes)`);
+      log(`${method} ${url.pathname} 200 (${size} bytes${fault === undefined ? "" : `, ${fault}`})`);
+      if (fault === "stall") {
+        // Half, then silence until the client gives up and goes away.
+        const body = bodyOf(half);
+        response.once("close", () => body.destroy());
+        body.pipe(response, { end: false });
+        return;
+      }
       // A client that stops reading closes the connection, which ends the pipeline early.
-      const body = generatedBody(generated.bytes, (n) => {
-        generatedBytesSent += n;
-      });
-      return pipeline(body, response).catch(() => undefined);
+      return pipeline(bodyOf(fault === "short" ? half : size), response).catch(() => undefined);
     }
 
     const text = { "Content-Type": contentTypes[".txt"] };
@@ -168,6 +246,7 @@ export function startUpdateHost(options = {}) {
         port,
         requests,
         generatedBytesSent: () => generatedBytesSent,
+        generatedVersionBytesSent: () => generatedVersionBytesSent,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
@@ -176,6 +255,12 @@ export function startUpdateHost(options = {}) {
       });
     });
   });
+}
+
+function sizeOf(flag, value) {
+  const bytes = Number(value);
+  if (!Number.isSafeInteger(bytes) || bytes < 0) throw new Error(`${flag} wants a size, not ${value}`);
+  return bytes;
 }
 
 /** Reads the program's flags, falling back on the environment. */
@@ -196,11 +281,12 @@ export function parseHostArguments(args, env = process.env) {
     else if (flag === "--folder") options.folder = value;
     else if (flag === "--version") options.version = value;
     else if (flag === "--address") options.address = value;
-    else if (flag === "--package-bytes") {
-      const bytes = Number(value);
-      if (!Number.isSafeInteger(bytes) || bytes < 0)
-        throw new Error(`--package-bytes wants a size, not ${value}`);
-      options.generatedPackage = { bytes };
+    else if (flag === "--package-bytes") options.generatedPackage = { bytes: sizeOf(flag, value) };
+    else if (flag === "--version-bytes") options.generatedVersion = { bytes: sizeOf(flag, value) };
+    else if (flag === "--package-fault") {
+      if (!packageFaults.includes(value))
+        throw new Error(`--package-fault wants one of ${packageFaults.join(", ")}, not ${value}`);
+      options.packageFault = value;
     } else if (flag === "--status") {
       const match = /^(\/\S*)=(\d{3})$/.exec(value);
       if (!match) throw new Error(`--status wants /path=CODE, not ${value}`);

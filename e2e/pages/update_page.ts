@@ -37,7 +37,7 @@ export class UpdatePage {
     await this.frame.expectPage("Update");
   }
 
-  async expectNotice(text: string): Promise<void> {
-    await expect(this.notice).toHaveText(text);
+  async expectNotice(text: string, options: { timeout?: number } = {}): Promise<void> {
+    await expect(this.notice).toHaveText(text, options);
   }
 }

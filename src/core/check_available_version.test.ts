@@ -2,7 +2,13 @@ import type { AppFile } from "../app/functional_components/app_directories";
 import { AppInfo } from "../data/info/app_info";
 import { UpdateRepository } from "../features/update/domain/repositories/update_repository";
 import { freshApp } from "../test_support/app_harness";
-import { checkAvailableVersion, isNoUpdate } from "./core_functions";
+import {
+  availableVersionOfRun,
+  checkAvailableVersion,
+  hasAvailableVersionOfRun,
+  isNoUpdate,
+} from "./core_functions";
+import { registry } from "./elements/registry";
 import { NetworkException, NotFoundException } from "./network/network_exception";
 import { NetworkResult } from "./network/network_result";
 
@@ -22,8 +28,18 @@ class FakeRepository extends UpdateRepository {
 }
 
 function answering(version: () => Promise<NetworkResult<string>>) {
-  vi.spyOn(UpdateRepository, "to", "get").mockReturnValue(new FakeRepository(version));
+  const asked = vi.fn(version);
+  vi.spyOn(UpdateRepository, "to", "get").mockReturnValue(new FakeRepository(asked));
+  return asked;
 }
+
+beforeEach(() => {
+  freshApp();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("isNoUpdate", () => {
   it("knows the current version it compares with", () => {
@@ -68,5 +84,64 @@ describe("checkAvailableVersion", () => {
   it("raises a raised failure further", async () => {
     answering(async () => NetworkException.handleResponse({ status: 404 }));
     await expect(checkAvailableVersion()).rejects.toBeInstanceOf(NotFoundException);
+  });
+});
+
+describe("the version of the run", () => {
+  it("is the start's answer: every later page reads it without asking the host, reloads or not", async () => {
+    const asked = answering(async () => NetworkResult.success("0.2.7"));
+    expect(hasAvailableVersionOfRun()).toBe(false);
+    expect(await checkAvailableVersion()).toBe("0.2.7");
+    registry.reloadAll();
+    expect(await availableVersionOfRun()).toBe("0.2.7");
+    expect(await availableVersionOfRun()).toBe("0.2.7");
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("is the answer of a question still on its way: a page waits for it rather than asking again", async () => {
+    let answer: (result: NetworkResult<string>) => void = () => undefined;
+    const asked = answering(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const atStart = checkAvailableVersion();
+    const onPage = availableVersionOfRun();
+    expect(hasAvailableVersionOfRun()).toBe(true);
+    answer(NetworkResult.success("0.2.7"));
+    expect([await atStart, await onPage]).toEqual(["0.2.7", "0.2.7"]);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps an answer that could not be read, as Not Available", async () => {
+    const asked = answering(async () => NetworkResult.failure(NetworkException.parsingDataException()));
+    await checkAvailableVersion();
+    expect(await availableVersionOfRun()).toBe("Not Available");
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("is asked for when the start found nothing: a raised failure keeps no answer", async () => {
+    let fail = true;
+    const asked = answering(async () =>
+      fail ? NetworkException.handleResponse(undefined) : NetworkResult.success("0.2.7"),
+    );
+    await expect(checkAvailableVersion()).rejects.toBeInstanceOf(NetworkException);
+    expect(hasAvailableVersionOfRun()).toBe(false);
+    fail = false;
+    expect(await availableVersionOfRun()).toBe("0.2.7");
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it("is replaced by a new check's answer, and kept when a new check raises", async () => {
+    let result: () => Promise<NetworkResult<string>> = async () => NetworkResult.success("0.2.7");
+    answering(() => result());
+    await checkAvailableVersion();
+    result = async () => NetworkResult.success("0.2.8");
+    await checkAvailableVersion();
+    expect(await availableVersionOfRun()).toBe("0.2.8");
+    result = async () => NetworkException.handleResponse({ status: 500 });
+    await expect(checkAvailableVersion()).rejects.toBeInstanceOf(NetworkException);
+    expect(await availableVersionOfRun()).toBe("0.2.8");
   });
 });

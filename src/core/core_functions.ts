@@ -114,6 +114,7 @@ export function resetAppExitForTesting(): void {
 
 import { AppInfo } from "../data/info/app_info";
 import { UpdateRepository } from "../features/update/domain/repositories/update_repository";
+import type { NetworkResult } from "./network/network_result";
 
 /** The text of "Not Available" in the window's language. */
 function notAvailableText(): string {
@@ -121,12 +122,54 @@ function notAvailableText(): string {
 }
 
 /**
+ * The host's answer about the newest version in this run, or the question on its way: asked at
+ * the start, then used by every page that shows the version, so that the host's text is read once
+ * per start and not on each visit. Reloads do not forget it; only a new start does.
+ */
+let versionOfRun: Promise<NetworkResult<string>> | undefined;
+
+/** Asks the host, and keeps its answer as the run's; a question that raises keeps the one before. */
+function askForVersion(): Promise<NetworkResult<string>> {
+  const before = versionOfRun;
+  const asked = (async () => UpdateRepository.to.getAvailableVersion())();
+  versionOfRun = asked;
+  asked.catch(() => {
+    // The host gave no answer (no connection, a refused text, a 404): nothing was found, so the
+    // next page that shows the version asks again.
+    if (versionOfRun === asked) versionOfRun = before;
+  });
+  return asked;
+}
+
+function versionText(result: NetworkResult<string>): string {
+  return result.ok ? result.value : notAvailableText();
+}
+
+/**
  * Asks the update host for the newest version: its text as it stands, or "Not Available" when the
  * answer could not be read. A failure the host reported (a 404, say) is raised to the caller.
+ * The answer becomes the run's version (see `availableVersionOfRun`).
  */
 export async function checkAvailableVersion(): Promise<string> {
-  const result = await UpdateRepository.to.getAvailableVersion();
-  return result.ok ? result.value : notAvailableText();
+  return versionText(await askForVersion());
+}
+
+/**
+ * The newest version as this run found it (or, while that question is on its way, its answer),
+ * read as `checkAvailableVersion` reads it; asks the host only when the run has no answer yet.
+ */
+export async function availableVersionOfRun(): Promise<string> {
+  return versionText(await (versionOfRun ?? askForVersion()));
+}
+
+/** Whether this run has the host's answer about the newest version, or has it on its way. */
+export function hasAvailableVersionOfRun(): boolean {
+  return versionOfRun !== undefined;
+}
+
+/** For tests: a new start, with no answer of the host kept. */
+export function resetAvailableVersionForTesting(): void {
+  versionOfRun = undefined;
 }
 
 /**

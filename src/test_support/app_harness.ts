@@ -1,5 +1,6 @@
 import { CoreBindings } from "../core/app_bindings";
 import { laterComponents, laterPages, laterRepositories } from "../core/app_bindings_later";
+import { resetAvailableVersionForTesting } from "../core/core_functions";
 import { registry } from "../core/elements/registry";
 import {
   MemoryAutomaticBackupStore,
@@ -13,7 +14,8 @@ import "../features/splash_screen/presentation/manager/start_checks";
 
 /**
  * A fresh app for a unit test: an in-memory key-value store, preferences store and store of
- * automatic backups, and the registry filled by the real bindings with every instance forgotten.
+ * automatic backups, the registry filled by the real bindings with every instance forgotten, and no
+ * answer of the update host kept from an earlier start.
  * The part the app fetches after its start is registered at once, so tests find every type.
  */
 export function freshApp(initial: Record<string, string> = {}) {
@@ -24,6 +26,7 @@ export function freshApp(initial: Record<string, string> = {}) {
   const backups = new MemoryAutomaticBackupStore();
   setDefaultAutomaticBackupStoreForTesting(backups);
   registry.reloadAll();
+  resetAvailableVersionForTesting();
   new CoreBindings().dependencies();
   laterRepositories();
   laterComponents();

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createServer, type RequestListener } from "node:http";
 import type { AddressInfo } from "node:net";
-import { FetchHttpClient, HttpClientError } from "./app_http_client";
+import { type RunningUpdateHost, startUpdateHost } from "../../../update_host/update_host.mjs";
+import { FetchHttpClient, HttpClientError, HttpStalledError, maxAnswerBytes } from "./app_http_client";
+import { BodyTooLargeError } from "./counted_body";
 
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -57,6 +59,52 @@ describe("FetchHttpClient", () => {
     expect(error.response).toBeUndefined();
   });
 
+  it.each([
+    { name: "announced", announceLength: true },
+    { name: "unannounced", announceLength: false },
+  ])(
+    "refuses a 300 MiB answer, $name, as no answer, having read at most a little of it",
+    async ({ announceLength }) => {
+      const host: RunningUpdateHost = await startUpdateHost({
+        log: false,
+        generatedVersion: { bytes: 300 * 1024 * 1024, announceLength },
+      });
+      closers.push(() => host.close());
+      const error = await failure(new FetchHttpClient().get(`${host.origin}/version.txt`));
+      expect(error.response).toBeUndefined();
+      expect(error.cause).toBeInstanceOf(BodyTooLargeError);
+      // The rest is never asked for: the host stops making it once the reader has gone.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(host.generatedVersionBytesSent()).toBeLessThan(32 * 1024 * 1024);
+    },
+  );
+
+  it.each([
+    { name: "of exactly 64 KiB is taken", bytes: maxAnswerBytes, taken: true },
+    { name: "one byte longer is refused", bytes: maxAnswerBytes + 1, taken: false },
+  ])("an answer $name", async ({ bytes, taken }) => {
+    const origin = await serve((_, res) => res.end(Buffer.alloc(bytes, 0x30)));
+    const request = new FetchHttpClient().get(`${origin}/x`);
+    if (taken) expect((await request).body.size).toBe(bytes);
+    else expect((await failure(request)).cause).toBeInstanceOf(BodyTooLargeError);
+  });
+
+  it("takes a limit of its own", async () => {
+    const origin = await serve((_, res) => res.end("eleven byte"));
+    const error = await failure(new FetchHttpClient().get(`${origin}/x`, { maxBodyBytes: 10 }));
+    expect(error.cause).toBeInstanceOf(BodyTooLargeError);
+  });
+
+  it("takes the answer to a HEAD, whose length is that of the body a GET would bring", async () => {
+    // As a browser hands it over: an empty body, and the Content-Length of the full one.
+    const client = new FetchHttpClient(
+      async () => new Response("", { status: 200, headers: { "Content-Length": "5" } }),
+    );
+    const response = await client.request("https://updates.example.org/version.txt", { method: "HEAD" });
+    expect(response.status).toBe(200);
+    expect(response.body.size).toBe(0);
+  });
+
   it("reads a body that is not UTF-8 as no text", async () => {
     const origin = await serve((_, res) => res.end(Buffer.from([0xc3, 0x28])));
     const response = await new FetchHttpClient().get(`${origin}/x`);
@@ -91,4 +139,48 @@ describe("FetchHttpClient.getStreamed", () => {
       expect(error.response?.body.size).toBe(0);
     },
   );
+
+  describe("with an idle limit", () => {
+    const idle = 300;
+
+    it("gives up with HttpStalledError when the headers do not come", async () => {
+      const origin = await serve(() => {});
+      const started = Date.now();
+      const error = await failure(
+        new FetchHttpClient().getStreamed(`${origin}/x`, { idleTimeoutMs: idle, timeoutMs: 10_000 }),
+      );
+      expect(error.response).toBeUndefined();
+      expect(error.cause).toBeInstanceOf(HttpStalledError);
+      expect(Date.now() - started).toBeLessThan(5_000);
+    });
+
+    it("fails the body with HttpStalledError when nothing more arrives", async () => {
+      const origin = await serve((_, res) => {
+        res.writeHead(200, { "Content-Length": "1000" });
+        res.write("first");
+      });
+      const response = await new FetchHttpClient().getStreamed(`${origin}/x`, { idleTimeoutMs: idle });
+      const reader = response.body.getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe("first");
+      await expect(reader.read()).rejects.toBeInstanceOf(HttpStalledError);
+    });
+
+    it("takes a slow body whose pieces keep coming, however long it takes in all", async () => {
+      const pieces = 8;
+      const origin = await serve((_, res) => {
+        res.writeHead(200);
+        let sent = 0;
+        const timer = setInterval(() => {
+          res.write("x");
+          if (++sent === pieces) {
+            clearInterval(timer);
+            res.end();
+          }
+        }, idle / 3);
+      });
+      const response = await new FetchHttpClient().getStreamed(`${origin}/x`, { idleTimeoutMs: idle });
+      // About 0.8 s in all, more than twice the idle limit.
+      expect(await new Response(response.body).text()).toBe("x".repeat(pieces));
+    });
+  });
 });

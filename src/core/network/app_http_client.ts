@@ -1,6 +1,8 @@
 // The HTTP client of the update service. Screens and services reach the network only through
 // this interface, so tests can answer in their place.
 
+import { readLimited } from "./counted_body";
+
 /** An answer of a web server: its status and its body, read in full. */
 export class HttpResponse {
   constructor(
@@ -61,10 +63,41 @@ export interface HttpRequestOptions {
   method?: "GET" | "HEAD";
   /** The whole request, body included, is given up after this long. */
   timeoutMs?: number;
+  /** A body longer than this is refused as no answer; `maxAnswerBytes` unless told. */
+  maxBodyBytes?: number;
+}
+
+export interface HttpStreamedRequestOptions {
+  /** The whole request, body included, is given up after this long. */
+  timeoutMs?: number;
+  /**
+   * The request is given up with HttpStalledError when no part of the answer (its headers, a
+   * piece of its body) arrives for this long. Counted only while the reader waits for a piece.
+   */
+  idleTimeoutMs?: number;
+}
+
+/** No part of the answer arrived for the idle limit; the connection was given up. */
+export class HttpStalledError extends Error {
+  override name = "HttpStalledError";
+
+  constructor(readonly idleMs: number) {
+    super(`Nothing arrived for ${idleMs} ms`);
+  }
+}
+
+/** Whether `error`, or the failure it carries, is a stalled connection. */
+export function isStalled(error: unknown): boolean {
+  return (
+    error instanceof HttpStalledError || (error instanceof Error && error.cause instanceof HttpStalledError)
+  );
 }
 
 export abstract class AppHttpClient {
-  /** Resolves with an answer whose status is 200 to 299; rejects with `HttpClientError` otherwise. */
+  /**
+   * Resolves with an answer whose status is 200 to 299, its body read whole (at most
+   * `maxBodyBytes`); rejects with `HttpClientError` otherwise.
+   */
   abstract request(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 
   get(url: string, options: Omit<HttpRequestOptions, "method"> = {}): Promise<HttpResponse> {
@@ -73,60 +106,157 @@ export abstract class AppHttpClient {
 
   /**
    * A GET that resolves once the status and headers are in, with the body still to come; the
-   * time limit also covers reading it. A status outside 200 to 299 rejects as `request` does,
+   * time limits also cover reading it. A status outside 200 to 299 rejects as `request` does,
    * its answer carrying no body.
    */
-  abstract getStreamed(
-    url: string,
-    options?: Omit<HttpRequestOptions, "method">,
-  ): Promise<HttpStreamedResponse>;
+  abstract getStreamed(url: string, options?: HttpStreamedRequestOptions): Promise<HttpStreamedResponse>;
 }
 
 /** Without a time limit of its own, a request is given up after half a minute. */
 export const defaultRequestTimeoutMs = 30_000;
 
-/** The browser's `fetch`, limited in time by an abort signal. */
+/**
+ * The most of an answer that is read whole into memory: the update host's texts are a few bytes,
+ * and a larger answer is refused as no answer at all.
+ */
+export const maxAnswerBytes = 64 * 1024;
+
+/**
+ * The abort signal of one request: given up after its whole time limit, or after `idleMs` of
+ * waiting with nothing arriving. The idle clock runs only between `arm` and `disarm`.
+ */
+class RequestLimits {
+  private readonly _controller = new AbortController();
+  private _idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _totalTimer: ReturnType<typeof setTimeout>;
+  stalled: HttpStalledError | undefined;
+
+  constructor(
+    timeoutMs: number,
+    private readonly _idleMs: number | undefined,
+  ) {
+    this._totalTimer = setTimeout(
+      () => this._controller.abort(new DOMException("The request took too long", "TimeoutError")),
+      timeoutMs,
+    );
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  arm(): void {
+    if (this._idleMs === undefined) return;
+    clearTimeout(this._idleTimer);
+    this._idleTimer = setTimeout(() => {
+      this.stalled = new HttpStalledError(this._idleMs ?? 0);
+      this._controller.abort(this.stalled);
+    }, this._idleMs);
+  }
+
+  disarm(): void {
+    clearTimeout(this._idleTimer);
+  }
+
+  /** The request is over, however it ended: no timer stays behind. */
+  end(): void {
+    this.disarm();
+    clearTimeout(this._totalTimer);
+  }
+
+  /**
+   * `body` with the idle clock running while its reader waits for a piece; a stall fails it with
+   * HttpStalledError, whatever the aborted connection reports.
+   */
+  watch(body: ReadableStream<Uint8Array>): ReadableStream<Uint8Array> {
+    const reader = body.getReader();
+    return new ReadableStream<Uint8Array>({
+      pull: async (controller) => {
+        this.arm();
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (error) {
+          this.end();
+          throw this.stalled ?? error;
+        } finally {
+          this.disarm();
+        }
+        if (this.stalled !== undefined) {
+          this.end();
+          throw this.stalled;
+        }
+        if (chunk.done) {
+          this.end();
+          controller.close();
+          return;
+        }
+        controller.enqueue(chunk.value);
+      },
+      cancel: (reason) => {
+        this.end();
+        return reader.cancel(reason);
+      },
+    });
+  }
+}
+
+/** Statuses whose answers never carry a body. */
+const noBodyStatuses = new Set([204, 205, 304]);
+
+/** The browser's `fetch`, limited in time by an abort signal and in size by counting. */
 export class FetchHttpClient extends AppHttpClient {
   constructor(private readonly _fetch: typeof fetch = (...args) => globalThis.fetch(...args)) {
     super();
   }
 
   async request(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
-    const signal = AbortSignal.timeout(options.timeoutMs ?? defaultRequestTimeoutMs);
+    const limits = new RequestLimits(options.timeoutMs ?? defaultRequestTimeoutMs, undefined);
     let response: HttpResponse;
     try {
-      const answer = await this._fetch(url, {
-        method: options.method ?? "GET",
-        signal,
-        // The update host serves its files itself: an answer from anywhere else is refused.
-        redirect: "error",
-        credentials: "omit",
-        cache: "no-store",
-        referrerPolicy: "no-referrer",
-      });
-      // Reading the body stays under the same time limit.
-      const body = await answer.blob();
-      response = new HttpResponse(answer.url || url, answer.status, answer.headers, body);
+      const method = options.method ?? "GET";
+      const answer = await this._send(url, method, limits.signal);
+      const answeredUrl = answer.url || url;
+      // Only the status of a refused answer is used; the answer to a HEAD, or a 204 or 304, has
+      // no body, though its Content-Length may name the length of the one a GET would bring.
+      if (
+        answer.status < 200 ||
+        answer.status > 299 ||
+        method === "HEAD" ||
+        noBodyStatuses.has(answer.status)
+      ) {
+        await answer.body?.cancel().catch(() => undefined);
+        response = new HttpResponse(answeredUrl, answer.status, answer.headers, new Blob());
+      } else {
+        // Reading the body stays under the same time limit, and never holds more than the limit.
+        const bytes = await readLimited(answer.body, answer.headers, options.maxBodyBytes ?? maxAnswerBytes);
+        response = new HttpResponse(answeredUrl, answer.status, answer.headers, new Blob([bytes]));
+      }
     } catch (error) {
       throw new HttpClientError(undefined, { cause: error });
+    } finally {
+      limits.end();
     }
     if (response.status < 200 || response.status > 299) throw new HttpClientError(response);
     return response;
   }
 
-  async getStreamed(
-    url: string,
-    options: Omit<HttpRequestOptions, "method"> = {},
-  ): Promise<HttpStreamedResponse> {
+  async getStreamed(url: string, options: HttpStreamedRequestOptions = {}): Promise<HttpStreamedResponse> {
+    const limits = new RequestLimits(options.timeoutMs ?? defaultRequestTimeoutMs, options.idleTimeoutMs);
     let answer: Response;
+    limits.arm();
     try {
-      answer = await this._send(url, { ...options, method: "GET" });
+      answer = await this._send(url, "GET", limits.signal);
     } catch (error) {
-      throw new HttpClientError(undefined, { cause: error });
+      limits.end();
+      throw new HttpClientError(undefined, { cause: limits.stalled ?? error });
+    } finally {
+      limits.disarm();
     }
     const { status, headers } = answer;
     const answeredUrl = answer.url || url;
     if (status < 200 || status > 299 || answer.body === null) {
+      limits.end();
       await answer.body?.cancel().catch(() => undefined);
       if (status >= 200 && status <= 299) {
         // A 2xx without a body (204, say): an empty one, for the reader to judge.
@@ -134,13 +264,14 @@ export class FetchHttpClient extends AppHttpClient {
       }
       throw new HttpClientError(new HttpResponse(answeredUrl, status, headers, new Blob()));
     }
-    return new HttpStreamedResponse(answeredUrl, status, headers, answer.body);
+    return new HttpStreamedResponse(answeredUrl, status, headers, limits.watch(answer.body));
   }
 
-  private _send(url: string, options: HttpRequestOptions): Promise<Response> {
+  private _send(url: string, method: "GET" | "HEAD", signal: AbortSignal): Promise<Response> {
     return this._fetch(url, {
-      method: options.method ?? "GET",
-      signal: AbortSignal.timeout(options.timeoutMs ?? defaultRequestTimeoutMs),
+      method,
+      signal,
+      // The update host serves its files itself: an answer from anywhere else is refused.
       redirect: "error",
       credentials: "omit",
       cache: "no-store",

@@ -1,5 +1,6 @@
 import type { AppFile } from "../../../../app/functional_components/app_directories";
 import { setWindowLocalization } from "../../../../core/app_localization/window_context";
+import { checkAvailableVersion } from "../../../../core/core_functions";
 import { registry } from "../../../../core/elements/registry";
 import { NetworkException, NotFoundException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
@@ -71,5 +72,18 @@ describe("SettingsController: the available version", () => {
     respond();
     await controller.functionCheckUpdateAvailableVersion();
     expect(controller.availableVersionText()).toBe(shown);
+  });
+
+  it("shows the version the start found, and no visit asks the host again", async () => {
+    const asked = vi.fn(async () => NetworkResult.success("0.2.7"));
+    vi.spyOn(UpdateRepository, "to", "get").mockReturnValue(new AnsweringRepository(asked));
+    await checkAvailableVersion();
+    for (let visit = 0; visit < 3; visit++) {
+      registry.reloadAll();
+      const controller = registry.find(SettingsController);
+      await controller.functionCheckUpdateAvailableVersion();
+      expect(controller.availableVersionText()).toBe("0.2.7");
+    }
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

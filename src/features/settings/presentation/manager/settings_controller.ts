@@ -13,7 +13,7 @@ import { LocaleFunctions } from "../../../../core/app_localization/locale_functi
 import { windowContext } from "../../../../core/app_localization/window_context";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { goToUpdatePage } from "../../../../core/app_routing/go_to_page";
-import { appLogPrint, checkAvailableVersion, popPage, saveAppData } from "../../../../core/core_functions";
+import { appLogPrint, availableVersionOfRun, popPage, saveAppData } from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { appFailureChannel, runInBackground } from "../../../../core/elements/failure_channel";
 import { registry } from "../../../../core/elements/registry";
@@ -140,11 +140,14 @@ export class SettingsController extends CoreController {
     this._appSettingDataListener = this.appSettingData.listen(copy);
   }
 
-  /** The version the update host names; a failed check leaves "Not Available". */
+  /**
+   * The version the update host names, as this run found it (the host is asked only when the run
+   * has no answer yet); a failed check leaves "Not Available".
+   */
   async functionCheckUpdateAvailableVersion(): Promise<void> {
     let version: string;
     try {
-      version = await checkAvailableVersion();
+      version = await availableVersionOfRun();
     } catch (error) {
       appLogPrint(`Update Version not Checked: ${String(error)}`);
       return;

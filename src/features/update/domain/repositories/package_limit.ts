@@ -13,3 +13,24 @@ export class PackageTooLargeException extends NetworkException {
     super("packageTooLargeError");
   }
 }
+
+/** A download is given up when no byte of the package has arrived for this long. */
+export const packageStallMs = 30_000;
+
+/** The failure of a package shorter or longer than the length its answer announced: nothing is kept. */
+export class PackageIncompleteException extends NetworkException {
+  override name = "PackageIncompleteException";
+
+  constructor() {
+    super("packageIncompleteError");
+  }
+}
+
+/** The failure of a download that received nothing for `packageStallMs`: nothing is kept. */
+export class DownloadStalledException extends NetworkException {
+  override name = "DownloadStalledException";
+
+  constructor() {
+    super("downloadStalledError");
+  }
+}

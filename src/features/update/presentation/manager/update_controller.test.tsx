@@ -10,10 +10,15 @@ import {
 import { AppFileOpener } from "../../../../app/functional_components/app_file_opener";
 import { ConnectionChecker } from "../../../../app/functional_components/connection_checker";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { checkAvailableVersion, resetAvailableVersionForTesting } from "../../../../core/core_functions";
 import { NetworkException } from "../../../../core/network/network_exception";
 import { NetworkResult } from "../../../../core/network/network_result";
 import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
-import { PackageTooLargeException } from "../../domain/repositories/package_limit";
+import {
+  DownloadStalledException,
+  PackageIncompleteException,
+  PackageTooLargeException,
+} from "../../domain/repositories/package_limit";
 import { UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateController } from "./update_controller";
 
@@ -62,6 +67,7 @@ function started<T>(run: () => Promise<T>): Promise<T> {
 function setUp(answers: Answers, options: { online?: boolean; directory?: MemoryAppDirectory | null } = {}) {
   appNavigator.resetForTesting();
   AppSnackBar.clearForTesting();
+  resetAvailableVersionForTesting();
   opened.length = 0;
   render(<OverlayTestHost />);
   act(() => {
@@ -168,6 +174,44 @@ describe("UpdateController.checkUpdate", () => {
   });
 });
 
+describe("UpdateController: opening the page", () => {
+  it("tells the version the start found, without asking the host again", async () => {
+    const version = vi.fn(async () => NetworkResult.success("0.2.7"));
+    const { controller, notices } = setUp({ version });
+    await checkAvailableVersion();
+    await act(() => controller._checkOnOpen());
+    expect(version).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveBeenCalledWith("New Update is Available!\nVersion: 0.2.7");
+    expect(controller.availableVersion.value).toBe("0.2.7");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("asks the host when the start found nothing", async () => {
+    const version = vi.fn(async () => NetworkResult.success("0.2.7"));
+    const { controller } = setUp({ version });
+    await act(() => controller._checkOnOpen());
+    expect(version).toHaveBeenCalledTimes(1);
+    expect(controller.availableVersion.value).toBe("0.2.7");
+  });
+
+  it("Check Update asks the host again, and what it finds is the run's version from then on", async () => {
+    let answer = "0.2.6";
+    const version = vi.fn(async () => NetworkResult.success(answer));
+    const { controller } = setUp({ version });
+    await checkAvailableVersion();
+    answer = "0.2.7";
+    await act(() => controller.checkUpdate());
+    expect(version).toHaveBeenCalledTimes(2);
+    expect(controller.availableVersion.value).toBe("0.2.7");
+    // The page opened again later in the same run.
+    const next = new UpdateController();
+    next.pageInit();
+    await act(() => next._checkOnOpen());
+    expect(version).toHaveBeenCalledTimes(2);
+    expect(next.availableVersion.value).toBe("0.2.7");
+  });
+});
+
 describe("UpdateController.downloadUpdate", () => {
   it("deletes an old package, downloads, and asks to install; OK hands the file over", async () => {
     const directory = new MemoryAppDirectory("/downloads");
@@ -245,18 +289,40 @@ describe("UpdateController.downloadUpdate", () => {
     },
   );
 
-  it("tells a package past the size limit in words, not by its code", async () => {
-    const { controller, directory } = setUp({
-      download: async () => NetworkResult.failure(new PackageTooLargeException()),
-    });
+  it.each([
+    {
+      name: "a package past the size limit",
+      failure: new PackageTooLargeException(),
+      text: "The update package is larger than 200 MiB and was not downloaded",
+    },
+    {
+      name: "a package of another length than announced",
+      failure: new PackageIncompleteException(),
+      text: "The downloaded package is incomplete",
+    },
+  ])("tells $name in words, not by its code", async ({ failure, text }) => {
+    const { controller, directory } = setUp({ download: async () => NetworkResult.failure(failure) });
     const done = started(() => controller.downloadUpdate());
-    await screen.findByText("The update package is larger than 200 MiB and was not downloaded");
+    await screen.findByText(text);
     const alert = screen.getByRole("dialog");
-    expect(alert).not.toHaveTextContent("packageTooLargeError");
+    expect(alert).not.toHaveTextContent(failure.message);
     await userEvent.click(within(alert).getByRole("button", { name: "Ok" }));
     await act(() => done);
     expect(controller.isDownloaded.value).toBe(false);
     expect(await directory?.file("KAS_app.apk").exists()).toBe(false);
+  });
+
+  it("tells a stalled download in a notice, closes the sheet and hands nothing over", async () => {
+    const { controller, notices, directory } = setUp({
+      download: async () => NetworkResult.failure(new DownloadStalledException()),
+    });
+    await act(() => controller.downloadUpdate());
+    expect(notices).toHaveBeenCalledWith("The download stalled; please try again");
+    expect(notices).not.toHaveBeenCalledWith("Update Downloaded!");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(controller.isDownloaded.value).toBe(false);
+    expect(await directory?.file("KAS_app.apk").exists()).toBe(false);
+    expect(opened).toEqual([]);
   });
 
   it("says there is no directory to store the package in", async () => {

@@ -14,7 +14,13 @@ import {
   openOverlay,
   showErrorDialog,
 } from "../../../../core/core_dialogs";
-import { appLogPrint, checkAvailableVersion, isNoUpdate } from "../../../../core/core_functions";
+import {
+  appLogPrint,
+  availableVersionOfRun,
+  checkAvailableVersion,
+  hasAvailableVersionOfRun,
+  isNoUpdate,
+} from "../../../../core/core_functions";
 import { CoreController } from "../../../../core/elements/core_controller";
 import { runInBackground } from "../../../../core/elements/failure_channel";
 import { registry } from "../../../../core/elements/registry";
@@ -25,7 +31,11 @@ import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { AppTexts } from "../../../../data/resources/app_texts";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { S } from "../../../../generated/l10n";
-import { PackageTooLargeException } from "../../domain/repositories/package_limit";
+import {
+  DownloadStalledException,
+  PackageIncompleteException,
+  PackageTooLargeException,
+} from "../../domain/repositories/package_limit";
 import { UpdateRepository } from "../../domain/repositories/update_repository";
 import { UpdateDownloadAddressUseCase } from "../../domain/use_cases/update_download_address_use_case";
 import { UpdateDownloadUseCase } from "../../domain/use_cases/update_download_use_case";
@@ -69,7 +79,16 @@ export class UpdateController extends CoreController {
   }
 
   override onReadyFunction(): void {
-    runInBackground(this.checkUpdate(), texts().updateCheckFailed);
+    runInBackground(this._checkOnOpen(), texts().updateCheckFailed);
+  }
+
+  /**
+   * Opening the page tells what the run already knows (the start asked the host), as a check
+   * tells it; the host is asked only when the run has no answer yet. "Check Update" always asks.
+   */
+  async _checkOnOpen(): Promise<void> {
+    if (hasAvailableVersionOfRun()) await this._checkUpdateFunction(availableVersionOfRun);
+    else await this.checkUpdate();
   }
 
   override onCloseFunction(): void {
@@ -94,11 +113,12 @@ export class UpdateController extends CoreController {
     else noInternetConnectionSnackBar();
   }
 
-  async _checkUpdateFunction(): Promise<void> {
+  /** Reports the version `versionCheck` gives: by default a new question to the host. */
+  async _checkUpdateFunction(versionCheck: () => Promise<string> = checkAvailableVersion): Promise<void> {
     const s = texts();
     let text: string;
     try {
-      text = await checkAvailableVersion();
+      text = await versionCheck();
     } catch (error) {
       // A failure the host reported ends the check; the page stays as it was.
       if (error instanceof NetworkException) {
@@ -157,9 +177,21 @@ export class UpdateController extends CoreController {
       }
       const download = await new UpdateDownloadUseCase(repository).call();
       if (!download.ok) {
-        // The one failure the user can do nothing about by retrying: told in words, not a code.
-        const tooLarge = download.failure instanceof PackageTooLargeException;
-        return this._failDownload(tooLarge ? texts().updatePackageTooLarge : download.failure.message);
+        const { failure } = download;
+        // A stall passes: the user is asked to try again, in a notice rather than an alert.
+        if (failure instanceof DownloadStalledException) {
+          this._closeDownloadSheet();
+          AppSnackBar.showSnackBar(texts().updateDownloadStalled);
+          return;
+        }
+        // Refusals of the package itself are told in words, not as a code.
+        if (failure instanceof PackageTooLargeException) {
+          return this._failDownload(texts().updatePackageTooLarge);
+        }
+        if (failure instanceof PackageIncompleteException) {
+          return this._failDownload(texts().updatePackageIncomplete);
+        }
+        return this._failDownload(failure.message);
       }
       this.updateFile = download.value;
     } catch (error) {

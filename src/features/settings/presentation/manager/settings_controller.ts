@@ -127,9 +127,12 @@ export class SettingsController extends CoreController {
     appLogPrint(`Checked Update Version: ${version}`);
   }
 
-  /** What the "Available Version" row shows: "Not Available" also when the host names this version. */
+  /**
+   * What the "Available Version" row shows: "Not Available" also when the host names this version.
+   * Read as a value, so the row redraws when the check answers after the page was drawn.
+   */
   availableVersionText(): string {
-    const version = this.availableVersion.peek();
+    const version = this.availableVersion.value;
     return version === AppInfo.appCurrentVersion.version ? texts().notAvailable : version;
   }
 

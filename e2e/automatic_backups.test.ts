@@ -95,20 +95,29 @@ test.describe("automatic backups", () => {
     await settings.expectNotice("Backup File Saved");
   });
 
-  test("when the device has no room for a copy, Erase All Data still erases and the user is told", async ({
+  test("when the copy fails for a reason other than room, the user is asked, and Continue without erases", async ({
     page,
   }) => {
     const settings = await openOverEarlierLedger(page);
     await expect.poll(async () => (await readAutomaticBackups(page)).length).toBe(1);
-    // From now on the disk refuses new copies (the ledger's own writes go through put).
+    // From now on new copies are refused (the ledger's own writes go through put).
     await page.evaluate(() => {
       IDBObjectStore.prototype.add = () => {
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        throw new DOMException("The database connection is closing.", "InvalidStateError");
       };
     });
 
-    await settings.confirm("Erase All Data");
-    await settings.expectNotice("There is not enough space on the device for an automatic Backup");
+    await settings.row("Erase All Data").click();
+    await settings.warning.getByRole("button", { name: "Ok" }).click();
+    const question = page.getByRole("dialog").filter({ hasText: "The automatic Backup could not be made" });
+    await expect(question.getByRole("button")).toHaveText([
+      "Save and Continue",
+      "Continue without",
+      "Cancel",
+    ]);
+    expect(await readStoredTexts(page)).toEqual(earlier);
+    await question.getByRole("button", { name: "Continue without" }).click();
+
     await expect
       .poll(async () => JSON.parse((await readStored(page, "keyContacts")) ?? "{}").contactsList)
       .toEqual([]);

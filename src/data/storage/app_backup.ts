@@ -10,7 +10,7 @@ import { AppDataModel, currentAppDataVersion } from "../../features/app_data/dat
 import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppSettingDataModel } from "../../features/settings/data/models/app_setting_data_model";
 import { AppInfo } from "../info/app_info";
-import { keepAutomaticBackup } from "./automatic_backups";
+import { type GoOnWithoutCopy, keepAutomaticBackupBefore } from "./automatic_backups";
 import { BackupFiles, PickedFileError } from "./backup_files";
 import type { StoredLedger } from "./stored_ledger";
 
@@ -29,7 +29,9 @@ export type ImportOutcome =
   /** An older backup (v1) or one without version: nothing was changed. */
   | { kind: "refusedVersion" }
   /** The file is not a backup that can be restored: nothing was changed. */
-  | { kind: "invalid"; reason: string; refusal?: BackupRefusal };
+  | { kind: "invalid"; reason: string; refusal?: BackupRefusal }
+  /** The copy of what is stored could not be kept, and the restore did not go on: nothing was changed. */
+  | { kind: "stopped" };
 
 /** The backup document of these stored forms, as the export writes it: absent parts as the defaults. */
 export function backupDocument(parts: {
@@ -69,7 +71,10 @@ export async function exportBackup(storage: StoredLedger): Promise<ExportOutcome
  * checked before anything is erased, so a file that cannot be imported changes nothing; a store
  * that refuses the write keeps what it held.
  */
-export async function importBackup(storage: StoredLedger): Promise<ImportOutcome> {
+export async function importBackup(
+  storage: StoredLedger,
+  whenNotKept?: GoOnWithoutCopy,
+): Promise<ImportOutcome> {
   let json: JsonObject | undefined;
   try {
     json = await BackupFiles.to.pickFile();
@@ -82,14 +87,20 @@ export async function importBackup(storage: StoredLedger): Promise<ImportOutcome
     throw error;
   }
   if (json === undefined) return { kind: "cancelled" };
-  return restoreBackupJson(storage, json);
+  return restoreBackupJson(storage, json, whenNotKept);
 }
 
 /**
  * Replaces the stored data with a backup document's (from a file or an automatic backup): decode,
- * check its ids and version, keep a copy of what is there, erase, write, log.
+ * check its ids and version, keep a copy of what is there, erase, write, log. When the copy
+ * cannot be kept, `whenNotKept` decides whether to go on without it; without it, nothing is
+ * replaced.
  */
-export async function restoreBackupJson(storage: StoredLedger, json: JsonObject): Promise<ImportOutcome> {
+export async function restoreBackupJson(
+  storage: StoredLedger,
+  json: JsonObject,
+  whenNotKept?: GoOnWithoutCopy,
+): Promise<ImportOutcome> {
   let document: AppDataModel;
   try {
     document = AppDataModel.fromJson(json);
@@ -106,7 +117,7 @@ export async function restoreBackupJson(storage: StoredLedger, json: JsonObject)
     return { kind: "refusedVersion" };
   }
 
-  await keepAutomaticBackup(storage, "restore");
+  if (!(await keepAutomaticBackupBefore(storage, "restore", whenNotKept))) return { kind: "stopped" };
   // The erase and the writes of the three keys are one transaction: a restore cut off at any
   // moment leaves the old ledger or the new one, whole.
   await storage.replaceAllData({

@@ -8,6 +8,7 @@ import { AppSettingDataModel } from "../../features/settings/data/models/app_set
 import { AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
 import type { ExportOutcome, ImportOutcome } from "./app_backup";
 import { AppSharedPreferences, type MirroredData } from "./app_shared_preferences";
+import type { GoOnWithoutCopy } from "./automatic_backups";
 import type { LocalStorageService } from "./local_storage_service";
 import { StoredDataChanges } from "./stored_data_changes";
 import type { StoredLedger, StoredModels } from "./stored_ledger";
@@ -176,8 +177,11 @@ export class AppLocalStorage implements StoredLedger {
     return import("./app_backup").then((m) => m.exportBackup(this));
   }
 
-  /** Replaces everything stored with the content of a backup file the user picks. */
-  importData(): Promise<ImportOutcome> {
-    return import("./app_backup").then((m) => m.importBackup(this));
+  /**
+   * Replaces everything stored with the content of a backup file the user picks; `whenNotKept`
+   * decides whether to go on when the copy of what is stored cannot be kept.
+   */
+  importData(whenNotKept?: GoOnWithoutCopy): Promise<ImportOutcome> {
+    return import("./app_backup").then((m) => m.importBackup(this, whenNotKept));
   }
 }

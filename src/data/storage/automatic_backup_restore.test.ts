@@ -100,17 +100,110 @@ describe("a restore keeps a copy of what it replaces", () => {
     expect((await restoreFile(content)).kind).toBe(kind);
     expect(await app.backups.list()).toEqual([]);
   });
+});
 
-  it("goes on when the device has no room for the copy, and says so", async () => {
-    await earlierLedger();
+describe("a restore whose copy cannot be kept", () => {
+  const noRoom = () => {
     app.backups.failNextAdds = 1;
+  };
+  const otherFailure = () => {
+    vi.spyOn(app.backups, "add").mockRejectedValue(new Error("The database connection is closing."));
+  };
 
-    expect(await restoreFile(laterFile)).toEqual({ kind: "imported" });
-    expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.firstName)).toEqual(["Bo"]);
-    expect(failures.map((f) => f.message)).toEqual([
-      "There is not enough space on the device for an automatic Backup",
-    ]);
+  it.each([
+    {
+      name: "no room, and nobody to ask: nothing is replaced, and the user is told",
+      fail: noRoom,
+      answer: undefined,
+      asked: [],
+      outcome: "stopped",
+      told: ["There is not enough space on the device for an automatic Backup"],
+    },
+    {
+      name: "another failure, and nobody to ask: nothing is replaced, and the user is told",
+      fail: otherFailure,
+      answer: undefined,
+      asked: [],
+      outcome: "stopped",
+      told: ["The automatic Backup could not be made"],
+    },
+    {
+      name: "no room, and the answer is to go on: replaced",
+      fail: noRoom,
+      answer: true,
+      asked: [true],
+      outcome: "imported",
+      told: [],
+    },
+    {
+      name: "no room, and the answer is not to: nothing is replaced",
+      fail: noRoom,
+      answer: false,
+      asked: [true],
+      outcome: "stopped",
+      told: [],
+    },
+    {
+      name: "another failure is asked about as such",
+      fail: otherFailure,
+      answer: true,
+      asked: [false],
+      outcome: "imported",
+      told: [],
+    },
+  ])("$name", async ({ fail, answer, asked, outcome, told }) => {
+    await earlierLedger();
+    await app.store.flush();
+    const before = texts(app.store);
+    fail();
+    const questions: boolean[] = [];
+    const whenNotKept =
+      answer === undefined
+        ? undefined
+        : async ({ noRoom }: { noRoom: boolean }) => {
+            questions.push(noRoom);
+            // Nothing is changed while the question is open.
+            expect(texts(app.store)).toEqual(before);
+            return answer;
+          };
+
+    dialogs.answerNextPick(memoryPickedFile("KAS_Backup.json", laterFile));
+    expect(await AppLocalStorage.to.importData(whenNotKept)).toEqual({ kind: outcome });
+
+    await app.store.flush();
+    expect(questions).toEqual(asked);
+    expect(failures.map((f) => f.message)).toEqual(told);
+    if (outcome === "imported") {
+      expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.firstName)).toEqual(["Bo"]);
+    } else {
+      expect(texts(app.store)).toEqual(before);
+    }
     expect(await app.backups.list()).toEqual([]);
+  });
+
+  it("a copy that is kept asks nothing", async () => {
+    await earlierLedger();
+    const whenNotKept = vi.fn(async () => false);
+    dialogs.answerNextPick(memoryPickedFile("KAS_Backup.json", laterFile));
+    expect(await AppLocalStorage.to.importData(whenNotKept)).toEqual({ kind: "imported" });
+    expect(whenNotKept).not.toHaveBeenCalled();
+  });
+
+  it("restoring an automatic backup asks the same question", async () => {
+    await earlierLedger();
+    // Keeps the earlier ledger as a copy to restore.
+    await restoreFile(laterFile);
+    const [newest] = await app.backups.list();
+    const later = texts(app.store);
+    noRoom();
+
+    const whenNotKept = vi.fn(async () => false);
+    expect(await restoreAutomaticBackup(AppLocalStorage.to, newest!.id, { whenNotKept })).toEqual({
+      kind: "stopped",
+    });
+    expect(whenNotKept).toHaveBeenCalledWith(expect.objectContaining({ noRoom: true }));
+    await app.store.flush();
+    expect(texts(app.store)).toEqual(later);
   });
 });
 

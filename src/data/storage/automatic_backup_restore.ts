@@ -7,7 +7,12 @@ import { AppDataModel, currentAppDataVersion } from "../../features/app_data/dat
 import { AppInfo } from "../info/app_info";
 import { backupDocument, encodeBackup, type ImportOutcome, restoreBackupJson } from "./app_backup";
 import type { AppLocalStorage } from "./app_local_storage";
-import { getDefaultAutomaticBackupStore, type StoredTexts } from "./automatic_backups";
+import {
+  type AutomaticBackupStore,
+  type GoOnWithoutCopy,
+  getDefaultAutomaticBackupStore,
+  type StoredTexts,
+} from "./automatic_backups";
 
 /** The backup document's JSON for a copy, before it is decoded: what the export would write. */
 function copyDocumentJson(texts: StoredTexts): JsonObject {
@@ -23,12 +28,16 @@ function copyDocumentJson(texts: StoredTexts): JsonObject {
 
 /**
  * Replaces the stored data with a copy's, the way a backup file is restored: the same decoding,
- * version check, copy of what is there now, erasing and writing.
+ * version check, copy of what is there now (and question when it cannot be kept), erasing and
+ * writing.
  */
 export async function restoreAutomaticBackup(
   storage: AppLocalStorage,
   id: number,
-  store = getDefaultAutomaticBackupStore(),
+  {
+    store = getDefaultAutomaticBackupStore(),
+    whenNotKept,
+  }: { store?: AutomaticBackupStore; whenNotKept?: GoOnWithoutCopy } = {},
 ): Promise<ImportOutcome> {
   const texts = await store.texts(id);
   if (texts === undefined) return { kind: "invalid", reason: `There is no automatic backup ${id}.` };
@@ -38,7 +47,7 @@ export async function restoreAutomaticBackup(
   } catch (error) {
     return { kind: "invalid", reason: `The automatic backup ${id} is not JSON: ${String(error)}` };
   }
-  return restoreBackupJson(storage, json);
+  return restoreBackupJson(storage, json, whenNotKept);
 }
 
 export interface AutomaticBackupFile {

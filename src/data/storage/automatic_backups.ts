@@ -1,7 +1,10 @@
 // Automatic backups: before every restore, erase and settings reset, and at the first start of a
 // day, the three stored texts are kept aside exactly as they are, in a database of their own. The
-// last ten are kept. Failing to keep a copy is told to the user and never stops what they asked for.
+// last ten are kept. When the copy before a restore or an erase cannot be kept, the caller decides
+// whether to go on without it (the settings page asks the user); failing to keep any other copy is
+// told to the user and never stops what they asked for.
 
+import { appLogPrint } from "../../core/elements/app_log";
 import { appFailureChannel } from "../../core/elements/failure_channel";
 import { S } from "../../generated/l10n";
 import { type AppStorageKeys, appStorageKeysValues } from "../resources/app_enums";
@@ -192,12 +195,14 @@ export interface KeepOptions {
   readonly store?: AutomaticBackupStore;
 }
 
-async function keepCaptured(
+type Attempt = { kept: true } | { kept: false; error: unknown };
+
+async function addCaptured(
   captured: Capture,
   reason: AutomaticBackupReason,
   now: Date,
   store: AutomaticBackupStore,
-): Promise<KeepOutcome> {
+): Promise<Attempt> {
   try {
     const entry: NewAutomaticBackup = {
       takenAt: now.getTime(),
@@ -206,10 +211,38 @@ async function keepCaptured(
     };
     await store.add(entry, captured.texts, AUTOMATIC_BACKUPS_KEPT);
   } catch (error) {
-    tellNotKept(error);
-    return "failed";
+    return { kept: false, error };
   }
-  return "kept";
+  return { kept: true };
+}
+
+async function keepCaptured(
+  captured: Capture,
+  reason: AutomaticBackupReason,
+  now: Date,
+  store: AutomaticBackupStore,
+): Promise<KeepOutcome> {
+  const attempt = await addCaptured(captured, reason, now, store);
+  if (attempt.kept) return "kept";
+  tellNotKept(attempt.error);
+  return "failed";
+}
+
+/** Takes the stored texts as they are now and adds them as a copy. Never throws. */
+async function tryToKeep(
+  storage: StoredLedger,
+  reason: Exclude<AutomaticBackupReason, "start">,
+  { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions,
+): Promise<Attempt> {
+  let captured: Capture;
+  try {
+    // A list saved a moment ago must be in the copy.
+    await storage.service.saveOnStorage();
+    captured = capture(storage);
+  } catch (error) {
+    return { kept: false, error };
+  }
+  return addCaptured(captured, reason, now, store);
 }
 
 /**
@@ -219,18 +252,48 @@ async function keepCaptured(
 export async function keepAutomaticBackup(
   storage: StoredLedger,
   reason: Exclude<AutomaticBackupReason, "start">,
-  { now = new Date(), store = getDefaultAutomaticBackupStore() }: KeepOptions = {},
+  options: KeepOptions = {},
 ): Promise<KeepOutcome> {
-  let captured: Capture;
-  try {
-    // A list saved a moment ago must be in the copy.
-    await storage.service.saveOnStorage();
-    captured = capture(storage);
-  } catch (error) {
-    tellNotKept(error);
-    return "failed";
-  }
-  return keepCaptured(captured, reason, now, store);
+  const attempt = await tryToKeep(storage, reason, options);
+  if (attempt.kept) return "kept";
+  tellNotKept(attempt.error);
+  return "failed";
+}
+
+/** Why the copy before a change could not be kept. */
+export interface CopyNotKept {
+  /** The device has no room for it: the store refused it with a quota error. */
+  readonly noRoom: boolean;
+  readonly error: unknown;
+}
+
+/**
+ * Decides whether a restore or an erase goes on when the copy before it could not be kept:
+ * true goes on without the copy, false changes nothing.
+ */
+export type GoOnWithoutCopy = (notKept: CopyNotKept) => Promise<boolean>;
+
+/** Where nobody can be asked, nothing is replaced or erased without its copy; the user is told. */
+export const stopWithoutCopy: GoOnWithoutCopy = async ({ error }) => {
+  tellNotKept(error);
+  return false;
+};
+
+/**
+ * Keeps a copy of the stored texts before a restore or an erase. When it cannot be kept (no room
+ * on the device, or any other failure), `goOn` decides whether the change goes ahead without it.
+ * Resolves true when the change may go ahead. Never throws, unless `goOn` does.
+ */
+export async function keepAutomaticBackupBefore(
+  storage: StoredLedger,
+  reason: "restore" | "erase",
+  goOn: GoOnWithoutCopy = stopWithoutCopy,
+  options: KeepOptions = {},
+): Promise<boolean> {
+  const attempt = await tryToKeep(storage, reason, options);
+  if (attempt.kept) return true;
+  appLogPrint(`Automatic Backup Not Kept: ${String(attempt.error)}`);
+  return goOn({ noRoom: isQuotaError(attempt.error), error: attempt.error });
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

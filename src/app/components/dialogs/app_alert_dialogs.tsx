@@ -19,10 +19,12 @@ interface AlertFrameProps {
   title?: string;
   body: ReactNode;
   buttons: DialogButtonsFor;
+  /** Buttons at least 48 high, a finger's target, however short their captions. */
+  fingerSized?: boolean;
 }
 
 /** A centred alert: 20 from every screen edge, white, corners of 20, one button row. */
-function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFrameProps) {
+function AlertFrame({ handle, dismissible, title, body, buttons, fingerSized = false }: AlertFrameProps) {
   const s = useS();
   const titleId = useId();
   const bodyId = useId();
@@ -58,7 +60,14 @@ function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFramePro
         </>
       )}
       <DialogContent id={bodyId}>{body}</DialogContent>
-      <DialogActions sx={{ justifyContent: "center", flexWrap: "wrap", px: 0 }}>
+      <DialogActions
+        sx={{
+          justifyContent: "center",
+          flexWrap: "wrap",
+          px: 0,
+          ...(fingerSized && { "& .app-general-button.MuiButton-root": { minHeight: 48 } }),
+        }}
+      >
         <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />
       </DialogActions>
     </Dialog>
@@ -93,12 +102,42 @@ export class AppAlertDialogs {
     );
   }
 
+  /**
+   * A question with one button per answer, in the order given (the first at the start side):
+   * resolves with the answer tapped, or with `dismissed` when the alert closes otherwise (a tap
+   * outside, Escape, the back gesture).
+   */
+  async ask<T>(
+    answers: readonly { readonly text: (s: S) => string; readonly answer: T }[],
+    dismissed: T,
+    text: string,
+    title: string,
+  ): Promise<T> {
+    let chosen: { answer: T } | undefined;
+    await this._appAlertDialog(
+      (s, close) =>
+        answers.map(({ text, answer }) => ({
+          text: text(s),
+          onTap: () => {
+            chosen ??= { answer };
+            close();
+          },
+        })),
+      true,
+      text,
+      title,
+      true,
+    );
+    return chosen === undefined ? dismissed : chosen.answer;
+  }
+
   /** Opens the alert and settles when it has closed. */
   _appAlertDialog(
     buttons: DialogButtonsFor,
     tapOutsideCloses: boolean | undefined,
     text: string,
     title: string,
+    fingerSized = false,
   ): Promise<void> {
     const dismissible = tapOutsideCloses ?? false;
     return appNavigator
@@ -107,6 +146,7 @@ export class AppAlertDialogs {
           <AlertFrame
             handle={handle}
             dismissible={dismissible}
+            fingerSized={fingerSized}
             title={title}
             body={
               <Typography sx={{ ...AppTextStyles.dialogAlertText, whiteSpace: "pre-wrap" }}>

@@ -24,14 +24,18 @@ import type { AppCalendarTypes, AppLanguages } from "../../../../data/resources/
 import type { BackupRefusal, ImportOutcome } from "../../../../data/storage/app_backup";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
-import { keepAutomaticBackup } from "../../../../data/storage/automatic_backups";
-import { LocalStorageService } from "../../../../data/storage/local_storage_service";
+import {
+  type GoOnWithoutCopy,
+  keepAutomaticBackup,
+  keepAutomaticBackupBefore,
+} from "../../../../data/storage/automatic_backups";
 import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
 import { openAutomaticBackups } from "./automatic_backups_functions";
+import { askToGoOnWithoutCopy, saveBackupFile } from "./backup_before_change";
 
 /** What the user is told when a new settings record did not reach the disk (English; see below). */
 export const SETTINGS_NOT_SAVED = "Your settings could not be saved";
@@ -156,9 +160,12 @@ export class SettingsController extends CoreController {
     appLogPrint(`Checked Update Version: ${version}`);
   }
 
-  /** What the "Available Version" row shows: "Not Available" also when the host names this version. */
+  /**
+   * What the "Available Version" row shows: "Not Available" also when the host names this version.
+   * Read as a value, so the row redraws when the check answers after the page was drawn.
+   */
   availableVersionText(): string {
-    const version = this.availableVersion.peek();
+    const version = this.availableVersion.value;
     return version === AppInfo.appCurrentVersion.version ? texts().notAvailable : version;
   }
 
@@ -227,7 +234,7 @@ export class SettingsController extends CoreController {
   /** Erases the records too: a record cannot outlive the contact it belongs to. */
   async _clearContactsFunction(): Promise<void> {
     popPage();
-    await keepAutomaticBackup(AppLocalStorage.to, "erase");
+    if (!(await keepAutomaticBackupBefore(AppLocalStorage.to, "erase", askToGoOnWithoutCopy))) return;
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     ListFunctions.clearContactsList(new AppContactEntitiesList());
     reload();
@@ -245,7 +252,7 @@ export class SettingsController extends CoreController {
 
   async _clearAccountsRecordsFunction(): Promise<void> {
     popPage();
-    await keepAutomaticBackup(AppLocalStorage.to, "erase");
+    if (!(await keepAutomaticBackupBefore(AppLocalStorage.to, "erase", askToGoOnWithoutCopy))) return;
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     reload();
     this.update();
@@ -258,13 +265,7 @@ export class SettingsController extends CoreController {
 
   private async _backup(): Promise<void> {
     popPage();
-    const s = texts();
-    try {
-      const outcome = await new AppLocalStorage(new LocalStorageService().init()).exportData();
-      if (outcome.kind === "saved") AppSnackBar.showSnackBar(s.settingsBackupSaved);
-    } catch (error) {
-      appFailureChannel.publish({ message: s.settingsBackupFailed, error });
-    }
+    await saveBackupFile();
   }
 
   functionRestore(): Promise<void> {
@@ -281,7 +282,8 @@ export class SettingsController extends CoreController {
   functionRestoreAutomaticBackup(id: number): Promise<void> {
     const s = texts();
     return new AppAlertDialogs().withOkCancel(
-      () => void this._restore(() => restoreAutomaticBackup(AppLocalStorage.to, id)),
+      () =>
+        void this._restore((whenNotKept) => restoreAutomaticBackup(AppLocalStorage.to, id, { whenNotKept })),
       s.areYouSureDataMayLost,
       s.warning,
     );
@@ -290,16 +292,18 @@ export class SettingsController extends CoreController {
   /**
    * Replaces the stored data with a backup file's (or what `run` restores), then reloads: a
    * controller built before the restore still holds the old lists, and its next change would
-   * write them back over the restored ones.
+   * write them back over the restored ones. When no copy of the stored data can be kept first,
+   * the user is asked whether to go on.
    */
   private async _restore(
-    run: () => Promise<ImportOutcome> = () => AppLocalStorage.to.importData(),
+    run: (whenNotKept: GoOnWithoutCopy) => Promise<ImportOutcome> = (whenNotKept) =>
+      AppLocalStorage.to.importData(whenNotKept),
   ): Promise<void> {
     popPage();
     const s = texts();
     let outcome: ImportOutcome;
     try {
-      outcome = await run();
+      outcome = await run(askToGoOnWithoutCopy);
     } catch (error) {
       // The store refused the write and kept what it held; draw the pages from it again.
       appFailureChannel.publish({ message: s.settingsRestoreFailed, error });
@@ -309,6 +313,8 @@ export class SettingsController extends CoreController {
     }
     switch (outcome.kind) {
       case "cancelled":
+      case "stopped":
+        // Nothing was changed; the question before a stopped restore has said why.
         return;
       case "invalid":
         appLogPrint(`Backup File Refused: ${outcome.reason}`);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
+import type { AppFile } from "../../../../app/functional_components/app_directories";
 import { MAX_PICKED_FILE_BYTES } from "../../../../app/functional_components/app_file_functions";
 import {
   type MemoryFileDialogs,
@@ -8,6 +9,7 @@ import {
 } from "../../../../app/functional_components/file_dialogs";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { registry } from "../../../../core/elements/registry";
+import { NetworkResult } from "../../../../core/network/network_result";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import type { MemoryAutomaticBackupStore } from "../../../../data/storage/automatic_backups";
 import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
@@ -20,8 +22,25 @@ import {
   storedIds,
 } from "../../../../test_support/settings_window";
 import { HomePageController } from "../../../homepage/presentation/manager/home_page_controller";
+import { UpdateRepository } from "../../../update/domain/repositories/update_repository";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsController } from "../manager/settings_controller";
+
+/** An update host that names `answer` once the test lets it. */
+class AnsweringRepository extends UpdateRepository {
+  constructor(private readonly _answer: () => Promise<NetworkResult<string>>) {
+    super();
+  }
+  getAvailableVersion() {
+    return this._answer();
+  }
+  getUpdateDownloadAddress(): Promise<NetworkResult<string>> {
+    throw new Error("not asked");
+  }
+  updateDownload(): Promise<NetworkResult<AppFile>> {
+    throw new Error("not asked");
+  }
+}
 
 let app: { store: MemoryKeyValueStore; prefs: MemoryPreferencesStore; backups: MemoryAutomaticBackupStore };
 let files: MemoryFileDialogs;
@@ -141,6 +160,29 @@ describe("settings page: general rows", () => {
     await openSettings();
     expect(screen.getByText("Current Version:").parentElement).toHaveTextContent("0.2.6");
     expect(row(/^Available Version:/)).toHaveTextContent("Not Available");
+  });
+
+  it.each([
+    { name: "a newer version", answer: "0.2.7", shown: "0.2.7" },
+    { name: "the current version", answer: "0.2.6", shown: "Not Available" },
+  ])("the available version row redraws when the host answers $name", async ({ answer, shown }) => {
+    vi.mocked(SettingsController.prototype.functionCheckUpdateAvailableVersion).mockRestore();
+    let respond: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      respond = resolve;
+    });
+    vi.spyOn(UpdateRepository, "to", "get").mockReturnValue(
+      new AnsweringRepository(async () => {
+        await answered;
+        return NetworkResult.success(answer);
+      }),
+    );
+    await openSettings();
+    // Drawn before the answer comes.
+    expect(row(/^Available Version:/)).toHaveTextContent("Not Available");
+    await act(async () => respond());
+    await waitFor(() => expect(row(/^Available Version:/)).toHaveTextContent(shown));
+    expect(row(/^Available Version:/)).toHaveTextContent(`Available Version:${shown}`);
   });
 });
 

@@ -35,6 +35,14 @@ const CalendarValue = observer(function CalendarValue({ controller }: { controll
   return <ValueText text={member.charAt(0).toUpperCase() + member.slice(1)} />;
 });
 
+const AvailableVersionValue = observer(function AvailableVersionValue({
+  controller,
+}: {
+  controller: SettingsController;
+}) {
+  return <ValueText text={controller.availableVersionText()} />;
+});
+
 const DarkModeSwitch = observer(function DarkModeSwitch({
   controller,
   label,
@@ -62,8 +70,8 @@ function SettingsMenu({ controller }: { controller: SettingsController }) {
 }
 
 /**
- * The four sections. The update section is drawn with the page and is not reactive: an answer of
- * the update host shows the next time the page is drawn.
+ * The four sections. The available version redraws when the update host answers, which is often
+ * after the page was first drawn.
  */
 function SettingsBody({ controller }: { controller: SettingsController }) {
   const s = useS();
@@ -101,7 +109,7 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
           <SettingsSectionItemWidget
             key="available"
             title={withDoubleDots(s.settingsSectionTitleUpdateAvailableVersion)}
-            leading={<ValueText text={controller.availableVersionText()} />}
+            leading={<AvailableVersionValue controller={controller} />}
             onTap={() => void controller.functionGoToUpdatePage()}
           />,
         ]}

@@ -146,32 +146,6 @@ describe("from the sheet", () => {
   });
 });
 
-describe("when no copy can be kept", () => {
-  // The same failure told twice within a second is told once; each case is a second later.
-  let shift = 0;
-  beforeEach(() => {
-    const later = Date.now() + ++shift * 10_000;
-    const start = performance.now();
-    vi.spyOn(Date, "now").mockImplementation(() => later + performance.now() - start);
-  });
-
-  it.each([
-    { item: "Erase All Contacts", contacts: [], records: [] },
-    { item: "Erase All Accounts Records", contacts: ["c-1", "c-2"], records: [] },
-  ])("$item still erases, and the user is told", async ({ item, contacts, records }) => {
-    await openSettings();
-    backups.failNextAdds = 1;
-    fireEvent.click(screen.getByRole("button", { name: item }));
-    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Ok" }));
-
-    await waitFor(() => expect(storedIds()).toEqual({ contacts, records }));
-    expect(await screen.findByRole("status")).toHaveTextContent(
-      "There is not enough space on the device for an automatic Backup",
-    );
-    expect(await backups.list()).toEqual([]);
-  });
-});
-
 it("a copy's time reads in local time to the second", () => {
   expect(automaticBackupDateTime(localTime(2024, 3, 7, 9, 5, 3))).toBe("2024/03/07 - 09:05:03");
 });

@@ -1,6 +1,6 @@
 import type { ThemeOptions } from "@mui/material/styles";
 import { appFontFamily } from "../../core/app_localization/app_fonts";
-import { AppColors, AppTextTones } from "./app_colors";
+import { AppColors } from "./app_colors";
 import { AppElements } from "./app_elements";
 import { AppTextStyles } from "./app_text_styles";
 
@@ -20,17 +20,6 @@ const greyTextVariants = [
 function greyText() {
   const style = AppTextStyles.defaultTextStyle;
   return { fontSize: `${style.fontSize}px`, color: style.color };
-}
-
-/** When the system asks for more contrast, every text tone takes its darker form. */
-export const contrastMoreQuery = "@media (prefers-contrast: more)";
-
-function contrastMoreTones() {
-  return {
-    [contrastMoreQuery]: {
-      ":root": Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.more])),
-    },
-  };
 }
 
 export class AppThemes {
@@ -53,7 +42,8 @@ export class AppThemes {
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: AppColors.white }, ...contrastMoreTones() },
+          // The darker text tones asked for by `prefers-contrast: more` come with the tokens.
+          styleOverrides: { body: { backgroundColor: AppColors.white } },
         },
         MuiAppBar: {
           defaultProps: { color: "inherit", elevation: 0 },

@@ -100,10 +100,13 @@ test.describe("automatic backups", () => {
   }) => {
     const settings = await openOverEarlierLedger(page);
     await expect.poll(async () => (await readAutomaticBackups(page)).length).toBe(1);
-    // From now on the disk refuses new copies (the ledger's own writes go through put).
+    // From now on the disk refuses new copies; the ledger's own writes still go through.
     await page.evaluate(() => {
-      IDBObjectStore.prototype.add = () => {
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (this.transaction.db.name === "kivra-assistant-automatic-backups")
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return add.apply(this, args);
       };
     });
 

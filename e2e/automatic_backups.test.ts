@@ -100,10 +100,14 @@ test.describe("automatic backups", () => {
   }) => {
     const settings = await openOverEarlierLedger(page);
     await expect.poll(async () => (await readAutomaticBackups(page)).length).toBe(1);
-    // From now on new copies are refused (the ledger's own writes go through put).
+    // From now on new copies are refused for a reason other than room; the ledger's own writes
+    // (which add and remove the owner check's key) still go through.
     await page.evaluate(() => {
-      IDBObjectStore.prototype.add = () => {
-        throw new DOMException("The database connection is closing.", "InvalidStateError");
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (this.transaction.db.name === "kivra-assistant-automatic-backups")
+          throw new DOMException("The database connection is closing.", "InvalidStateError");
+        return add.apply(this, args);
       };
     });
 

@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
-import { ContactsPage } from "./pages/contacts_page";
+import { ContactsPage, englishContacts, persianContacts } from "./pages/contacts_page";
+import { SettingsPage } from "./pages/settings_page";
 import { SplashPage } from "./pages/splash_page";
+import { type Language, textOf } from "./support/app_texts";
 import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
 import { bigLedger, seedOf } from "./support/interruptions";
-import { readStored, readStoredValue, writeStored, writeStoredValues } from "./support/store";
+import { readMirror, readStored, readStoredValue, writeStored, writeStoredValues } from "./support/store";
 
 test.describe("start-up", () => {
   test("the built app opens", async ({ page }) => {
@@ -172,5 +174,172 @@ test.describe("one tab at a time", () => {
     await expect(busy(page)).toBeVisible({ timeout: 30_000 });
     const stored = JSON.parse((await readStored(second, "keyContacts")) ?? "{}");
     expect(stored.contactsList.map((c: { firstName: string }) => c.firstName)).toEqual(["After", "Before"]);
+  });
+
+  test.describe("an owner tab that stops answering in the middle of a write", () => {
+    const HANG_MS = 60_000;
+    /** How long "Use here" may take before the tab either runs the app or says why it waits. */
+    const ANSWER_MS = 5_000;
+
+    /**
+     * Where in its next write to the store the page stops answering, as a page stuck in a long
+     * task does: before the write reaches the database, right after the page has handed it over,
+     * or while it hands it over (between the requests of its transaction).
+     */
+    type HangPoint = "before it starts" | "once it is sent" | "while it is sent";
+
+    /** Arms the hang in `page`; the other pages of the browser hear of it on the channel "hang". */
+    function hangInNextWrite(page: Page, point: HangPoint, ms: number): Promise<void> {
+      return page.evaluate(
+        ({ point, ms }) => {
+          const hang = () => {
+            new BroadcastChannel("hang").postMessage("hung");
+            const until = Date.now() + ms;
+            while (Date.now() < until) {}
+          };
+          if (point === "while it is sent") {
+            const put = IDBObjectStore.prototype.put;
+            IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+              if (this.name === "keyValue") {
+                IDBObjectStore.prototype.put = put;
+                hang();
+              }
+              return put.apply(this, args);
+            };
+            return;
+          }
+          const transaction = IDBDatabase.prototype.transaction;
+          IDBDatabase.prototype.transaction = function (
+            this: IDBDatabase,
+            names: string | string[],
+            mode?: IDBTransactionMode,
+            options?: IDBTransactionOptions,
+          ) {
+            if (mode === "readwrite" && [names].flat().includes("keyValue")) {
+              IDBDatabase.prototype.transaction = transaction;
+              if (point === "before it starts") hang();
+              // Right after the code that made the transaction has run to its end.
+              else queueMicrotask(hang);
+            }
+            return transaction.call(this, names, mode, options);
+          };
+        },
+        { point, ms },
+      );
+    }
+
+    /** Resolves in `page` once a page of the browser has said on the channel "hang" that it hangs. */
+    async function listenForHang(page: Page): Promise<() => Promise<void>> {
+      await page.evaluate(() => {
+        const heard = new Promise<void>((resolve) => {
+          const channel = new BroadcastChannel("hang");
+          channel.onmessage = () => {
+            channel.close();
+            resolve();
+          };
+        });
+        (window as unknown as { heardHang: Promise<void> }).heardHang = heard;
+      });
+      return () => page.evaluate(() => (window as unknown as { heardHang: Promise<void> }).heardHang);
+    }
+
+    const cases: {
+      name: string;
+      point: HangPoint;
+      language: Language;
+      /** Whether "Use here" has to wait for the hung tab, saying so. */
+      waits: boolean;
+      /** The contacts in the end, on screen (by name, as the list sorts them) and stored. */
+      kept: string[];
+    }[] = [
+      {
+        name: "before its write starts: the write never lands",
+        point: "before it starts",
+        language: "english",
+        waits: false,
+        kept: ["After Hang", "Before Hang"],
+      },
+      {
+        name: "with its write sent: the write lands before the takeover",
+        point: "once it is sent",
+        language: "english",
+        waits: false,
+        kept: ["After Hang", "Before Hang", "During Hang"],
+      },
+      {
+        name: "while it sends its write: the new tab says why it waits",
+        point: "while it is sent",
+        language: "english",
+        waits: true,
+        kept: ["After Hang", "Before Hang", "During Hang"],
+      },
+      {
+        name: "while it sends its write, in Persian: the new tab says why it waits",
+        point: "while it is sent",
+        language: "persian",
+        waits: true,
+        kept: ["After Hang", "Before Hang", "During Hang"],
+      },
+    ];
+
+    for (const { name, point, language, waits, kept } of cases) {
+      test(`“Use here” gets in or says why within 5 s, hung ${name}`, async ({ page, context }) => {
+        test.setTimeout(HANG_MS + 120_000);
+        const texts = language === "persian" ? persianContacts : englishContacts;
+        if (language === "persian") {
+          const settings = new SettingsPage(page);
+          await settings.open();
+          await settings.chooseLanguage("Language:", "فارسی");
+          // What a waiting tab knows of the language: the copy beside the store.
+          await expect
+            .poll(async () => JSON.parse((await readMirror(page)).keySettings ?? "{}").language)
+            .toBe("persian");
+        }
+        const first = new ContactsPage(page, texts);
+        await first.open();
+        await first.add({ firstName: "Before", lastName: "Hang", mobile: "1" });
+        const second = await context.newPage();
+        await second.goto("/");
+        await expect(busy(second)).toBeVisible();
+        const heardHang = await listenForHang(second);
+
+        // The owner saves a contact, and its page stops answering at `point` of that write.
+        await first.addButton.click();
+        const editor = first.editor(texts.addTitle);
+        await editor.fill({ firstName: "During", lastName: "Hang", mobile: "3" });
+        await hangInNextWrite(page, point, HANG_MS);
+        const saved = editor
+          .button(texts.ok)
+          .click()
+          .catch(() => undefined);
+        await heardHang();
+
+        await tapUseHere(second);
+        const notAnswering = second.getByText(textOf(language, "otherTabNotAnswering"), { exact: true });
+        if (waits) {
+          await expect(notAnswering).toBeVisible({ timeout: ANSWER_MS });
+          await expect(notAnswering).toHaveAttribute("lang", language === "persian" ? "fa" : "en");
+          await expect(notAnswering).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");
+        } else {
+          await expect(busy(second)).toHaveCount(0, { timeout: ANSWER_MS });
+        }
+        await expect(busy(second)).toHaveCount(0, { timeout: HANG_MS + 10_000 });
+        await new SplashPage(second).passToHome();
+        const contacts = new ContactsPage(second, texts);
+        await contacts.frame.bottomBar.getByRole("button", { name: texts.pageName }).click();
+        await contacts.add({ firstName: "After", lastName: "Hang", mobile: "2" });
+
+        // The hung tab wakes, finds that the store was taken, and waits for "Use here" in turn.
+        await saved;
+        await expect(busy(page)).toBeVisible({ timeout: HANG_MS + 10_000 });
+        await expect.poll(() => contacts.names()).toEqual(kept);
+        const stored = JSON.parse((await readStored(second, "keyContacts")) ?? "{}");
+        expect(
+          stored.contactsList
+            .map((c: { firstName: string; lastName: string }) => `${c.firstName} ${c.lastName}`)
+            .sort(),
+        ).toEqual(kept);
+      });
+    }
   });
 });

@@ -2,12 +2,15 @@ import { type ReactNode, StrictMode, Suspense, useLayoutEffect, useState } from 
 import { createRoot, type Root } from "react-dom/client";
 import { removeBootSplash } from "../app/components/app_shell/boot_splash";
 import { fetchLater, later } from "../app/components/later";
+import type { LocalText } from "../app/components/start_notices";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
+import { mirroredLanguage } from "../data/storage/app_shared_preferences";
 import {
   flushWritesWhenHidden,
   IndexedDbKeyValueStore,
   type KeyValueStore,
+  type OpenOptions,
   openDefaultStore,
   StoreClosedError,
 } from "../data/storage/key_value_store";
@@ -15,6 +18,8 @@ import { S } from "../generated/l10n";
 import { CoreBindings } from "./app_bindings";
 import { AppLocalization } from "./app_localization/app_localization";
 import { prepareAllLocales, prepareLocale } from "./app_localization/locale_assets";
+import { type AppLocale, LocaleFunctions } from "./app_localization/locale_functions";
+import { fetchCatalogue } from "./app_localization/messages_all";
 import { preloadLaterPages } from "./app_routing/app_pages";
 import { MainApp } from "./app_routing/main_app";
 import { appLogPrint } from "./core_functions";
@@ -44,15 +49,41 @@ export async function initProject(container: HTMLElement): Promise<void> {
     await startWithStore(root, outcome.lock);
     return;
   }
+  const notAnswering = notAnsweringText();
   showNotice(
     root,
     <BusyTab
-      onUseHere={async () => {
+      notAnswering={notAnswering}
+      onUseHere={async (waiting) => {
         const lock = await outcome.takeOver();
-        await startWithStore(root, lock);
+        await startWithStore(root, lock, waiting);
       }}
     />,
   );
+}
+
+/**
+ * "The other tab is not answering…" in the language of the settings the mirror holds (this tab
+ * does not read the store before it has it), or in English when the mirror knows none or that
+ * language's catalogue cannot be fetched.
+ */
+async function notAnsweringText(): Promise<LocalText> {
+  let locale: AppLocale = "en";
+  const language = await mirroredLanguage();
+  if (language !== undefined) {
+    const wanted = LocaleFunctions.getLocale(language);
+    try {
+      await fetchCatalogue(wanted);
+      locale = wanted;
+    } catch {
+      // Shown in English.
+    }
+  }
+  return {
+    text: S.load(locale).otherTabNotAnswering,
+    lang: locale,
+    dir: LocaleFunctions.getTextDirection(locale),
+  };
 }
 
 /** A notice in place of the app: the first frame's splash screen makes way for it. */
@@ -71,20 +102,46 @@ function BootSplashMakesWay() {
   return null;
 }
 
-function BusyTab({ onUseHere }: { onUseHere: () => Promise<void> | void }) {
+/** What the start tells the notice while it waits for the store. */
+interface StoreWaiting extends OpenOptions {
+  /** The store is open: whatever held it up has let go. */
+  onOpened(): void;
+}
+
+function BusyTab({
+  notAnswering,
+  onUseHere,
+}: {
+  notAnswering: Promise<LocalText>;
+  onUseHere: (waiting: StoreWaiting) => Promise<void> | void;
+}) {
   const [waiting, setWaiting] = useState(false);
+  const [stalled, setStalled] = useState<LocalText>();
   return (
     <OtherTabNotice
       busy={waiting}
+      notAnswering={stalled}
       onUseHere={() => {
         setWaiting(true);
-        void onUseHere();
+        let opened = false;
+        void onUseHere({
+          // The other tab's page has stopped answering in the middle of a write: say so, and
+          // go on waiting for it.
+          onStalled: () =>
+            void notAnswering.then((text) => {
+              if (!opened) setStalled(text);
+            }),
+          onOpened: () => {
+            opened = true;
+            setStalled(undefined);
+          },
+        });
       }}
     />
   );
 }
 
-async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
+async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaiting): Promise<void> {
   let store: KeyValueStore | undefined;
   let lost = false;
   // Another tab has the store now: stop writing at once, and start afresh as a tab that waits
@@ -102,7 +159,8 @@ async function startWithStore(root: Root, lock: StoreLock): Promise<void> {
   if (lost) return;
 
   try {
-    store = await openDefaultStore(new IndexedDbKeyValueStore(undefined, lock.ownership));
+    store = await openDefaultStore(new IndexedDbKeyValueStore(undefined, lock.ownership), waiting);
+    waiting?.onOpened();
   } catch (error) {
     if (error instanceof StoreClosedError) {
       loseStore();

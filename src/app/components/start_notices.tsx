@@ -1,6 +1,14 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { appFontFamily } from "../../core/app_localization/app_fonts";
 import { Button } from "./later_toolkit";
+
+/** A text in the user's language, shown before the app's window (and its language) is there. */
+export interface LocalText {
+  readonly text: string;
+  readonly lang: string;
+  readonly dir: "ltr" | "rtl";
+}
 
 function FullScreenNotice({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (
@@ -27,8 +35,19 @@ function FullScreenNotice({ title, text, children }: { title: string; text: stri
   );
 }
 
-/** Shown instead of the app while another tab owns the store. */
-export function OtherTabNotice({ onUseHere, busy }: { onUseHere: () => void; busy?: boolean }) {
+/**
+ * Shown instead of the app while another tab owns the store; `notAnswering` once "Use here" has
+ * waited too long for that tab.
+ */
+export function OtherTabNotice({
+  onUseHere,
+  busy,
+  notAnswering,
+}: {
+  onUseHere: () => void;
+  busy?: boolean;
+  notAnswering?: LocalText;
+}) {
   return (
     <FullScreenNotice
       title="Kivra Assistant App is open in another tab"
@@ -37,6 +56,11 @@ export function OtherTabNotice({ onUseHere, busy }: { onUseHere: () => void; bus
       <Button variant="contained" onClick={onUseHere} disabled={busy}>
         Use here
       </Button>
+      {notAnswering && (
+        <Typography lang={notAnswering.lang} dir={notAnswering.dir} sx={{ fontFamily: appFontFamily }}>
+          {notAnswering.text}
+        </Typography>
+      )}
     </FullScreenNotice>
   );
 }

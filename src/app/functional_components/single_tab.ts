@@ -1,8 +1,9 @@
 // One tab at a time owns the store, so that writes from two tabs never interleave. The owner holds
 // a Web Lock for as long as it uses the store. "Use here" in another tab takes the lock from it at
 // once (`steal`): a tab that hangs cannot keep it. The tab that lost the lock may hear of it late,
-// so the store itself refuses every write of a tab that is no longer the owner on record (see
-// IndexedDbKeyValueStore): once the new tab has opened the store, the old one cannot change it.
+// so the store itself refuses every write of a tab that another has taken the store from (see
+// IndexedDbKeyValueStore): once the new tab has opened the store, the old one cannot change it,
+// and no write of the old one, even one its hung page is in the middle of, holds the new one up.
 
 import { type StoreOwnership, soleOwnership } from "../../data/storage/key_value_store";
 
@@ -32,41 +33,49 @@ function newTabId(): string {
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-let tab: Promise<StoreOwnership> | undefined;
+let tab: Promise<string> | undefined;
 
-/** This tab's identity, once its own lock is held (the lock lives as long as the page). */
-function tabOwnership(locks: LockManager): Promise<StoreOwnership> {
-  tab ??= new Promise<StoreOwnership>((resolve) => {
+/** This tab's id, once its own lock is held (the lock lives as long as the page). */
+function tabId(locks: LockManager): Promise<string> {
+  tab ??= new Promise<string>((resolve) => {
     const id = newTabId();
-    const ownership: StoreOwnership = {
-      id,
-      async holdsLock(ownerId) {
-        const { held = [] } = await locks.query();
-        const store = held.find((l) => l.name === LOCK_NAME);
-        const owner = held.find((l) => l.name === TAB_LOCK_PREFIX + ownerId);
-        return store !== undefined && owner !== undefined && store.clientId === owner.clientId;
-      },
-    };
     void locks.request(TAB_LOCK_PREFIX + id, () => {
-      resolve(ownership);
+      resolve(id);
       return new Promise<void>(() => undefined);
     });
   });
   return tab;
 }
 
+/** Who the tab `id` is to the store while it has (or asks for) the store's lock. */
+function ownershipOf(locks: LockManager, id: string, lost: () => boolean): StoreOwnership {
+  return {
+    id,
+    async holdsStore() {
+      if (lost()) return false;
+      const { held = [] } = await locks.query();
+      const mine = held.find((l) => l.name === TAB_LOCK_PREFIX + id);
+      return mine !== undefined && held.some((l) => l.name === LOCK_NAME && l.clientId === mine.clientId);
+    },
+    async openTabs() {
+      // A tab holds its own lock from before it first opens the store until its page is gone.
+      const { held = [] } = await locks.query();
+      const ids = held.flatMap(({ name }) =>
+        name?.startsWith(TAB_LOCK_PREFIX) ? [name.slice(TAB_LOCK_PREFIX.length)] : [],
+      );
+      return new Set(ids);
+    },
+  };
+}
+
 /** Asks for the store's lock; resolves with the held lock, or null when `ifAvailable` found it taken. */
-function holdLock(
-  locks: LockManager,
-  ownership: StoreOwnership,
-  options: LockOptions,
-): Promise<StoreLock | null> {
+function holdLock(locks: LockManager, id: string, options: LockOptions): Promise<StoreLock | null> {
   return new Promise((resolve) => {
     let lost = false;
     let granted = false;
     const handlers: (() => void)[] = [];
     const lock: StoreLock = {
-      ownership,
+      ownership: ownershipOf(locks, id, () => lost),
       get lost() {
         return lost;
       },
@@ -99,13 +108,13 @@ function holdLock(
 export async function acquireStoreLock(): Promise<LockOutcome> {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
   if (!locks) return { kind: "owner", lock: unlocked() };
-  const ownership = await tabOwnership(locks);
-  const lock = await holdLock(locks, ownership, { ifAvailable: true });
+  const id = await tabId(locks);
+  const lock = await holdLock(locks, id, { ifAvailable: true });
   if (lock) return { kind: "owner", lock };
   return {
     kind: "busy",
     async takeOver() {
-      const taken = await holdLock(locks, ownership, { steal: true });
+      const taken = await holdLock(locks, id, { steal: true });
       if (!taken) throw new Error("The store could not be taken over from the other tab.");
       return taken;
     },

@@ -3,7 +3,7 @@ import { registry } from "../../core/elements/registry";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
-import { AppStorageKeys } from "../resources/app_enums";
+import { type AppLanguages, AppStorageKeys } from "../resources/app_enums";
 import { getDefaultPreferences, type PreferencesStore } from "./preferences_store";
 
 /** What the mirror holds, in the domain forms; the defaults where it holds nothing. */
@@ -150,5 +150,20 @@ export class AppSharedPreferences {
         ? new AppAccountRecordEntitiesList()
         : AppAccountRecordEntitiesList.fromJson(parseJsonSafely(recordsText));
     return { settings, contacts, records };
+  }
+}
+
+/**
+ * The language of the settings the mirror holds, for a text shown before this tab may read the
+ * store (while it waits for another tab); undefined when it holds none or they cannot be read.
+ */
+export async function mirroredLanguage(
+  prefs: PreferencesStore = getDefaultPreferences(),
+): Promise<AppLanguages | undefined> {
+  try {
+    const text = await prefs.getString(AppStorageKeys.keySettings);
+    return text === undefined ? undefined : AppSettingDataEntity.fromJson(parseJsonSafely(text)).language;
+  } catch {
+    return undefined;
   }
 }

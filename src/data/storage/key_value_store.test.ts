@@ -3,6 +3,7 @@ import {
   IndexedDbKeyValueStore,
   type KeyValueStore,
   MemoryKeyValueStore,
+  STALL_MS,
   StoreClosedError,
   StoredValueError,
   type StoreOwnership,
@@ -96,12 +97,52 @@ describe("a change of several keys", () => {
   });
 });
 
-describe("a tab that has lost the store", () => {
-  const owner = (id: string, lockHolder?: string): StoreOwnership => ({
-    id,
-    holdsLock: async (ownerId) => ownerId === lockHolder,
+/** Opens the database `name` as it is, runs `work` in one transaction of `mode` on `stores`. */
+function withStores<T>(
+  name: string,
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction) => () => T,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(stores, mode);
+      const result = work(tx);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve(result());
+      };
+      tx.onabort = () => reject(tx.error);
+    };
   });
+}
 
+/** The owner store's entries, key to value. */
+function ownerRecords(name: string): Promise<Record<string, unknown>> {
+  return withStores(name, ["owner"], "readonly", (tx) => {
+    const keys = tx.objectStore("owner").getAllKeys();
+    const values = tx.objectStore("owner").getAll();
+    return () => Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]]));
+  });
+}
+
+function putOwnerRecords(name: string, records: Record<string, unknown>): Promise<void> {
+  return withStores(name, ["owner"], "readwrite", (tx) => {
+    for (const [key, value] of Object.entries(records)) tx.objectStore("owner").put(value, key);
+    return () => undefined;
+  });
+}
+
+/** The tab `id`; another tab holds the lock when `lockHolder` names one. */
+const owner = (id: string, lockHolder?: string, openTabs?: string[]): StoreOwnership => ({
+  id,
+  holdsStore: async () => lockHolder === undefined || lockHolder === id,
+  openTabs: async () => (openTabs ? new Set(openTabs) : undefined),
+});
+
+describe("a tab that has lost the store", () => {
   it("cannot write once another tab has opened it, and hears that it was taken over", async () => {
     const name = freshName();
     const first = new IndexedDbKeyValueStore(name, owner("first"));
@@ -127,7 +168,7 @@ describe("a tab that has lost the store", () => {
     expect([later.get("keyContacts"), later.get("keyAccounts")]).toEqual(["first's", "second's"]);
   });
 
-  it("does not open it when the owner on record holds the lock now", async () => {
+  it("does not open it once another tab holds the lock", async () => {
     const name = freshName();
     const current = new IndexedDbKeyValueStore(name, owner("current"));
     await current.open();
@@ -136,6 +177,131 @@ describe("a tab that has lost the store", () => {
     await expect(late.open()).rejects.toBeInstanceOf(StoreClosedError);
     await current.put("a", "still mine");
     expect(current.get("a")).toBe("still mine");
+  });
+
+  it("keeps every write of the one that lost it off the disk, also one started before it heard", async () => {
+    const name = freshName();
+    const first = new IndexedDbKeyValueStore(name, owner("first"));
+    await first.open();
+    await first.transact({ put: { keyContacts: "first's", keyAccounts: "first's" } });
+    const second = new IndexedDbKeyValueStore(name, owner("second"));
+    await second.open();
+
+    // A change of several keys and a removal, both refused whole.
+    const late = [
+      first.transact({ put: { keyContacts: "late", keySettings: "late" } }),
+      first.remove(["keyAccounts"]),
+    ];
+    for (const write of late) await expect(write).rejects.toBeInstanceOf(StoreClosedError);
+    await second.put("keySettings", "second's");
+    second.close();
+    const later = await reopened(name);
+    expect(Object.fromEntries(later.keys().map((k) => [k, later.get(k)]))).toEqual({
+      keyContacts: "first's",
+      keyAccounts: "first's",
+      keySettings: "second's",
+    });
+  });
+
+  it("stops an older version's writes when it opens, and stops its own when an older version opens", async () => {
+    const name = freshName();
+    await seedRaw(name, { keyContacts: "old version's" });
+    // An older version records the tab that opened the store under "owner" and checks it.
+    (await reopened(name)).close();
+    await putOwnerRecords(name, { owner: "older version's tab" });
+    const current = new IndexedDbKeyValueStore(name, owner("current"));
+    await current.open();
+    const records = await ownerRecords(name);
+    expect(records.owner).toBeUndefined();
+    expect(records.claim).toBe("current");
+    expect(records["taken:older version's tab"]).toMatchObject({ by: "current" });
+    await current.put("keyContacts", "current's");
+
+    await putOwnerRecords(name, { owner: "another older version's tab" });
+    await expect(current.put("keyContacts", "after the older one")).rejects.toBeInstanceOf(StoreClosedError);
+    current.close();
+    expect((await reopened(name)).get("keyContacts")).toBe("current's");
+  });
+});
+
+describe("the marks a takeover leaves", () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it.each([
+    { name: "a closed tab's mark, a day old", tab: "closed", age: DAY, kept: false },
+    { name: "a closed tab's mark, an hour old", tab: "closed", age: DAY / 24, kept: true },
+    { name: "an open tab's mark, a day old", tab: "open", age: DAY, kept: true },
+  ])("go only once nothing can write under them: $name", async ({ tab, age, kept }) => {
+    const name = freshName();
+    await (await reopened(name)).put("a", "1");
+    await putOwnerRecords(name, { [`taken:${tab}`]: { by: "someone", at: Date.now() - age } });
+    const next = new IndexedDbKeyValueStore(name, owner("next", undefined, ["open", "next"]));
+    await next.open();
+    expect(Object.hasOwn(await ownerRecords(name), `taken:${tab}`)).toBe(kept);
+    expect(next.get("a")).toBe("1");
+  });
+
+  it("all stay when the open tabs cannot be known", async () => {
+    const name = freshName();
+    await reopened(name);
+    await putOwnerRecords(name, { "taken:gone": { by: "someone", at: Date.now() - 30 * DAY } });
+    await reopened(name);
+    expect(await ownerRecords(name)).toHaveProperty("taken:gone");
+  });
+});
+
+describe("an opening held up by another tab's open transaction", () => {
+  it("says so after a while, goes on waiting, and opens once that tab lets go", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const name = freshName();
+      const first = new IndexedDbKeyValueStore(name, owner("first"));
+      await first.open();
+      await first.put("keyContacts", "first's");
+
+      // Another connection keeps a transaction on the store busy, as a page hung inside it does.
+      let release = false;
+      const released = withStores(name, ["keyValue", "owner"], "readwrite", (tx) => {
+        const store = tx.objectStore("keyValue");
+        const spin = () => {
+          if (!release) store.get("keyContacts").onsuccess = spin;
+        };
+        spin();
+        return () => undefined;
+      });
+      const stalled = vi.fn();
+      const second = new IndexedDbKeyValueStore(name, owner("second"));
+      let opened = false;
+      const opening = second.open({ onStalled: stalled }).then(() => {
+        opened = true;
+      });
+      await vi.advanceTimersByTimeAsync(STALL_MS - 100);
+      expect(stalled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(stalled).toHaveBeenCalledTimes(1);
+      expect(opened).toBe(false);
+
+      release = true;
+      await released;
+      await opening;
+      expect(second.get("keyContacts")).toBe("first's");
+      await vi.advanceTimersByTimeAsync(STALL_MS);
+      expect(stalled).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("says nothing when nothing holds it up", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const stalled = vi.fn();
+      await new IndexedDbKeyValueStore(freshName()).open({ onStalled: stalled });
+      await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+      expect(stalled).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

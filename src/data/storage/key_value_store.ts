@@ -7,7 +7,7 @@ import { requestDone } from "./indexed_db";
  */
 export interface KeyValueStore {
   /** Reads every entry; resolves when done. A missing database is created empty. */
-  open(): Promise<void>;
+  open(options?: OpenOptions): Promise<void>;
   /** The text under `key`; throws a StoredValueError when the value stored there is not a text. */
   get(key: string): string | undefined;
   /** The value under `key` exactly as it is stored, text or not, for saving it aside. */
@@ -32,6 +32,18 @@ export interface StoreChange {
   readonly remove?: readonly string[];
   readonly put?: Readonly<Record<string, string>>;
 }
+
+export interface OpenOptions {
+  /**
+   * Called once when the opening has waited `STALL_MS` for another tab that keeps a transaction
+   * of its own open (its page stopped answering in the middle of it). The opening goes on
+   * waiting, and completes once that tab lets go or is closed.
+   */
+  readonly onStalled?: () => void;
+}
+
+/** How long an opening waits for another tab's transaction before it says so. */
+export const STALL_MS = 3000;
 
 export interface TransactOptions {
   /**
@@ -201,24 +213,57 @@ function runChange(
   return pending.track(work);
 }
 
+// How a tab that has lost the store is kept from writing to it, whatever its page does. A page may
+// stop answering at any moment (a long task, a frozen background tab), also in the middle of a
+// write, and the tab taking the store over must not wait for it. IndexedDB runs transactions of
+// overlapping scope one after the other, and a transaction stays open while a request's callback
+// waits for a page that does not answer; so no write depends on a callback while it is open: it
+// sends all of its requests and its commit in one go, and the database finishes it without the
+// page. The check that the tab still owns the store is a request of that transaction which fails
+// by itself: `add` of a key that the claim of a later tab has put there. A request that fails in a
+// committing transaction aborts it in the database, so a write started after the takeover never
+// lands, and one sent before it is on disk before the new tab reads the store.
+//
+// The owner store holds:
+// - "claim": the id of the tab that opened (claimed) the store last;
+// - "taken:<id>": put by a claim for the tab it took the store from; each write of that tab adds
+//   the same key (and deletes it again at its end), so the marker makes every later write fail;
+// - "owner": where an older version of the app records its claims, checking that key inside its
+//   writes. A claim of this version deletes it (which stops the older version's writes), and
+//   each write adds and deletes it as well (which stops this version's writes once an older
+//   version has claimed the store).
+// The claim itself reads the owner on record and decides in the callback: the one transaction
+// that waits on a page, the claiming tab's own while it starts. When the tab taking over has to
+// wait behind a transaction that the other tab has not finished sending, it says so
+// (`OpenOptions.onStalled`) and gets in once that tab lets go or is closed.
+
 export const APP_DATABASE_NAME = "kivra-assistant";
 const OBJECT_STORE_NAME = "keyValue";
-/** Names the tab that opened the store last; every write checks it in its own transaction. */
 const OWNER_STORE_NAME = "owner";
-const OWNER_KEY = "owner";
+const CLAIM_KEY = "claim";
+const LEGACY_OWNER_KEY = "owner";
+const TAKEN_PREFIX = "taken:";
 const DATABASE_VERSION = 2;
+/**
+ * A marker goes once its tab is closed and the marker is a day old: a page kept for the back
+ * button is cached for minutes, so no page that could still wake up and write loses its marker.
+ */
+const MARKER_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Who this tab is, for the check that keeps a tab that lost the store from writing to it. The
- * tab that opens the store records its id; a write whose transaction finds another id is refused.
+ * tab that opens the store records its id and marks the tab it took the store from.
  */
 export interface StoreOwnership {
   readonly id: string;
   /**
-   * Whether the tab recorded as `ownerId` holds the one-tab lock now. If it does, that tab took
-   * the store over after this one got it, and this one must not open it.
+   * Whether this tab holds the one-tab lock now (always, where there is no such lock). A tab
+   * that does not must not open the store: another has taken it over meanwhile, and this one
+   * may be on its way to reload.
    */
-  holdsLock(ownerId: string): Promise<boolean>;
+  holdsStore(): Promise<boolean>;
+  /** The ids of the tabs open now, this one among them; undefined when that cannot be known. */
+  openTabs(): Promise<ReadonlySet<string> | undefined>;
 }
 
 function randomId(): string {
@@ -229,21 +274,64 @@ function randomId(): string {
 
 /** A tab that shares the store with nobody (no lock support, or a test). */
 export function soleOwnership(): StoreOwnership {
-  return { id: randomId(), holdsLock: async () => false };
+  return { id: randomId(), holdsStore: async () => true, openTabs: async () => undefined };
 }
 
-/** Settles when the transaction has committed (strictly: flushed to disk) or failed. */
-function transactionDone(transaction: IDBTransaction, refusal: () => Error | undefined): Promise<void> {
+/** What a claim leaves for the tab it took the store from. */
+interface TakenMarker {
+  readonly by: string;
+  readonly at: number;
+}
+
+function isOldMarker(value: unknown, now: number): boolean {
+  const at = (value as Partial<TakenMarker> | null)?.at;
+  return typeof at === "number" && now - at >= MARKER_KEPT_MS;
+}
+
+/** The tab that claimed the store last: an older version's claim is always the later one. */
+function recordedOwner(legacy: unknown, claim: unknown): string | undefined {
+  if (typeof legacy === "string") return legacy;
+  return typeof claim === "string" ? claim : undefined;
+}
+
+function isConstraintError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === "ConstraintError";
+}
+
+/**
+ * Settles when the transaction has committed (strictly: flushed to disk) or failed. A request
+ * that fails undoes the whole transaction; the rejection carries `refusal()` when it gives one,
+ * else the transaction's error, else the first request's error.
+ */
+function transactionDone(
+  transaction: IDBTransaction,
+  refusal: () => unknown = () => undefined,
+): Promise<void> {
   return new Promise((resolve, reject) => {
+    let failed: unknown;
     transaction.oncomplete = () => resolve();
-    const fail = () =>
-      reject(refusal() ?? transaction.error ?? new DOMException("The write was aborted.", "AbortError"));
-    transaction.onabort = fail;
+    transaction.onabort = () =>
+      reject(
+        refusal() ?? transaction.error ?? failed ?? new DOMException("The write was aborted.", "AbortError"),
+      );
     transaction.onerror = (event) => {
-      // The transaction's own abort follows and rejects; keep the error from reaching the window.
-      event.preventDefault();
+      failed ??= (event.target as IDBRequest | null)?.error;
+      try {
+        transaction.abort();
+        event.preventDefault();
+      } catch {
+        // It is committing (or done): the failure aborts it, by the event's default action if
+        // not in the database already, so that default is left alone.
+      }
     };
   });
+}
+
+/** Calls `onStalled` after STALL_MS unless the returned function is called first. */
+function stallWatch(onStalled: (() => void) | undefined): () => void {
+  if (!onStalled) return () => undefined;
+  const timer = setTimeout(onStalled, STALL_MS);
+  return () => clearTimeout(timer);
 }
 
 function openDatabase(name: string): Promise<IDBDatabase> {
@@ -267,6 +355,11 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
+interface OwnersOnRecord {
+  readonly recorded: string | undefined;
+  readonly markers: readonly (readonly [string, unknown])[];
+}
+
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly _view = new MemoryView();
   private readonly _pending = new PendingWrites();
@@ -282,80 +375,117 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   /**
    * Records this tab as the owner and reads every entry, in one transaction, so that no write of
-   * a tab that lost the store can fall between the two. A tab that the owner on record took the
-   * store from (it holds the lock now) is refused with a StoreClosedError.
+   * a tab that lost the store can fall between the two. A tab that no longer holds the lock (the
+   * store was taken from it meanwhile) is refused with a StoreClosedError.
    */
-  async open(): Promise<void> {
-    const db = await openDatabase(this._dbName);
-    this._db = db;
-    // A newer version of the app wants to change the database: it has taken over by then.
-    db.onversionchange = () => {
-      db.close();
-      this._lose();
-    };
-    for (let attempt = 0; attempt < 5; attempt++) {
-      const recorded = await this._recordedOwner(db);
-      if (
-        recorded !== undefined &&
-        recorded !== this._ownership.id &&
-        (await this._ownership.holdsLock(recorded))
-      ) {
+  async open(options: OpenOptions = {}): Promise<void> {
+    // Until its claim has started, the opening may be waiting behind another tab's transaction.
+    const claimStarted = stallWatch(options.onStalled);
+    try {
+      const db = await openDatabase(this._dbName);
+      this._db = db;
+      // A newer version of the app wants to change the database: it has taken over by then.
+      db.onversionchange = () => {
+        db.close();
         this._lose();
-        throw new StoreClosedError();
+      };
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const { recorded, markers } = await this._readOwners(db);
+        // Asked after the read: a tab on record that took the store over took the lock first.
+        if (!(await this._ownership.holdsStore())) {
+          this._lose();
+          throw new StoreClosedError();
+        }
+        const stale = await this._staleMarkers(markers);
+        const entries = await this._claim(db, recorded, stale, claimStarted);
+        if (entries === undefined) continue;
+        for (const [key, value] of entries) if (typeof key === "string") this._view.seed(key, value);
+        return;
       }
-      const entries = await this._claim(db, recorded);
-      if (entries === undefined) continue;
-      for (const [key, value] of entries) if (typeof key === "string") this._view.seed(key, value);
-      return;
+      this._lose();
+      throw new StoreClosedError();
+    } finally {
+      claimStarted();
     }
-    this._lose();
-    throw new StoreClosedError();
   }
 
-  private async _recordedOwner(db: IDBDatabase): Promise<string | undefined> {
+  private async _readOwners(db: IDBDatabase): Promise<OwnersOnRecord> {
     const transaction = db.transaction(OWNER_STORE_NAME, "readonly");
-    const owner = await requestDone(transaction.objectStore(OWNER_STORE_NAME).get(OWNER_KEY));
-    return typeof owner === "string" ? owner : undefined;
+    const done = transactionDone(transaction);
+    const owners = transaction.objectStore(OWNER_STORE_NAME);
+    const range = IDBKeyRange.bound(TAKEN_PREFIX, `${TAKEN_PREFIX}\uffff`);
+    const read = Promise.all([
+      requestDone(owners.get(LEGACY_OWNER_KEY)),
+      requestDone(owners.get(CLAIM_KEY)),
+      requestDone(owners.getAllKeys(range)),
+      requestDone(owners.getAll(range)),
+    ]);
+    read.catch(() => undefined);
+    // Sent whole: even a read waits for nothing of this page, or it would hold up other tabs.
+    transaction.commit?.();
+    await done;
+    const [legacy, claim, keys, values] = await read;
+    return {
+      recorded: recordedOwner(legacy, claim),
+      markers: keys.map((key, i) => [String(key), values[i]] as const),
+    };
   }
 
-  /** Records this tab as owner and reads every entry; undefined when the owner changed meanwhile. */
+  /** The markers of tabs that are closed, kept long enough. */
+  private async _staleMarkers(markers: OwnersOnRecord["markers"]): Promise<string[]> {
+    if (markers.length === 0) return [];
+    const open = await this._ownership.openTabs();
+    if (!open) return [];
+    const now = Date.now();
+    return markers
+      .filter(([key, value]) => !open.has(key.slice(TAKEN_PREFIX.length)) && isOldMarker(value, now))
+      .map(([key]) => key);
+  }
+
+  /**
+   * Records this tab as owner, marks the tab it takes the store from, and reads every entry;
+   * undefined when the owner changed meanwhile.
+   */
   private async _claim(
     db: IDBDatabase,
     recorded: string | undefined,
+    stale: readonly string[],
+    started: () => void,
   ): Promise<[IDBValidKey, unknown][] | undefined> {
     const transaction = db.transaction([OBJECT_STORE_NAME, OWNER_STORE_NAME], "readwrite", {
       durability: "strict",
     });
     let changed = false;
     let refused: unknown;
-    const done = transactionDone(transaction, () =>
-      changed ? new StoreClosedError() : refused === undefined ? undefined : (refused as Error),
-    );
+    const done = transactionDone(transaction, () => (changed ? new StoreClosedError() : refused));
     const owners = transaction.objectStore(OWNER_STORE_NAME);
     const store = transaction.objectStore(OBJECT_STORE_NAME);
-    let keys: IDBValidKey[] = [];
-    let values: unknown[] = [];
-    owners.get(OWNER_KEY).onsuccess = (event) => {
-      const now = (event.target as IDBRequest).result;
-      if ((typeof now === "string" ? now : undefined) !== recorded) {
+    let entries: Promise<[IDBValidKey[], unknown[]]> | undefined;
+    const legacy = owners.get(LEGACY_OWNER_KEY);
+    owners.get(CLAIM_KEY).onsuccess = (event) => {
+      started();
+      if (recordedOwner(legacy.result, (event.target as IDBRequest).result) !== recorded) {
         changed = true;
         transaction.abort();
         return;
       }
       try {
-        owners.put(this._ownership.id, OWNER_KEY);
+        const id = this._ownership.id;
+        owners.delete(LEGACY_OWNER_KEY);
+        owners.put(id, CLAIM_KEY);
+        for (const key of stale) owners.delete(key);
+        if (recorded !== undefined && recorded !== id) {
+          const marker: TakenMarker = { by: id, at: Date.now() };
+          owners.put(marker, TAKEN_PREFIX + recorded);
+        }
+        // Awaited by themselves: a large result may reach the page after the commit's event.
+        entries = Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())]);
+        entries.catch(() => undefined);
+        transaction.commit?.();
       } catch (error) {
         refused = error;
         transaction.abort();
-        return;
       }
-      store.getAllKeys().onsuccess = (e) => {
-        keys = (e.target as IDBRequest<IDBValidKey[]>).result;
-      };
-      store.getAll().onsuccess = (e) => {
-        values = (e.target as IDBRequest<unknown[]>).result;
-        transaction.commit?.();
-      };
     };
     try {
       await done;
@@ -363,6 +493,8 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       if (changed) return undefined;
       throw error;
     }
+    if (!entries) throw new Error("The store's entries were not read.");
+    const [keys, values] = await entries;
     return keys.map((key, i) => [key, values[i]]);
   }
 
@@ -391,39 +523,39 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     return runChange(this._view, this._pending, normalise(change), options, (c) => this._commit(db, c));
   }
 
-  /** One strict transaction that first checks this tab still owns the store. */
+  /**
+   * One strict transaction, sent whole: the two owner checks, the change, and the commit. It
+   * fails with a StoreClosedError when another tab has taken the store over.
+   */
   private _commit(db: IDBDatabase, change: Change): Promise<void> {
     const transaction = db.transaction([OBJECT_STORE_NAME, OWNER_STORE_NAME], "readwrite", {
       durability: "strict",
     });
-    let lost = false;
     let refused: unknown;
-    const done = transactionDone(transaction, () =>
-      lost ? new StoreClosedError() : refused === undefined ? undefined : (refused as Error),
-    );
-    transaction.objectStore(OWNER_STORE_NAME).get(OWNER_KEY).onsuccess = (event) => {
-      if ((event.target as IDBRequest).result !== this._ownership.id) {
-        lost = true;
-        transaction.abort();
-        return;
+    const done = transactionDone(transaction, () => refused);
+    try {
+      const id = this._ownership.id;
+      const owners = transaction.objectStore(OWNER_STORE_NAME);
+      // Each fails when its key is there: a later claim marked this tab, or an older version claimed.
+      owners.add(id, TAKEN_PREFIX + id);
+      owners.add(id, LEGACY_OWNER_KEY);
+      const store = transaction.objectStore(OBJECT_STORE_NAME);
+      for (const [key, text] of change) {
+        if (text === undefined) store.delete(key);
+        else store.put(text, key);
       }
-      try {
-        const store = transaction.objectStore(OBJECT_STORE_NAME);
-        for (const [key, text] of change) {
-          if (text === undefined) store.delete(key);
-          else store.put(text, key);
-        }
-        // Sends the commit at once instead of waiting for the transaction to go idle.
-        transaction.commit?.();
-      } catch (error) {
-        // A write the browser refuses on the spot (a full disk, say) undoes the whole change.
-        refused = error;
-        transaction.abort();
-      }
-    };
+      owners.delete(TAKEN_PREFIX + id);
+      owners.delete(LEGACY_OWNER_KEY);
+      transaction.commit?.();
+    } catch (error) {
+      // A write the browser refuses on the spot (a full disk, say) undoes the whole change.
+      refused = error;
+      transaction.abort();
+    }
     return done.catch((error: unknown) => {
-      if (lost) this._lose();
-      throw error;
+      if (!isConstraintError(error)) throw error;
+      this._lose();
+      throw new StoreClosedError();
     });
   }
 
@@ -478,7 +610,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this._view.persisted;
   }
 
-  async open(): Promise<void> {}
+  async open(_options?: OpenOptions): Promise<void> {}
 
   get(key: string): string | undefined {
     return this._view.get(key);
@@ -528,8 +660,9 @@ let defaultStore: KeyValueStore | undefined;
 /** Opens the store the app keeps its data in; the store service attaches to it. */
 export async function openDefaultStore(
   store: KeyValueStore = new IndexedDbKeyValueStore(),
+  options?: OpenOptions,
 ): Promise<KeyValueStore> {
-  await store.open();
+  await store.open(options);
   defaultStore = store;
   return store;
 }

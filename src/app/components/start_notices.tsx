@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { Button } from "./later_toolkit";
+import { Button } from "./toolkit_after_start";
 
 function FullScreenNotice({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (

@@ -1,5 +1,4 @@
 import type { AppPageDetail } from "../../data/data_entities/app_page_detail";
-import { saveAppData } from "../core_functions";
 import type { RegistryLifecycle } from "./registry";
 import { redrawTick } from "./rx";
 
@@ -11,6 +10,9 @@ function afterNextFrame(work: () => void): void {
     setTimeout(work, 16);
   }
 }
+
+/** What follows the close steps of every controller (see `CoreController.runAfterEveryClose`). */
+let afterEveryClose: () => void = () => undefined;
 
 export class PageDetailNotSetError extends Error {
   override name = "PageDetailNotSetError";
@@ -64,6 +66,15 @@ export abstract class CoreController implements RegistryLifecycle {
     return false;
   }
 
+  /**
+   * Sets what runs after the close steps of every controller, even when they throw. The bindings
+   * make it the one refresh of the mirror when a page closes (`saveAppData`), which needs the
+   * store and so lives above this base.
+   */
+  static runAfterEveryClose(step: () => void): void {
+    afterEveryClose = step;
+  }
+
   /** Asks the views bound to this controller to draw again. */
   update(): void {
     this.redraw.refresh();
@@ -87,7 +98,7 @@ export abstract class CoreController implements RegistryLifecycle {
       this.onCloseFunction();
     } finally {
       // The one refresh of the mirror when a page closes; a page's own close steps leave it out.
-      saveAppData();
+      afterEveryClose();
     }
   }
 }

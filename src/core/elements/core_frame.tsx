@@ -7,12 +7,12 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { addStaticStyles } from "../../app/components/controls/static_styles";
 import { AppColors } from "../../data/resources/app_colors";
 import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
 import { useEdgeSwipe } from "./edge_swipe";
 import { usePageSlot } from "./page_slot";
+import { addStaticStyles } from "./static_styles";
 
 /** What the frame offers the pieces inside it (the top bar's leading button). */
 export interface FrameActions {

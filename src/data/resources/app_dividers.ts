@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from "react";
-import { addStaticStyles } from "../../app/components/controls/static_styles";
+import { addStaticStyles } from "../../core/elements/static_styles";
 import { AppColors } from "./app_colors";
 
 // The toolkit's full-width divider, as fixed classes: the tables' headers draw one on every page

@@ -1,12 +1,12 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
+import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
-import { addStaticStyles, declarations } from "../controls/static_styles";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
 import { followKeyboard, useSheetPadding } from "./sheet_keyboard";

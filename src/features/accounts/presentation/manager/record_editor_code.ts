@@ -1,4 +1,4 @@
-import { whenIdle } from "../../../../data/storage/idle";
+import { whenIdle } from "../../../../core/elements/idle_scheduler";
 import type { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
 
 type RecordEditorClass = typeof AppContactsAddEditRecordComponent;

@@ -1,15 +1,7 @@
 import type { AppPageDetail } from "../../data/data_entities/app_page_detail";
+import { afterNextPaint } from "./after_paint";
 import type { RegistryLifecycle } from "./registry";
 import { redrawTick } from "./rx";
-
-/** Runs `work` once the next frame has been drawn. */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === "function") {
-    requestAnimationFrame(() => setTimeout(work, 0));
-  } else {
-    setTimeout(work, 16);
-  }
-}
 
 /** What follows the close steps of every controller (see `CoreController.runAfterEveryClose`). */
 let afterEveryClose: () => void = () => undefined;
@@ -86,7 +78,7 @@ export abstract class CoreController implements RegistryLifecycle {
     this.onInitFunction();
     if (this._readyScheduled) return;
     this._readyScheduled = true;
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (!this._closed) this.onReadyFunction();
     });
   }

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
+import { afterNextPaint } from "../../../core/elements/after_paint";
 import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
@@ -89,21 +90,15 @@ followKeyboard();
  */
 function useFocusOnOpen() {
   const paperRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // The callback runs before that frame's layout; the task after it, once it is painted.
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         const paper = paperRef.current;
         if (!paper || paper.contains(document.activeElement)) return;
         paper.focus({ preventScroll: true });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   return paperRef;
 }
 

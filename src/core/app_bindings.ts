@@ -14,6 +14,8 @@ import { HomePageController } from "../features/homepage/presentation/manager/ho
 import { SplashScreenController } from "../features/splash_screen/presentation/manager/splash_screen_controller";
 import { Storage } from "./app_extensions/storage";
 import { AppLocalization } from "./app_localization/app_localization";
+import { saveAppData } from "./core_functions";
+import { CoreController } from "./elements/core_controller";
 import { registry } from "./elements/registry";
 
 const later = () => import("./app_bindings_later");
@@ -59,6 +61,8 @@ export class AppBindings {
 
 export class CoreBindings {
   dependencies(): void {
+    // Every page that closes refreshes the mirror once, after its own close steps.
+    CoreController.runAfterEveryClose(saveAppData);
     new AppStorageBindings().dependencies();
     new AppLocalizationBindings().dependencies();
     new AppRepositoriesBindings().dependencies();

@@ -1,11 +1,13 @@
 // Functions every part of the app may call.
 import { AppLocalStorage } from "../data/storage/app_local_storage";
-import { whenIdle } from "../data/storage/idle";
 import { S } from "../generated/l10n";
 import { windowContext } from "./app_localization/window_context";
+import { popPage } from "./app_routing/go_to_page";
 import { appLogPrint } from "./elements/app_log";
+import { whenIdle } from "./elements/idle_scheduler";
 
-export { appLogPrint };
+// Defined below the widget kit, which uses them too; core functions all the same.
+export { appLogPrint, popPage };
 
 /** What the user is told when the mirror could not be written (English; see `backupCopyNotRefreshed`). */
 export const BACKUP_COPY_NOT_REFRESHED = "The backup copy of your data could not be refreshed";
@@ -52,11 +54,6 @@ import { appNavigator } from "./app_routing/app_navigator";
 import { appClosed } from "./elements/app_closed";
 import { AppTimers } from "./elements/app_timers";
 import { appFailureChannel } from "./elements/failure_channel";
-
-/** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
-export function popPage(): void {
-  appNavigator.pop();
-}
 
 /**
  * Asks whether to leave the app; OK leaves it, Cancel or a tap outside changes nothing. The alert's

@@ -1,8 +1,8 @@
 import { type ReactNode, StrictMode, Suspense, useLayoutEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { removeBootSplash } from "../app/components/app_shell/boot_splash";
-import { fetchLater, later } from "../app/components/later";
 import type { LocalText } from "../app/components/start_notices";
+import { fetchLater, later } from "../app/components/views_after_start";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { mirroredLanguage } from "../data/storage/app_shared_preferences";

@@ -1,9 +1,9 @@
 import "fake-indexeddb/auto";
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/dom";
-import { fetchLater } from "../app/components/later";
+import { fetchLater } from "../app/components/views_after_start";
 // The toolkit's pieces left out of the first load: no module of the app, so mocks still apply.
-import "../app/components/later_toolkit";
+import "../app/components/toolkit_after_start";
 import { prepareAllLocales } from "../core/app_localization/locale_assets";
 import { captureAppLog } from "./app_log";
 

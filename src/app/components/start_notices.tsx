@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { appFontFamily } from "../../core/app_localization/app_fonts";
-import { Button } from "./later_toolkit";
+import { appFontFamily } from "../../data/resources/app_fonts";
+import { Button } from "./toolkit_after_start";
 
 /** A text in the user's language, shown before the app's window (and its language) is there. */
 export interface LocalText {

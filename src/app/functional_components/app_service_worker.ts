@@ -1,5 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { appLogPrint } from "../../core/core_functions";
+import { appLogPrint } from "../../core/elements/app_log";
 import { type ServiceWorkerRegistrar, startServiceWorker } from "./service_worker_updates";
 
 /**

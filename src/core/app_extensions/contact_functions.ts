@@ -1,7 +1,7 @@
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
-import { appLogPrint } from "../core_functions";
+import { appLogPrint } from "../elements/app_log";
 import { storeContacts, storeRecords } from "./background_store";
 import { compareOrdinal, contactNameKey, firstNameKey, sortedCopy } from "./ledger_keys";
 import { RecordFunction } from "./record_functions";

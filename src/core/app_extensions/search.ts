@@ -1,5 +1,6 @@
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import { whenIdle } from "../elements/idle_scheduler";
 import { StringProviders } from "./contact_functions";
 
 // Finding records and contacts by what the user types. Texts are compared folded: lower case,
@@ -145,11 +146,6 @@ function searchIn<T>(
   return { list, length, typed, found: from.filter((item) => matches(item, query)) };
 }
 
-const idle: (work: () => void) => void =
-  typeof requestIdleCallback === "function"
-    ? (work) => requestIdleCallback(work)
-    : (work) => setTimeout(work, 0);
-
 export const Search = {
   foldForSearch,
   searchQuery,
@@ -178,10 +174,11 @@ export const Search = {
   },
   /** Works out the records' folded texts while the app is idle, a slice at a time. */
   prepareRecords(records: readonly AppAccountRecordEntity[], from = 0): void {
-    idle(() => {
+    // Only in true idle periods: a search that comes first works out the texts it needs itself.
+    whenIdle(() => {
       const end = Math.min(records.length, from + 500);
       for (let i = from; i < end; i++) recordText(records[i] as AppAccountRecordEntity);
       if (end < records.length) Search.prepareRecords(records, end);
-    });
+    }, null);
   },
 } as const;

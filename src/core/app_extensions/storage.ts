@@ -1,6 +1,5 @@
 import { AppStorageKeys } from "../../data/resources/app_enums";
 import { AppLocalStorage } from "../../data/storage/app_local_storage";
-import { inIdleSteps } from "../../data/storage/idle";
 import { StoredList } from "../../data/storage/stored_list";
 import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
@@ -11,6 +10,7 @@ import { AppContactModelsList } from "../../features/contacts/data/models/app_co
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
+import { inIdleSteps } from "../elements/idle_scheduler";
 import { ListOrigins } from "./list_origins";
 
 // Records are immutable, so a stored record maps to the same domain record every time it is

@@ -1,7 +1,7 @@
-import { whenIdle } from "../../data/storage/idle";
 import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities/app_account_balance_entity";
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { whenIdle } from "../elements/idle_scheduler";
 import { changedStretch } from "./changed_stretch";
 import { amountOf, isCleared } from "./ledger_keys";
 

@@ -3,7 +3,7 @@ import { CacheProvider } from "@emotion/react";
 import { createTheme, type ThemeOptions } from "@mui/material/styles";
 import { ThemeProvider } from "@mui/system";
 import { type ReactNode, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { appFontFamily } from "./app_fonts";
+import { appFontFamily } from "../../data/resources/app_fonts";
 import { MuiLocalizationDelegate } from "./app_localization";
 import { fetchedRtlCache, isLocaleReady, prepareLocale } from "./locale_assets";
 import { type AppLocale, LocaleFunctions, type TextDirection } from "./locale_functions";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ComponentType, memo, Suspense, useLayoutEffect, useMemo, useRef } from "react";
-import { addStaticStyles } from "../../app/components/controls/static_styles";
 import type { AppRoutes } from "../../data/resources/app_enums";
 import { type PageSlot, PageSlotContext } from "../elements/page_slot";
+import { addStaticStyles } from "../elements/static_styles";
 import { type AppNavigator, appNavigator, type OverlayEntry } from "./app_navigator";
 import { OverlayHandleContext } from "./overlay_handle_context";
 import { type ScrollMemory, scrollMemoryFor } from "./scroll_memory";

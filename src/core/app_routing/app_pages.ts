@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from "react";
+import type { ComponentType } from "react";
 import { AppPageDetails } from "../../data/info/app_page_details";
 import { type AppRoutes, Routing } from "../../data/resources/app_enums";
 import { HomePageController } from "../../features/homepage/presentation/manager/home_page_controller";
@@ -7,6 +7,7 @@ import { SplashScreenController } from "../../features/splash_screen/presentatio
 import { SplashScreenPage } from "../../features/splash_screen/presentation/pages/splash_screen_page";
 import { appExitDialog } from "../core_functions";
 import type { CoreController } from "../elements/core_controller";
+import { LazyCode, lazyView } from "../elements/lazy_code";
 import { type RegistryType, registry } from "../elements/registry";
 import { appNavigator } from "./app_navigator";
 
@@ -65,28 +66,17 @@ const laterPages = {
 const preloads: (() => Promise<unknown>)[] = [];
 
 /**
- * A page whose code loads on first use, with its controller's type once loaded. It is drawn once
- * the registry also has the builders that came after the start (its controller's among them).
- * Once loaded it is drawn directly: suspending again would hold the page back for the toolkit's
- * reveal delay of a few hundred milliseconds.
+ * A page whose code loads on first use (see `lazyView`), with its controller's type once loaded.
+ * It is drawn once the registry also has the builders that came after the start (its
+ * controller's among them).
  */
 function later(load: () => Promise<LaterPage>): {
   view: ComponentType;
   controller: () => PageController | undefined;
 } {
-  let loaded: LaterPage | undefined;
-  const fetchPage = () =>
-    Promise.all([load(), registry.whenLoaded()]).then(([page]) => {
-      loaded = page;
-      return page;
-    });
-  preloads.push(fetchPage);
-  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page.view })));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page as this module loads, never while drawing
-  function LaterPage() {
-    return createElement(loaded?.view ?? Lazy);
-  }
-  return { view: LaterPage, controller: () => loaded?.controller };
+  const code = new LazyCode(() => Promise.all([load(), registry.whenLoaded()]).then(([page]) => page));
+  preloads.push(() => code.fetch());
+  return { view: lazyView(code, (page) => page.view), controller: () => code.loaded?.controller };
 }
 
 // The editors the pages open load on their first use; fetched with the pages, that use does not wait.

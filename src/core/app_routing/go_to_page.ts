@@ -10,6 +10,11 @@ export function goToPage(route: AppRoutes): Promise<void> {
   return appNavigator.push(route);
 }
 
+/** Goes back one step: closes the top entry, a page, an alert, a bottom sheet or the open drawer. */
+export function popPage(): void {
+  appNavigator.pop();
+}
+
 export function goToHomePage(): Promise<void> {
   return goToPage("homepage");
 }

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { LocalizedWindow } from "../app_localization/localized_window";
 import { appNavigator } from "../app_routing/app_navigator";
 import { AppNavigatorView } from "../app_routing/app_navigator_view";
+import { saveAppData } from "../core_functions";
 import { CoreController, PageDetailNotSetError } from "./core_controller";
 import { CoreView, type CoreViewParts } from "./core_view";
 import { registry } from "./registry";
@@ -69,6 +70,8 @@ function renderStack() {
 
 beforeEach(() => {
   steps.length = 0;
+  // As the bindings do at the start.
+  CoreController.runAfterEveryClose(saveAppData);
   appNavigator.resetForTesting();
   registry.lazyPut(StepsController, () => new StepsController());
   registry.lazyPut(OtherController, () => new OtherController());

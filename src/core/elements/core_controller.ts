@@ -1,16 +1,10 @@
 import type { AppPageDetail } from "../../data/data_entities/app_page_detail";
-import { saveAppData } from "../core_functions";
+import { afterNextPaint } from "./after_paint";
 import type { RegistryLifecycle } from "./registry";
 import { redrawTick } from "./rx";
 
-/** Runs `work` once the next frame has been drawn. */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === "function") {
-    requestAnimationFrame(() => setTimeout(work, 0));
-  } else {
-    setTimeout(work, 16);
-  }
-}
+/** What follows the close steps of every controller (see `CoreController.runAfterEveryClose`). */
+let afterEveryClose: () => void = () => undefined;
 
 export class PageDetailNotSetError extends Error {
   override name = "PageDetailNotSetError";
@@ -64,6 +58,15 @@ export abstract class CoreController implements RegistryLifecycle {
     return false;
   }
 
+  /**
+   * Sets what runs after the close steps of every controller, even when they throw. The bindings
+   * make it the one refresh of the mirror when a page closes (`saveAppData`), which needs the
+   * store and so lives above this base.
+   */
+  static runAfterEveryClose(step: () => void): void {
+    afterEveryClose = step;
+  }
+
   /** Asks the views bound to this controller to draw again. */
   update(): void {
     this.redraw.refresh();
@@ -75,7 +78,7 @@ export abstract class CoreController implements RegistryLifecycle {
     this.onInitFunction();
     if (this._readyScheduled) return;
     this._readyScheduled = true;
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (!this._closed) this.onReadyFunction();
     });
   }
@@ -87,7 +90,7 @@ export abstract class CoreController implements RegistryLifecycle {
       this.onCloseFunction();
     } finally {
       // The one refresh of the mirror when a page closes; a page's own close steps leave it out.
-      saveAppData();
+      afterEveryClose();
     }
   }
 }

@@ -7,12 +7,13 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { addStaticStyles } from "../../app/components/controls/static_styles";
 import { AppColors } from "../../data/resources/app_colors";
 import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
+import { afterNextPaint } from "./after_paint";
 import { useEdgeSwipe } from "./edge_swipe";
 import { usePageSlot } from "./page_slot";
+import { addStaticStyles } from "./static_styles";
 
 /** What the frame offers the pieces inside it (the top bar's leading button). */
 export interface FrameActions {
@@ -87,23 +88,15 @@ function useFocusOnOpen(root: RefObject<HTMLDivElement | null>, active: boolean)
   useEffect(() => {
     if (!active || !root.current) return;
     const before = document.activeElement;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // The callback runs before that frame's layout; the task after it, once it is painted.
-      timer = setTimeout(() => {
-        const page = root.current;
-        if (!page?.isConnected) return;
-        if (appNavigator.entries.at(-1)?.type === "overlay") return;
-        const now = document.activeElement;
-        if (now !== before && now !== document.body && now !== null) return;
-        const title = page.querySelector<HTMLElement>("h1[tabindex]");
-        (title ?? page).focus({ preventScroll: true });
-      }, 0);
+    return afterNextPaint(() => {
+      const page = root.current;
+      if (!page?.isConnected) return;
+      if (appNavigator.entries.at(-1)?.type === "overlay") return;
+      const now = document.activeElement;
+      if (now !== before && now !== document.body && now !== null) return;
+      const title = page.querySelector<HTMLElement>("h1[tabindex]");
+      (title ?? page).focus({ preventScroll: true });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [root, active]);
 }
 

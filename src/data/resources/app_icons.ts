@@ -1,5 +1,5 @@
 import { type CSSProperties, cloneElement, createElement, memo, type ReactElement } from "react";
-import { addStaticStyles } from "../../app/components/controls/static_styles";
+import { addStaticStyles } from "../../core/elements/static_styles";
 import { AppColors } from "./app_colors";
 
 /** An icon: an SVG icon element. Colour and size live in its `style`. */

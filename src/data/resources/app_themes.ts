@@ -1,7 +1,7 @@
 import type { ThemeOptions } from "@mui/material/styles";
-import { appFontFamily } from "../../core/app_localization/app_fonts";
 import { AppColors } from "./app_colors";
 import { AppElements } from "./app_elements";
+import { appFontFamily } from "./app_fonts";
 import { AppTextStyles } from "./app_text_styles";
 
 /** The text roles of the toolkit that the app draws grey at 14 (display, title and body roles). */

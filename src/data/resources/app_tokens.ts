@@ -1,6 +1,6 @@
-import { appFontFamily } from "../../core/app_localization/app_fonts";
 import { AppColors, AppTextTones, MaterialPalette } from "./app_colors";
 import { AppElements } from "./app_elements";
+import { appFontFamily } from "./app_fonts";
 import { type AppTextStyle, AppTextStyles } from "./app_text_styles";
 import { AppWidths } from "./app_widths";
 

@@ -2,7 +2,6 @@
 // export writes, and goes the way a backup file goes.
 
 import { type JsonObject, parseJsonSafely } from "../../core/elements/json_decode";
-import { rawStoredDataBytes, rawStoredDataFileName } from "../../core/stored_data_rescue";
 import { AppDataModel, currentAppDataVersion } from "../../features/app_data/data/models/app_data_model";
 import { AppInfo } from "../info/app_info";
 import { backupDocument, encodeBackup, type ImportOutcome, restoreBackupJson } from "./app_backup";
@@ -13,6 +12,7 @@ import {
   getDefaultAutomaticBackupStore,
   type StoredTexts,
 } from "./automatic_backups";
+import { rawStoredDataBytes, rawStoredDataFileName } from "./raw_stored_data";
 
 /** The backup document's JSON for a copy, before it is decoded: what the export would write. */
 function copyDocumentJson(texts: StoredTexts): JsonObject {

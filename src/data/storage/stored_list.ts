@@ -1,4 +1,4 @@
-import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "./idle";
+import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "../../core/elements/idle_scheduler";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalStorageService } from "./local_storage_service";
 

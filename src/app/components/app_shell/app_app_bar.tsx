@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
 import { useS } from "../../../core/app_localization/localization_scope";
-import { popPage } from "../../../core/core_functions";
+import { popPage } from "../../../core/app_routing/go_to_page";
 import { useFrame } from "../../../core/elements/core_frame";
 import { usePageSlot } from "../../../core/elements/page_slot";
+import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import type { AppPageDetail } from "../../../data/data_entities/app_page_detail";
 import { AppColors } from "../../../data/resources/app_colors";
 import { appGlyph } from "../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { PlainIconButton } from "../controls/app_icon_button";
-import { addStaticStyles, declarations } from "../controls/static_styles";
 
 // The toolkit's flat top bar, drawn with fixed classes: every page open draws it, and the
 // toolkit's bar, toolbar and text serialise their styles on each draw.

@@ -1,13 +1,13 @@
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { goToPage } from "../../../core/app_routing/go_to_page";
+import { addStaticStyles } from "../../../core/elements/static_styles";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import { AppColors } from "../../../data/resources/app_colors";
 import {
   appBottomNavigationPagesInfo,
   appBottomNavigationPagesValues,
 } from "../../../data/resources/app_enums";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 import { toIcon, withAppAppBackgroundColor } from "../../../data/resources/app_icons";
-import { addStaticStyles } from "../controls/static_styles";
 
 /** The four items of the bar, in position order, each with the descriptor of its route. */
 export function bottomBarItems() {

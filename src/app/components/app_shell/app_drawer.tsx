@@ -1,4 +1,4 @@
-import { later } from "../later";
+import { later } from "../views_after_start";
 
 export { drawerPages } from "./drawer_pages";
 

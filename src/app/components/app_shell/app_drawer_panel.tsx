@@ -1,9 +1,8 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useS } from "../../../core/app_localization/localization_scope";
-import { goToPage } from "../../../core/app_routing/go_to_page";
+import { goToPage, popPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
-import { popPage } from "../../../core/core_functions";
 import { AppInfo } from "../../../data/info/app_info";
 import { AppColors } from "../../../data/resources/app_colors";
 import { toIcon } from "../../../data/resources/app_icons";
@@ -16,7 +15,7 @@ import {
   ListItemIcon,
   ListItemText,
   SwipeableDrawer,
-} from "../later_toolkit";
+} from "../toolkit_after_start";
 import { DRAWER_WIDTH, drawerPages } from "./drawer_pages";
 
 /**

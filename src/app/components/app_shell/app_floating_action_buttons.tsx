@@ -1,7 +1,7 @@
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
+import { addStaticStyles } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
-import { addStaticStyles } from "../controls/static_styles";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 
 /** The toolkit's small button is 40 across; a finger needs 48. The plus keeps its 24 px. */
 const FAB_SIZE = 48;

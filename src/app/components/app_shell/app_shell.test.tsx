@@ -11,7 +11,7 @@ import { registry } from "../../../core/elements/registry";
 import { AppPageDetails } from "../../../data/info/app_page_details";
 import type { AppRoutes } from "../../../data/resources/app_enums";
 import { freshApp } from "../../../test_support/app_harness";
-import { fetchLater } from "../later";
+import { fetchLater } from "../views_after_start";
 import { AppAppBar } from "./app_app_bar";
 import { AppBottomNavigationBar } from "./app_bottom_navigation_bar";
 import { AppDrawer, drawerPages } from "./app_drawer";

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
+import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements, borderCss } from "../../../data/resources/app_elements";
-import { addStaticStyles, declarations } from "./static_styles";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 
 export interface AppGeneralButtonProps {
   text: string;

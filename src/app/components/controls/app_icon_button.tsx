@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, Ref } from "react";
+import { addStaticStyles } from "../../../core/elements/static_styles";
 import { type AppIcon, withAppDefaultColor, withSize } from "../../../data/resources/app_icons";
-import { addStaticStyles } from "./static_styles";
 
 export interface AppIconButtonProps {
   icon: AppIcon;

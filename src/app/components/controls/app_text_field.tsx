@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useId, useRef, useState } from "react";
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { textDirectionOf } from "../../../core/app_localization/bidi";
+import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 import { type AppIcon, withColor } from "../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import type { AppTextController } from "./app_text_controller";
-import { addStaticStyles, declarations } from "./static_styles";
 
 /** The action key of the on-screen keyboard. */
 export type AppTextInputAction = "next" | "done";

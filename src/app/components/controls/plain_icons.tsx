@@ -1,5 +1,5 @@
+import { addStaticStyles } from "../../../core/elements/static_styles";
 import type { AppIcon } from "../../../data/resources/app_icons";
-import { addStaticStyles } from "./static_styles";
 
 // Icons of the forms that open often, drawn as plain SVG with the toolkit's icon classes: the
 // toolkit's icon component serialises its styles at every draw. The paths are the toolkit's own.

@@ -7,7 +7,7 @@ import { AppDividers } from "../../../data/resources/app_dividers";
 import { AppElements } from "../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import type { S } from "../../../generated/l10n";
-import { Dialog, DialogActions, DialogContent, DialogTitle } from "../later_toolkit";
+import { Dialog, DialogActions, DialogContent, DialogTitle } from "../toolkit_after_start";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
 
 /** Builds a dialog's buttons from the captions of the current language and the dialog's own close. */

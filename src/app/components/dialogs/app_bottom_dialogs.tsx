@@ -1,12 +1,13 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
+import { afterNextPaint } from "../../../core/elements/after_paint";
+import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
 import { AppElements } from "../../../data/resources/app_elements";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
-import { addStaticStyles, declarations } from "../controls/static_styles";
 import type { DialogButtonsFor } from "./app_alert_dialogs";
 import { bottomButtonWeight, DialogButtonRow } from "./dialog_button_row";
 import { followKeyboard, useSheetPadding } from "./sheet_keyboard";
@@ -89,21 +90,15 @@ followKeyboard();
  */
 function useFocusOnOpen() {
   const paperRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // The callback runs before that frame's layout; the task after it, once it is painted.
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         const paper = paperRef.current;
         if (!paper || paper.contains(document.activeElement)) return;
         paper.focus({ preventScroll: true });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   return paperRef;
 }
 

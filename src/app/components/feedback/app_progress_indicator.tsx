@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../data/resources/app_colors";
-import { LinearProgress } from "../later_toolkit";
+import { LinearProgress } from "../toolkit_after_start";
 
 /** The ring's box is 44 units; its line is 4 of the indicator's 40 pixels. */
 const ringBox = 44;

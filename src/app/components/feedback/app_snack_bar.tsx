@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { appFontFamily } from "../../../core/app_localization/app_fonts";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
 import { Rx } from "../../../core/elements/rx";
+import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
 import { AppColors } from "../../../data/resources/app_colors";
+import { appFontFamily } from "../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../data/resources/app_text_styles";
-import { addStaticStyles, declarations } from "../controls/static_styles";
 
 /** A button on a notice, such as "Undo". */
 export interface SnackBarAction {

@@ -1,7 +1,7 @@
 import { type LedgerSnapshot, LedgerSnapshots } from "../../../core/app_extensions/ledger_snapshot";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
-import { appLogPrint } from "../../../core/core_functions";
 import { appClosed } from "../../../core/elements/app_closed";
+import { appLogPrint } from "../../../core/elements/app_log";
 import { registry } from "../../../core/elements/registry";
 import { StoredDataChanges } from "../../../data/storage/stored_data_changes";
 import { S } from "../../../generated/l10n";

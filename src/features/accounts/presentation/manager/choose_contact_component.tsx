@@ -1,13 +1,13 @@
 import { useRef } from "react";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
+import { pressableClass } from "../../../../app/components/controls/pressable_class";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
-import { pressableClass } from "../../../../app/components/dialogs/press_styles";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { type ListMemory, listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
-import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
+import { appFontFamily } from "../../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { S } from "../../../../generated/l10n";
 import type { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";

@@ -6,13 +6,13 @@ import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { AppFloatingActionButtons } from "../../../../app/components/app_shell/app_floating_action_buttons";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
-import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { registry } from "../../../../core/elements/registry";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
+import { appFontFamily } from "../../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AccountsController } from "../manager/accounts_controller";

@@ -1,6 +1,5 @@
 import { type CSSProperties, memo, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import {
   listMemory,
@@ -10,6 +9,7 @@ import {
 import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { Currency } from "../../../../core/app_extensions/currency";
-import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { Ltr } from "../../../../core/app_localization/bidi";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppElements, borderCss } from "../../../../data/resources/app_elements";
+import { appFontFamily } from "../../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AccountsController } from "../manager/accounts_controller";
 

@@ -1,7 +1,7 @@
-import { addStaticStyles } from "../../../../app/components/controls/static_styles";
+import { pressableClass } from "../../../../app/components/controls/pressable_class";
 import type { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
-import { pressableClass } from "../../../../app/components/dialogs/press_styles";
 import { popPage } from "../../../../core/core_functions";
+import { addStaticStyles } from "../../../../core/elements/static_styles";
 
 export interface RecordItemMenuEntry {
   text: string;

@@ -5,7 +5,7 @@ import PaymentsIcon from "@mui/icons-material/Payments";
 import PersonIcon from "@mui/icons-material/Person";
 import { Box, Typography } from "@mui/material";
 import { createElement } from "react";
-import { Stack } from "../../../../app/components/later_toolkit";
+import { Stack } from "../../../../app/components/toolkit_after_start";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { CurrencyNull } from "../../../../core/app_extensions/currency";
 import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";

@@ -8,11 +8,11 @@ import {
   AppSearchCount,
   AppSearchField,
 } from "../../../../app/components/controls/app_search_field";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
-import { appFontFamily } from "../../../../core/app_localization/app_fonts";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
+import { appFontFamily } from "../../../../data/resources/app_fonts";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";

@@ -1,5 +1,5 @@
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 
 /** The toolkit's default avatar diameter; a larger text size widens the circle so two letters fit. */

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { memo, type RefObject, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";

@@ -1,10 +1,10 @@
 import { memo, useRef } from "react";
 import { openPopupMenu } from "../../../../app/components/controls/app_popup_menu";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
 import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";

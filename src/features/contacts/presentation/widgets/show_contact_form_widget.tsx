@@ -7,7 +7,7 @@ import PublicIcon from "@mui/icons-material/Public";
 import { Box, Typography } from "@mui/material";
 import { createElement, useMemo } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
-import { Divider } from "../../../../app/components/later_toolkit";
+import { Divider } from "../../../../app/components/toolkit_after_start";
 import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";

@@ -1,8 +1,8 @@
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
-import { addStaticStyles } from "../../../../app/components/controls/static_styles";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
+import { addStaticStyles } from "../../../../core/elements/static_styles";
 import { HomePageController } from "../manager/home_page_controller";
 import { DateTimeCard, SummaryCard } from "../widgets/home_cards";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { addStaticStyles, declarations } from "../../../../app/components/controls/static_styles";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppElements } from "../../../../data/resources/app_elements";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";

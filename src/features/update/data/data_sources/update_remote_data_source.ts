@@ -1,5 +1,5 @@
 import type { AppDirectories, AppFile } from "../../../../app/functional_components/app_directories";
-import { appLogPrint } from "../../../../core/core_functions";
+import { appLogPrint } from "../../../../core/elements/app_log";
 import {
   type AppHttpClient,
   HttpClientError,

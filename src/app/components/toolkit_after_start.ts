@@ -2,7 +2,7 @@
 // sheets, the drawer, buttons of dialogs, progress bars, notices, the parts of the sheets the
 // pages' controllers open), left out of the first load. They hold no code of the app, so fetching
 // them early (tests do, before any module of the app) changes nothing else.
-import { later } from "./later";
+import { later } from "./views_after_start";
 
 export const Button = later(() => import("@mui/material/Button"));
 export const Dialog = later(() => import("@mui/material/Dialog"));

@@ -1,4 +1,4 @@
-import { addStaticStyles } from "../controls/static_styles";
+import { addStaticStyles } from "../../../core/elements/static_styles";
 
 /**
  * The toolkit's bare button (no look of its own) as a fixed class, for the rows and entries that

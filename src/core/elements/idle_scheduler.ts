@@ -4,9 +4,16 @@ export interface IdleTime {
   timeRemaining(): number;
 }
 
-/** Runs `work` when the browser is idle (within a fifth of a second at the latest). */
-export function whenIdle(work: (idle?: IdleTime) => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 200 });
+/** How long idle work waits for an idle period, unless it says otherwise: a fifth of a second. */
+const DEADLINE_MS = 200;
+
+/**
+ * Runs `work` when the browser is idle: within `deadlineMs` at the latest, or, with `null`, only
+ * in an idle period, however long the browser stays busy. Without idle callbacks, in the next task.
+ */
+export function whenIdle(work: (idle?: IdleTime) => void, deadlineMs: number | null = DEADLINE_MS): void {
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(work, deadlineMs === null ? undefined : { timeout: deadlineMs });
   else setTimeout(work, 0);
 }
 

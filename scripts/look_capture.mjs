@@ -222,7 +222,9 @@ function pageUnsettled() {
 const { module: textsModule } = await runnerImport(join(root, "e2e/support/app_texts.ts"));
 const { module: ledgerModule } = await runnerImport(join(root, "e2e/support/ledger.ts"));
 const { module: everydayModule } = await runnerImport(join(root, "e2e/support/everyday_ledger.ts"));
+const { module: storeModule } = await runnerImport(join(root, "e2e/support/store.ts"));
 const { module: configModule } = await runnerImport(join(root, "playwright.config.ts"));
+const { writeStored } = storeModule;
 const { textOf } = textsModule;
 const { storedLedger, storedSettings } = ledgerModule;
 const { everydayLedger } = everydayModule;
@@ -768,7 +770,7 @@ async function capture(browser, origin, updateOrigin, probe, job, outDir) {
       ...ledgers[state.ledger ?? "everyday"](),
       keySettings: storedSettings({ language: languages[language].stored, ...state.settings }),
     };
-    await page.evaluate(writeStore, stored);
+    await writeStored(page, stored);
     const app = new App(page, language, screen, state.updateVersion);
     if (state.updateVersion) {
       // The one host serves every state at once; this state's answer is given on the way.
@@ -821,24 +823,6 @@ async function capture(browser, origin, updateOrigin, probe, job, outDir) {
   } finally {
     await context.close();
   }
-}
-
-/** Runs in a page of the app's origin: writes the entries as an earlier run of the app left them. */
-function writeStore(entries) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open("kivra-assistant");
-    open.onupgradeneeded = () => open.result.createObjectStore("keyValue");
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction("keyValue", "readwrite");
-      for (const [key, value] of Object.entries(entries)) tx.objectStore("keyValue").put(value, key);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -936,7 +920,10 @@ async function main() {
     console.error("usage: node scripts/look_capture.mjs OUT_DIR [--no-build] [--only PATTERN] [--jobs N]");
     process.exit(2);
   }
-  if (jobs.length === 0) throw new Error("no state matches --only");
+  if (jobs.length === 0) {
+    console.error("look:capture: no state matches --only (--list names them)");
+    process.exit(2);
+  }
   mkdirSync(options.outDir, { recursive: true });
 
   // The update host's origin is part of the build; without a build, the one it was built with.
@@ -945,7 +932,10 @@ async function main() {
     updatePort = await freePort();
   } else {
     const file = [portFile, e2ePortFile].find((f) => existsSync(f));
-    if (!file) throw new Error("dist/ names no update host port: run once without --no-build");
+    if (!file) {
+      console.error("look:capture: dist/ was not built by this script or the browser tests; drop --no-build");
+      process.exit(2);
+    }
     updatePort = Number(readFileSync(file, "utf8").trim());
   }
   const env = { ...process.env, VITE_UPDATE_HOST: `http://127.0.0.1:${updatePort}` };

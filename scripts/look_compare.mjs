@@ -9,13 +9,15 @@
 //
 // --out        where the diff pictures, report.txt and report.json go (default AFTER_DIR-report)
 // --tolerance  this many differing pixels per state still count as the same (default 0)
-// --threshold  how far two colours may be apart and still be one (pixelmatch's, default 0: exact)
+// --threshold  how far two colours may be apart and still be one (pixelmatch's, default 0: exact;
+//              the smoothed edge pixels of text and shapes count like any other)
 // --examples   how many elements each difference names on the screen (default 3)
 // --groups     how many differences each state shows on the screen (default 8); report.txt has
 //              every difference with every element, report.json the same as data
 // --strict     count markup that draws the same as a difference too: an element found only on
 //              one side that paints nothing (a wrapper without text, background, border, shadow
-//              or outline), and an element drawn with another tag (p → span) but the same style
+//              or outline), an element drawn with another tag (p → span), and one whose path of
+//              meaningful elements above changed (a named region came or went around it)
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import pixelmatch from "pixelmatch";
@@ -148,23 +150,34 @@ function pairElements(before, after) {
   for (const [place, afterKeys] of afterPlaces) {
     if (!beforePlaces.has(place)) for (const a of afterKeys) unpairedAfter.add(a);
   }
-  const loose = (record) => `${record.scope}\u0000${record.role}\u0000${record.name}\u0000${record.text}`;
-  const waiting = new Map();
-  for (const key of unpairedAfter) {
-    const record = after.elements[key];
-    if (!record.name && !record.text) continue;
-    waiting.set(loose(record), [...(waiting.get(loose(record)) ?? []), key]);
-  }
-  const onlyBefore = [];
-  for (const key of unpairedBefore) {
-    const record = before.elements[key];
-    const match = record.name || record.text ? waiting.get(loose(record))?.shift() : undefined;
-    if (match === undefined) onlyBefore.push(key);
-    else {
-      pairs.push([key, match]);
-      unpairedAfter.delete(match);
+  // What is left and has a name or text pairs by path, role, name and text (another tag), then
+  // by role, name and text alone (another path: a meaningful element above it came or went),
+  // then by role, tag and box (another name or text in the same place).
+  let leftBefore = unpairedBefore;
+  for (const looseKey of [
+    (record) => `${record.scope}\u0000${record.role}\u0000${record.name}\u0000${record.text}`,
+    (record) => `${record.role}\u0000${record.name}\u0000${record.text}`,
+    (record) => `${record.role}\u0000${record.tag}\u0000${record.box?.join()}`,
+  ]) {
+    const waiting = new Map();
+    for (const key of unpairedAfter) {
+      const record = after.elements[key];
+      if (!isMain(key) || (!record.name && !record.text)) continue;
+      waiting.set(looseKey(record), [...(waiting.get(looseKey(record)) ?? []), key]);
     }
+    const stillLeft = [];
+    for (const key of leftBefore) {
+      const record = before.elements[key];
+      const match = record.name || record.text ? waiting.get(looseKey(record))?.shift() : undefined;
+      if (match === undefined) stillLeft.push(key);
+      else {
+        pairs.push([key, match]);
+        unpairedAfter.delete(match);
+      }
+    }
+    leftBefore = stillLeft;
   }
+  const onlyBefore = leftBefore;
   // Generated parts pair as the elements they belong to do; the rest are on one side only.
   const partsPaired = new Set();
   for (const [b, a] of [...pairs]) {
@@ -195,6 +208,11 @@ function differences(before, after, pairs) {
     const is = after.elements[a];
     const element = a;
     if (was.tag !== is.tag) found.push({ element, what: "tag", from: was.tag, to: is.tag });
+    if (was.name !== is.name) found.push({ element, what: "name", from: was.name, to: is.name });
+    if (was.text !== is.text) found.push({ element, what: "text", from: was.text, to: is.text });
+    if (was.scope !== undefined && was.scope !== is.scope) {
+      found.push({ element, what: "path", from: was.scope || "(top)", to: is.scope || "(top)" });
+    }
     if (was.content !== is.content)
       found.push({ element, what: "content", from: was.content, to: is.content });
     if (was.box && is.box && was.box.join() !== is.box.join()) {
@@ -328,7 +346,7 @@ function listed(items, limit, indent = "      ") {
 
 /** How many elements differ in markup only. */
 function markupCount(markup) {
-  const tagged = markup.tags.reduce((sum, group) => sum + group.elements.length, 0);
+  const tagged = markup.changes.reduce((sum, group) => sum + group.elements.length, 0);
   return markup.wrappersBefore.length + markup.wrappersAfter.length + tagged;
 }
 
@@ -368,7 +386,7 @@ function stateLines(result, limits) {
       lines.push(`    wrappers that paint nothing, only after (${markup.wrappersAfter.length}):`);
       lines.push(...listed(markup.wrappersAfter, limits.examples));
     }
-    for (const group of markup.tags) {
+    for (const group of markup.changes) {
       lines.push(
         `    ${group.label}  × ${group.elements.length}`,
         ...listed(group.elements, limits.examples),
@@ -405,6 +423,9 @@ function paintsNothing(look, key) {
   );
 }
 
+/** Differences of the markup alone: the tag, or the meaningful elements above. */
+const markupOnly = new Set(["tag", "path"]);
+
 function compareState(name, options) {
   const [beforeDir, afterDir] = options.dirs;
   const pixels = comparePixels(
@@ -422,9 +443,9 @@ function compareState(name, options) {
   const markup = {
     wrappersBefore: paired.onlyBefore.filter(wrapper(before)),
     wrappersAfter: paired.onlyAfter.filter(wrapper(after)),
-    tags: options.strict ? [] : grouped(found.filter((d) => d.what === "tag")),
+    changes: options.strict ? [] : grouped(found.filter((d) => markupOnly.has(d.what))),
   };
-  const counted = options.strict ? found : found.filter((d) => d.what !== "tag");
+  const counted = options.strict ? found : found.filter((d) => !markupOnly.has(d.what));
   const onlyBefore = paired.onlyBefore.filter((key) => !markup.wrappersBefore.includes(key));
   const onlyAfter = paired.onlyAfter.filter((key) => !markup.wrappersAfter.includes(key));
   const pixelsSame = pixels.pixels <= options.tolerance && !pixels.note;
@@ -497,8 +518,12 @@ function main() {
     console.error("look:compare: the two folders have no state in common");
     process.exit(2);
   }
-  rmSync(options.out, { recursive: true, force: true });
+  // Only what an earlier comparison wrote there goes: the folder may hold other things.
   mkdirSync(options.out, { recursive: true });
+  for (const file of readdirSync(options.out)) {
+    if (file.endsWith(".diff.png") || file === "report.txt" || file === "report.json")
+      rmSync(join(options.out, file));
+  }
 
   const results = both.map((name) => compareState(name, options));
   const rows = [

@@ -1,5 +1,7 @@
 import { AboutPage } from "./pages/about_page";
+import { AccountsPage } from "./pages/accounts_page";
 import { HomePage } from "./pages/home_page";
+import { everydayLedger } from "./support/everyday_ledger";
 import { expect, test } from "./support/fixtures";
 import { persianSettings } from "./support/ledger";
 import { writeStored } from "./support/store";
@@ -23,6 +25,21 @@ test.describe("the home page", () => {
     await expect(home.summaryCard).toContainText("Accounts Records:");
     await expect(home.summaryCard).toContainText("Total Balance:");
     expect(await home.summaryValues()).toEqual(["0", "0", "0"]);
+  });
+
+  test("a record marked cleared on the accounts page leaves the total when back home", async ({ page }) => {
+    await page.goto("/");
+    await writeStored(page, everydayLedger());
+    const home = new HomePage(page);
+    await home.open();
+    await expect.poll(() => home.summaryValues()).toEqual(["3", "6", "21,740"]);
+    const accounts = new AccountsPage(page);
+    await accounts.frame.bottomBar.getByRole("button", { name: "Accounts" }).click();
+    await accounts.longPress(accounts.row("Coffee"));
+    await accounts.sheet.getByRole("button", { name: "Mark as cleared", exact: true }).click();
+    await expect(accounts.row("Coffee")).toHaveCount(0);
+    await accounts.frame.bottomBar.getByRole("button", { name: "Home" }).click();
+    await expect.poll(() => home.summaryValues()).toEqual(["3", "6", "21,700"]);
   });
 });
 

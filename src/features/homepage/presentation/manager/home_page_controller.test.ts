@@ -1,9 +1,11 @@
 import { Currency } from "../../../../core/app_extensions/currency";
+import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { setWindowLocalization } from "../../../../core/app_localization/window_context";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { AppTimers } from "../../../../core/elements/app_timers";
 import { registry } from "../../../../core/elements/registry";
+import { Rx } from "../../../../core/elements/rx";
 import { S } from "../../../../generated/l10n";
 import { freshApp } from "../../../../test_support/app_harness";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
@@ -85,6 +87,24 @@ describe("HomePageController", () => {
     controller.accountRecords.peek().recordsList = [record("r1", 7), record("r2", 8)];
     controller.accountRecords.refresh();
     expect(summaryOf(controller)).toEqual([1, 2, "15", 2]);
+  });
+
+  it("reads the totals again after a change that keeps the pages, and only while it is the one in use", async () => {
+    await store([ana], [record("r1", 1000), record("r2", 200)]);
+    const home = registry.find(HomePageController);
+    expect(summaryOf(home)).toEqual([1, 2, "1,200", 2]);
+    // Marking a record cleared on the accounts page: no reload-all, so this controller lives on.
+    const records = new Rx(Storage.loadRecordsFromStorage());
+    RecordsListRx.changeStatus(records, records.peek().recordsList[0]!);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(summaryOf(home)).toEqual([1, 2, "200", 1]);
+
+    // A controller that a reload-all forgot stays as it was: its page is built anew.
+    registry.reloadAll();
+    RecordsListRx.changeStatus(records, records.peek().recordsList[1]!);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(summaryOf(home)).toEqual([1, 2, "200", 1]);
+    expect(summaryOf(registry.find(HomePageController))).toEqual([1, 2, "0", 0]);
   });
 
   it("ticks every second from the construction time, across midnight, and stops when closed", () => {

@@ -5,9 +5,11 @@ import { Sum } from "../../../../core/app_extensions/sums";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { type AppTimer, AppTimers } from "../../../../core/elements/app_timers";
 import { CoreController } from "../../../../core/elements/core_controller";
+import { whenIdle } from "../../../../core/elements/idle_scheduler";
 import { registry } from "../../../../core/elements/registry";
 import { Rx, type Subscription } from "../../../../core/elements/rx";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
+import { StoredDataChanges } from "../../../../data/storage/stored_data_changes";
 import { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
@@ -31,6 +33,8 @@ export class HomePageController extends CoreController {
 
   private _clock: AppTimer | undefined;
   private _listeners: Subscription[] = [];
+  private _stopStoredChanges: (() => void) | undefined;
+  private _reloadWaiting = false;
 
   override dataInit(): void {
     this.contacts.value = Storage.loadContactsFromStorage();
@@ -56,6 +60,7 @@ export class HomePageController extends CoreController {
     this._clock = undefined;
     for (const listener of this._listeners) listener.cancel();
     this._listeners = [];
+    this._stopStoredChanges?.();
     this.contacts.close();
     this.accountRecords.close();
     this.dateTimeNow.close();
@@ -76,6 +81,30 @@ export class HomePageController extends CoreController {
       this.contacts.listen(() => this.pageInit()),
       this.accountRecords.listen(() => this.pageInit()),
     );
+    this._stopStoredChanges = StoredDataChanges.listen(() => this._reloadWhenIdle());
+  }
+
+  /**
+   * A change that keeps the pages' controllers (marking a record cleared) would leave this page,
+   * lower on the stack, with the totals of before: once the change is in the store, and the app
+   * is idle, the lists are read again, and the totals follow them.
+   */
+  private _reloadWhenIdle(): void {
+    if (!registry.holds(HomePageController, this)) {
+      // Forgotten by a reload-all, which closes nothing: the controller that replaced it reads anew.
+      this._stopStoredChanges?.();
+      return;
+    }
+    if (this._reloadWaiting) return;
+    this._reloadWaiting = true;
+    whenIdle(() => {
+      this._reloadWaiting = false;
+      if (!registry.holds(HomePageController, this)) return;
+      const contacts = Storage.loadContactsFromStorage();
+      const records = Storage.loadRecordsFromStorage();
+      if (contacts.contactsList !== this.contacts.peek().contactsList) this.contacts.value = contacts;
+      if (records.recordsList !== this.accountRecords.peek().recordsList) this.accountRecords.value = records;
+    });
   }
 
   private _timeUpdate(): void {

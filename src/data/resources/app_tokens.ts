@@ -13,6 +13,9 @@ type Tokens = Record<`--kas-${string}`, string>;
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 const px = (value: number) => `${value}px`;
 
+/** The line height of the theme's body text, which every text style is drawn with. */
+const bodyLineHeight = 1.5;
+
 /** One token per part of each text style: `--kas-type-NAME-size`, `-color`, `-weight`. */
 function textStyleTokens(): Tokens {
   const tokens: Tokens = {};
@@ -43,6 +46,7 @@ export function appTokens(): Tokens {
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
     ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.normal])),
     ...textStyleTokens(),
+    "--kas-type-body-line-height": String(bodyLineHeight),
     "--kas-radius": px(AppElements.defaultBorderRadius),
     "--kas-radius-low": px(AppElements.defaultBorderRadiusLow),
     "--kas-line-width": px(AppElements.defaultBorderSide.width),

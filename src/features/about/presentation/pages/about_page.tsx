@@ -1,14 +1,14 @@
-import { Box } from "@mui/material";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { AboutController } from "../manager/about_controller";
 import { AboutSectionWidget } from "../widgets/about_section_widget";
+import styles from "./about_page.module.css";
 
 function aboutParts(controller: AboutController): CoreViewParts {
   return {
     appBar: <AppAppBar pageDetail={controller.pageDetail} />,
     body: (
-      <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <div className={styles.body}>
         {controller.values.map((value, index) => (
           <AboutSectionWidget
             // The four sections are fixed; their position is their identity.
@@ -18,7 +18,7 @@ function aboutParts(controller: AboutController): CoreViewParts {
             value={value}
           />
         ))}
-      </Box>
+      </div>
     ),
   };
 }

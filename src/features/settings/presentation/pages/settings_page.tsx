@@ -1,4 +1,3 @@
-import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
@@ -9,24 +8,22 @@ import { LocaleFunctions } from "../../../../core/app_localization/locale_functi
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { AppInfo } from "../../../../data/info/app_info";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { SettingsController } from "../manager/settings_controller";
 import { SettingsSectionItemWidget } from "../widgets/settings_section_item_widget";
 import { SettingsSectionWidget } from "../widgets/settings_section_widget";
-
-const valueSx = { ...AppTextStyles.textFieldText, fontFamily: "inherit", textAlign: "end" } as const;
+import styles from "./settings_page.module.css";
 
 function ValueText({ text }: { text: string }) {
-  return <Typography sx={valueSx}>{text}</Typography>;
+  return <p className={styles.value}>{text}</p>;
 }
 
 const LanguageValue = observer(function LanguageValue({ controller }: { controller: SettingsController }) {
   const locale = LocaleFunctions.getLocale(controller.language.value);
   return (
-    <Typography lang={locale} sx={valueSx}>
+    <p lang={locale} className={styles.value}>
       {LocaleFunctions.getLanguageName(locale)}
-    </Typography>
+    </p>
   );
 });
 
@@ -76,7 +73,7 @@ function SettingsMenu({ controller }: { controller: SettingsController }) {
 function SettingsBody({ controller }: { controller: SettingsController }) {
   const s = useS();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column" }}>
+    <div className={styles.body}>
       <SettingsSectionWidget
         title={s.settingsSectionTitleGeneral}
         items={[
@@ -161,7 +158,7 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
           />,
         ]}
       />
-    </Box>
+    </div>
   );
 }
 

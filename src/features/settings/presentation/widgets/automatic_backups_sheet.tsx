@@ -1,14 +1,12 @@
-import { Box, Typography } from "@mui/material";
 import { useId } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { toDateFormat, toTimeFormatWithSeconds } from "../../../../core/app_extensions/date_time_texts";
 import { Ltr } from "../../../../core/app_localization/bidi";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { useOverlayHandle } from "../../../../core/app_routing/overlay_handle_context";
-import { AppColors } from "../../../../data/resources/app_colors";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AutomaticBackupEntry } from "../../../../data/storage/automatic_backups";
+import styles from "./automatic_backups_sheet.module.css";
 
 /** When a copy was kept, in local time, to the second: two copies a minute apart stay apart. */
 export function automaticBackupDateTime(takenAt: number): string {
@@ -32,14 +30,8 @@ export interface AutomaticBackupsSheetBodyProps {
   onSave: (id: number) => void;
 }
 
-// The whole button is the finger's target, so it is as tall as one.
-const buttonsSx = {
-  display: "flex",
-  gap: "10px",
-  mt: "10px",
-  "& .MuiButton-root.app-general-button": { minHeight: 48 },
-} as const;
-const textSx = { fontFamily: "inherit", textAlign: "start" } as const;
+const timeClass = `${styles.text} ${styles.time}`;
+const detailClass = `${styles.text} ${styles.detail}`;
 
 function EntryView({
   entry,
@@ -54,36 +46,30 @@ function EntryView({
   const titleId = useId();
   const { counts } = entry;
   return (
-    <Box
-      role="listitem"
-      aria-labelledby={titleId}
-      sx={{ py: "10px", "& + &": { borderTop: `1px solid ${AppColors.grey}` } }}
-    >
-      <Typography id={titleId} sx={{ ...AppTextStyles.textFieldText, ...textSx }}>
+    <li aria-labelledby={titleId} className={styles.entry}>
+      <p id={titleId} className={timeClass}>
         <Ltr>{automaticBackupDateTime(entry.takenAt)}</Ltr>
-      </Typography>
+      </p>
       {counts === undefined ? (
-        <Typography sx={{ ...AppTextStyles.textFieldLabel, ...textSx }}>
-          {s.settingsAutomaticBackupUnreadable}
-        </Typography>
+        <p className={detailClass}>{s.settingsAutomaticBackupUnreadable}</p>
       ) : (
-        <Typography sx={{ ...AppTextStyles.textFieldLabel, ...textSx }}>
+        <p className={detailClass}>
           {withDoubleDots(s.homepageSummaryContacts)} <Ltr>{counts.contacts}</Ltr>
           {" \u2003 "}
           {withDoubleDots(s.homepageSummaryAccountRecords)} <Ltr>{counts.records}</Ltr>
-        </Typography>
+        </p>
       )}
-      <Box sx={buttonsSx}>
+      <div className={styles.buttons}>
         {onRestore !== undefined && (
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.slot}>
             <AppGeneralButton text={s.settingsAutomaticBackupRestore} onTap={onRestore} />
-          </Box>
+          </div>
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.slot}>
           <AppGeneralButton text={s.settingsAutomaticBackupSaveToFile} onTap={onSave} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </li>
   );
 }
 
@@ -95,14 +81,11 @@ export function AutomaticBackupsSheetBody({ entries, onRestore, onSave }: Automa
   const s = useS();
   const handle = useOverlayHandle();
   if (entries.length === 0) {
-    return (
-      <Typography sx={{ ...AppTextStyles.textFieldLabel, ...textSx }}>
-        {s.settingsAutomaticBackupsEmpty}
-      </Typography>
-    );
+    return <p className={detailClass}>{s.settingsAutomaticBackupsEmpty}</p>;
   }
   return (
-    <Box role="list" sx={{ display: "flex", flexDirection: "column" }}>
+    // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the role of a list drawn without markers
+    <ul role="list" className={styles.list}>
       {entries.map((entry) => (
         <EntryView
           key={entry.id}
@@ -113,6 +96,6 @@ export function AutomaticBackupsSheetBody({ entries, onRestore, onSave }: Automa
           onSave={() => onSave(entry.id)}
         />
       ))}
-    </Box>
+    </ul>
   );
 }

@@ -1,43 +1,36 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
 import { LocaleFunctions, supportedLocales } from "../../../../core/app_localization/locale_functions";
 import { useOverlayHandle } from "../../../../core/app_routing/overlay_handle_context";
+import styles from "./settings_language_widget.module.css";
 
 export interface SettingsLanguageWidgetProps {
   /** Receives the index of the tapped row in the app's language list. */
   onTap?: (index: number) => void;
 }
 
-const rowSx = {
-  width: "100%",
-  py: "15px",
-  display: "block",
-  textAlign: "start",
-  fontFamily: "inherit",
-} as const;
-
 /** The three languages in the order of the app's language list, each by its own name. */
 export function SettingsLanguageWidget({ onTap }: SettingsLanguageWidgetProps) {
   return (
-    <Box role="list" sx={{ display: "flex", flexDirection: "column" }}>
+    // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the role of a list drawn without markers
+    <ul role="list" className={styles.list}>
       {supportedLocales.map((locale, index) => {
         const name = (
-          <Typography lang={locale} sx={{ fontFamily: "inherit" }}>
+          <p lang={locale} className={styles.name}>
             {LocaleFunctions.getLanguageName(locale)}
-          </Typography>
+          </p>
         );
         return (
-          <Box role="listitem" key={locale}>
+          <li key={locale} className={styles.item}>
             {onTap === undefined ? (
-              <Box sx={rowSx}>{name}</Box>
+              <div className={styles.row}>{name}</div>
             ) : (
-              <ButtonBase onClick={() => onTap(index)} sx={{ ...rowSx, borderRadius: "4px" }}>
+              <button type="button" className={`${styles.row} ${styles.button}`} onClick={() => onTap(index)}>
                 {name}
-              </ButtonBase>
+              </button>
             )}
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
 

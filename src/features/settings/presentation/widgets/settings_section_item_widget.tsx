@@ -1,6 +1,5 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import styles from "./settings_section_item_widget.module.css";
 
 export interface SettingsSectionItemWidgetProps {
   title: string;
@@ -10,31 +9,18 @@ export interface SettingsSectionItemWidgetProps {
   onTap?: () => void;
 }
 
-const rowSx = {
-  width: "100%",
-  minHeight: 48,
-  boxSizing: "border-box",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  gap: "10px",
-  py: "6px",
-  fontFamily: "inherit",
-  textAlign: "start",
-} as const;
-
 /** One settings row: its title at the start side, `leading` at the end side. */
 export function SettingsSectionItemWidget({ title, leading, onTap }: SettingsSectionItemWidgetProps) {
   const content = (
     <>
-      <Typography sx={{ ...AppTextStyles.textFieldLabel, fontFamily: "inherit" }}>{title}</Typography>
+      <p className={styles.title}>{title}</p>
       {leading ?? null}
     </>
   );
-  if (onTap === undefined) return <Box sx={rowSx}>{content}</Box>;
+  if (onTap === undefined) return <div className={styles.row}>{content}</div>;
   return (
-    <ButtonBase onClick={onTap} sx={{ ...rowSx, borderRadius: "4px" }}>
+    <button type="button" className={`${styles.row} ${styles.button}`} onClick={onTap}>
       {content}
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,7 +1,6 @@
-import { Box, Typography } from "@mui/material";
 import { type ReactNode, useId } from "react";
 import { AppDividers } from "../../../../data/resources/app_dividers";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import styles from "./settings_section_widget.module.css";
 
 export interface SettingsSectionWidgetProps {
   title: string;
@@ -12,20 +11,12 @@ export interface SettingsSectionWidgetProps {
 export function SettingsSectionWidget({ title, items }: SettingsSectionWidgetProps) {
   const titleId = useId();
   return (
-    <Box
-      component="section"
-      aria-labelledby={titleId}
-      sx={{ mt: "20px", mb: "10px", display: "flex", flexDirection: "column", alignItems: "stretch" }}
-    >
-      <Typography
-        id={titleId}
-        component="h2"
-        sx={{ ...AppTextStyles.settingsSectionTitle, fontFamily: "inherit", textAlign: "start" }}
-      >
+    <section aria-labelledby={titleId} className={styles.section}>
+      <h2 id={titleId} className={styles.title}>
         {title}
-      </Typography>
+      </h2>
       {AppDividers.settingsDivider}
       {items}
-    </Box>
+    </section>
   );
 }

@@ -1,26 +1,18 @@
-import { Box } from "@mui/material";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { UpdateController } from "../manager/update_controller";
 import { UpdateButtons } from "../widgets/update_buttons";
 import { UpdateVersionsCard } from "../widgets/update_versions_card";
+import styles from "./update_page.module.css";
 
 function updateParts(controller: UpdateController): CoreViewParts {
   return {
     appBar: <AppAppBar pageDetail={controller.pageDetail} />,
     body: (
-      <Box
-        sx={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          gap: 2,
-        }}
-      >
+      <div className={styles.body}>
         <UpdateVersionsCard controller={controller} />
         <UpdateButtons controller={controller} />
-      </Box>
+      </div>
     ),
   };
 }

@@ -1,9 +1,9 @@
-import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { runInBackground } from "../../../../core/elements/failure_channel";
 import type { UpdateController } from "../manager/update_controller";
+import styles from "./update_buttons.module.css";
 
 /** "Check Update", and "Download Update" while there is an update to fetch. */
 export const UpdateButtons = observer(function UpdateButtons({
@@ -13,7 +13,7 @@ export const UpdateButtons = observer(function UpdateButtons({
 }) {
   const s = useS();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+    <div className={styles.buttons}>
       <AppGeneralButton
         text={s.updateCheckUpdate}
         onTap={() => runInBackground(controller.checkUpdate(), s.updateCheckFailed)}
@@ -23,6 +23,6 @@ export const UpdateButtons = observer(function UpdateButtons({
         disabled={controller.checkAvailableUpdate()}
         onTap={() => runInBackground(controller.downloadUpdate(), s.updateDownloadFailed)}
       />
-    </Box>
+    </div>
   );
 });

@@ -1,20 +1,16 @@
-import { Box, Card, CardContent, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import type { UpdateController } from "../manager/update_controller";
+import styles from "./update_versions_card.module.css";
 
 function VersionRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2 }}>
-      <Typography sx={{ fontFamily: "inherit" }}>{label}</Typography>
-      {/* A version text is shown as the host wrote it, line breaks included. */}
-      <Typography
-        data-testid={testId}
-        sx={{ fontFamily: "inherit", whiteSpace: "pre-wrap", textAlign: "end" }}
-      >
+    <div className={styles.row}>
+      <p className={styles.text}>{label}</p>
+      <p data-testid={testId} className={`${styles.text} ${styles.value}`}>
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -27,8 +23,8 @@ export const UpdateVersionsCard = observer(function UpdateVersionsCard({
   const s = useS();
   const available = controller.availableVersion.value;
   return (
-    <Card component="section">
-      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+    <section className={styles.card}>
+      <div className={styles.content}>
         <VersionRow
           label={s.updateCurrentVersion}
           value={controller.currentVersion}
@@ -39,7 +35,7 @@ export const UpdateVersionsCard = observer(function UpdateVersionsCard({
           value={available === controller.currentVersion ? s.notAvailable : available}
           testId="update-available-version"
         />
-      </CardContent>
-    </Card>
+      </div>
+    </section>
   );
 });

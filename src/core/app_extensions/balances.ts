@@ -3,6 +3,7 @@ import { AppAccountBalanceEntity } from "../../features/accounts/domain/entities
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { changedStretch } from "./changed_stretch";
+import { isShared, PerList, shareList } from "./kept_per_list";
 import {
   amountOf,
   compareNumbers,
@@ -51,23 +52,27 @@ type Contacts = readonly AppContactEntity[];
 type Records = readonly AppAccountRecordEntity[];
 
 /**
- * The balances of two frozen lists (as loaded, shared by every load), worked out once: a page
- * built anew over an unchanged store gets them at no cost. Sorts put a new list in their place.
+ * The balances over each shared record list (see `kept_per_list.ts`), with the contact list they
+ * were worked out for: a page built anew over an unchanged store gets them at no cost. Sorts put
+ * a new list in their place.
  */
-let keptBalances:
-  | { contacts: Contacts; records: Records; balances: readonly AppAccountBalanceEntity[] }
-  | undefined;
+const keptBalances = new PerList<{ contacts: Contacts; balances: readonly AppAccountBalanceEntity[] }>({
+  followsChanges: true,
+});
 
 function balancesIn(contacts: Contacts, records: Records): readonly AppAccountBalanceEntity[] {
-  const kept = keptBalances;
-  if (kept?.contacts === contacts && kept.records === records) return kept.balances;
-  const shared = Object.isFrozen(contacts) && Object.isFrozen(records);
-  const balances = Object.freeze(
-    (shared && kept ? balancesAfterChange(kept.records, kept.balances, contacts, records) : undefined) ??
-      allBalances(contacts, records),
-  );
-  if (shared) keptBalances = { contacts, records, balances };
-  return balances;
+  if (!isShared(contacts)) return shareList(allBalances(contacts, records));
+  return keptBalances.of(
+    records,
+    (records, last) => ({
+      contacts,
+      balances: shareList(
+        (last && balancesAfterChange(last.list as Records, last.value.balances, contacts, records)) ??
+          allBalances(contacts, records),
+      ),
+    }),
+    (kept) => kept.contacts === contacts,
+  ).balances;
 }
 
 function allBalances(contacts: Contacts, records: Records): AppAccountBalanceEntity[] {

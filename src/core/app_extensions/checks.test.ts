@@ -168,11 +168,15 @@ describe("the accounts filter", () => {
 
   it("works the shown records out again for a list changed in place or another filter", () => {
     const positives = filter({ positives: true });
-    const records = [record(ann, 5), record(ann, -5), record(ann, 7)];
-    const first = FilterRule.shownRecords(positives, records);
+    const shared = Object.freeze([record(ann, 5), record(ann, -5), record(ann, 7)]);
+    const first = FilterRule.shownRecords(positives, shared);
     expect(first.map((r) => r.amount)).toEqual([5, 7]);
-    // Asked again for the same list and filter, the same answer comes back.
-    expect(FilterRule.shownRecords(positives, records)).toBe(first);
+    // Asked again for the same shared list and filter, the same answer comes back.
+    expect(FilterRule.shownRecords(positives, shared)).toBe(first);
+    expect(FilterRule.shownRecords(filter({ negatives: true }), shared).map((r) => r.amount)).toEqual([-5]);
+    // A list that may change is looked at on every call, so a change in place is seen.
+    const records = [...shared];
+    expect(FilterRule.shownRecords(positives, records).map((r) => r.amount)).toEqual([5, 7]);
     records.splice(0, 1);
     expect(FilterRule.shownRecords(positives, records).map((r) => r.amount)).toEqual([7]);
     expect(FilterRule.shownRecords(filter({ negatives: true }), records).map((r) => r.amount)).toEqual([-5]);

@@ -3,6 +3,7 @@ import type { AppContactEntitiesList } from "../../features/contacts/domain/enti
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { appLogPrint } from "../elements/app_log";
 import { storeContacts, storeRecords } from "./background_store";
+import { isShared } from "./kept_per_list";
 import { compareOrdinal, contactNameKey, firstNameKey, sortedCopy } from "./ledger_keys";
 import { RecordFunction } from "./record_functions";
 import { SortRecords } from "./record_sorts";
@@ -11,7 +12,7 @@ import { Storage } from "./storage";
 // Operations on the contact list. Every change writes the whole list to the store (without
 // waiting for the disk); sorting alone does not. Some operations change `contactsList` in
 // place, others put a new list into it: holders of the wrapper always see the current list.
-// A loaded list is shared by every load and frozen: it is copied before a change in place.
+// A loaded or sorted list is shared (see `kept_per_list.ts`): it is copied before a change in place.
 
 function addContact(list: AppContactEntitiesList, contact: AppContactEntity): void {
   list.contactsList = [...list.contactsList, contact];
@@ -23,7 +24,7 @@ function addContact(list: AppContactEntitiesList, contact: AppContactEntity): vo
 function removeContact(list: AppContactEntitiesList, contact: AppContactEntity): void {
   const index = list.contactsList.findIndex((c) => c.equals(contact));
   if (index >= 0) {
-    if (Object.isFrozen(list.contactsList)) list.contactsList = [...list.contactsList];
+    if (isShared(list.contactsList)) list.contactsList = [...list.contactsList];
     list.contactsList.splice(index, 1);
   }
   storeContacts(list);

@@ -1,19 +1,14 @@
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppAccountsFilterEntity } from "../../features/accounts/domain/entities/app_accounts_filter_entity";
 import { Compare } from "./checks";
+import { PerItem, PerList, shareList } from "./kept_per_list";
 import { amountOf, isCleared } from "./ledger_keys";
 
-interface Shown {
-  readonly filter: AppAccountsFilterEntity;
-  readonly records: readonly AppAccountRecordEntity[];
-  /** The list's length then: a list changed in place since is looked at afresh. */
-  readonly length: number;
-  readonly visible: readonly AppAccountRecordEntity[];
-}
+type Records = readonly AppAccountRecordEntity[];
 
-/** The last few answers of `shownRecords`, the one asked for last first. */
-let shown: Shown[] = [];
-const SHOWN_KEPT = 3;
+/** The answers of `shownRecords`, per shared list and per filter (filters are immutable values). */
+const shown = new PerList<PerItem<AppAccountsFilterEntity, Records>>();
+const perFilter = () => new PerItem<AppAccountsFilterEntity, Records>();
 
 /** Which records the accounts page's filter hides. */
 export const FilterRule = {
@@ -47,23 +42,12 @@ export const FilterRule = {
   },
 
   /**
-   * The same, worked out once per list and filter: the table and the count above it ask for the
-   * same records while the user types, and get the one answer. Read only.
+   * The same, as a shared list, worked out once per shared list and filter: the table and the
+   * count above it ask for the same records while the user types, and get the one answer.
    */
-  shownRecords(
-    filter: AppAccountsFilterEntity,
-    records: readonly AppAccountRecordEntity[],
-  ): readonly AppAccountRecordEntity[] {
-    const known = shown.find(
-      (s) => s.records === records && s.length === records.length && s.filter === filter,
-    );
-    const answer = known ?? {
-      filter,
-      records,
-      length: records.length,
-      visible: FilterRule.visibleRecords(filter, records),
-    };
-    shown = [answer, ...shown.filter((s) => s !== answer)].slice(0, SHOWN_KEPT);
-    return answer.visible;
+  shownRecords(filter: AppAccountsFilterEntity, records: Records): Records {
+    return shown
+      .of(records, perFilter)
+      .of(filter, (filter) => shareList(FilterRule.visibleRecords(filter, records)));
   },
 } as const;

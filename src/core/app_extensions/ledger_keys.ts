@@ -1,6 +1,7 @@
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppDateTime } from "../elements/app_date_time";
+import { shareList } from "./kept_per_list";
 import { ListOrigins } from "./list_origins";
 
 // What the ledger operations read from a contact or a record, in one place.
@@ -54,9 +55,12 @@ export function sameContact(a: AppContactEntity, b: AppContactEntity | null | un
   return b != null && a.id === b.id;
 }
 
-/** Sorts `list` into a new list; the sort is stable, keys have no second key. */
+/**
+ * Sorts `list` into a new list, shared (`shareList`): what is worked out from an order is kept
+ * like what is worked out from a stored list. The sort is stable, keys have no second key.
+ */
 export function sortedCopy<T>(list: readonly T[], compare: (a: T, b: T) => number): T[] {
-  const sorted = [...list].sort(compare);
+  const sorted = shareList([...list].sort(compare));
   ListOrigins.reordered(sorted, list);
   return sorted;
 }

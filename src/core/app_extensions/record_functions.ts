@@ -1,6 +1,7 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { storeRecords } from "./background_store";
+import { isShared } from "./kept_per_list";
 import { SortRecords } from "./record_sorts";
 
 // Operations on the record list. Adding, editing, removing, flipping the cleared state and
@@ -8,11 +9,11 @@ import { SortRecords } from "./record_sorts";
 // edit or a status change the list is in contact A to Z order again.
 
 /**
- * The list in `list`, to be changed in place. A loaded list is shared by every load and frozen;
- * a copy of it takes its place first (copy on write).
+ * The list in `list`, to be changed in place. A loaded or sorted list is shared (see
+ * `kept_per_list.ts`): a copy of it takes its place first (copy on write).
  */
 function changeable(list: AppAccountRecordEntitiesList): AppAccountRecordEntity[] {
-  if (Object.isFrozen(list.recordsList)) list.recordsList = [...list.recordsList];
+  if (isShared(list.recordsList)) list.recordsList = [...list.recordsList];
   return list.recordsList;
 }
 

@@ -92,12 +92,13 @@ describe("contactMatches", () => {
 
 describe("Search.recordsAfter", () => {
   const bob = contact("c9", "Bob", "-Dash");
-  const list = [
+  // Shared, as every list a page searches is: only a search of a shared list is gone on from.
+  const list = Object.freeze([
     record(anna, -1500, { description: "rent", note: undefined }),
     record(bob, 120, { description: "renting 12", note: undefined }),
     record(zahra, -12, { description: "book", note: "a-1" }),
     record(bob, 7, { description: "ren", note: undefined }),
-  ];
+  ]);
 
   it.each([
     { name: "a longer word", before: "ren", typed: "rent" },

@@ -2,6 +2,7 @@ import type { AppAccountRecordEntity } from "../../features/accounts/domain/enti
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { whenIdle } from "../elements/idle_scheduler";
 import { StringProviders } from "./contact_functions";
+import { isShared, PerItem, PerList, shareList } from "./kept_per_list";
 
 // Finding records and contacts by what the user types. Texts are compared folded: lower case,
 // without diacritics (ü finds u, é finds e; Arabic vowel marks and hamza signs go as well), with
@@ -56,34 +57,30 @@ export function searchQuery(typed: string): SearchQuery | undefined {
 }
 
 // Records and contacts are immutable: each one's folded text is made once and kept.
-const recordTexts = new WeakMap<AppAccountRecordEntity, string>();
-const contactTexts = new WeakMap<AppContactEntity, { text: string; mobileDigits: string }>();
+const recordTexts = new PerItem<AppAccountRecordEntity, string>();
+const contactTexts = new PerItem<AppContactEntity, { text: string; mobileDigits: string }>();
 
 // The fields are joined by a line break, which a one-line query never holds, so that no match
 // runs from one field into the next.
+function foldRecord(record: AppAccountRecordEntity): string {
+  const name = record.contact === undefined ? "" : StringProviders.getContactFullName(record.contact);
+  return foldForSearch(`${name}\n${record.description ?? ""}\n${record.note ?? ""}`);
+}
+
+function foldContact(contact: AppContactEntity): { text: string; mobileDigits: string } {
+  const mobile = foldForSearch(contact.mobile ?? "");
+  return {
+    text: foldForSearch(`${StringProviders.getContactFullName(contact)}\n${mobile}\n${contact.email ?? ""}`),
+    mobileDigits: mobile.replace(NOT_DIGIT, ""),
+  };
+}
+
 function recordText(record: AppAccountRecordEntity): string {
-  let text = recordTexts.get(record);
-  if (text === undefined) {
-    const name = record.contact === undefined ? "" : StringProviders.getContactFullName(record.contact);
-    text = foldForSearch(`${name}\n${record.description ?? ""}\n${record.note ?? ""}`);
-    recordTexts.set(record, text);
-  }
-  return text;
+  return recordTexts.of(record, foldRecord);
 }
 
 function contactText(contact: AppContactEntity): { text: string; mobileDigits: string } {
-  let texts = contactTexts.get(contact);
-  if (texts === undefined) {
-    const mobile = foldForSearch(contact.mobile ?? "");
-    texts = {
-      text: foldForSearch(
-        `${StringProviders.getContactFullName(contact)}\n${mobile}\n${contact.email ?? ""}`,
-      ),
-      mobileDigits: mobile.replace(NOT_DIGIT, ""),
-    };
-    contactTexts.set(contact, texts);
-  }
-  return texts;
+  return contactTexts.of(contact, foldContact);
 }
 
 /** Whether `amount` has the query's digits (and its sign, when the query has a minus). */
@@ -107,11 +104,9 @@ export function contactMatches(contact: AppContactEntity, query: SearchQuery | u
   return query.digits !== undefined && !query.negative && texts.mobileDigits.includes(query.digits);
 }
 
-/** A search already made: the list searched, what was typed, and what it found. */
+/** A search already made: the list searched, what was typed, and what it found (a shared list). */
 export interface SearchResult<T> {
   readonly list: readonly T[];
-  /** The list's length then: a list changed in place since is searched afresh. */
-  readonly length: number;
   readonly typed: string;
   readonly found: readonly T[];
 }
@@ -127,6 +122,10 @@ function narrows(previous: SearchQuery | undefined, next: SearchQuery | undefine
   return next.digits === undefined || previous.digits !== undefined;
 }
 
+/**
+ * The search for `typed` in `list`, from what `previous` found when it searched the same list (a
+ * shared one, which cannot have changed since) and the query only went on.
+ */
 function searchIn<T>(
   list: readonly T[],
   typed: string,
@@ -134,17 +133,20 @@ function searchIn<T>(
   matches: (item: T, query: SearchQuery) => boolean,
 ): SearchResult<T> {
   const query = searchQuery(typed);
-  const length = list.length;
-  if (query === undefined) return { list, length, typed, found: list };
+  if (query === undefined) return { list, typed, found: list };
   const from =
     previous !== undefined &&
     previous.list === list &&
-    previous.length === length &&
+    isShared(list) &&
     narrows(searchQuery(previous.typed), query)
       ? previous.found
       : list;
-  return { list, length, typed, found: from.filter((item) => matches(item, query)) };
+  return { list, typed, found: shareList(from.filter((item) => matches(item, query))) };
 }
+
+/** What was searched last in each shared list, and what it found. */
+const recordSearches = new PerList<SearchResult<AppAccountRecordEntity>>();
+const contactSearches = new PerList<SearchResult<AppContactEntity>>();
 
 export const Search = {
   foldForSearch,
@@ -171,6 +173,29 @@ export const Search = {
     previous?: SearchResult<AppAccountRecordEntity>,
   ): SearchResult<AppAccountRecordEntity> {
     return searchIn(records, typed, previous, recordMatches);
+  },
+  /**
+   * `records` as the search for `typed` leaves them (a shared list), kept per list for the query
+   * typed last: the table and the count under the field ask for the same records and get the one
+   * answer. When the query only went on, the records found before are all that need a look.
+   */
+  foundRecords(records: readonly AppAccountRecordEntity[], typed: string): readonly AppAccountRecordEntity[] {
+    return recordSearches.of(
+      records,
+      (list) => searchIn(list, typed, recordSearches.get(list), recordMatches),
+      (search) => search.typed === typed,
+    ).found;
+  },
+  /** `contacts` as the search for `typed` leaves them (a shared list), kept as `foundRecords` is. */
+  foundContacts(contacts: readonly AppContactEntity[], typed: string): readonly AppContactEntity[] {
+    return contactSearches.of(
+      contacts,
+      (list) => {
+        const found = Search.contacts(list, typed);
+        return { list, typed, found: found === list ? list : shareList(found) };
+      },
+      (search) => search.typed === typed,
+    ).found;
   },
   /** Works out the records' folded texts while the app is idle, a slice at a time. */
   prepareRecords(records: readonly AppAccountRecordEntity[], from = 0): void {

@@ -11,19 +11,20 @@ import { AppContactEntitiesList } from "../../features/contacts/domain/entities/
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 import { inIdleSteps } from "../elements/idle_scheduler";
+import { PerItem, PerList, shareFrozenList, shareList } from "./kept_per_list";
 import { ListOrigins } from "./list_origins";
 
 // Records are immutable, so a stored record maps to the same domain record every time it is
 // loaded, and that domain record back to the same stored one (whose JSON text is kept) when the
 // list is saved again. Only new and edited records are mapped afresh.
-const recordEntities = new WeakMap<AppAccountRecordModel, AppAccountRecordEntity>();
-const recordModels = new WeakMap<AppAccountRecordEntity, AppAccountRecordModel>();
-const contactEntities = new WeakMap<AppContactModel, AppContactEntity>();
-const contactModels = new WeakMap<AppContactEntity, AppContactModel>();
+const recordEntities = new PerItem<AppAccountRecordModel, AppAccountRecordEntity>();
+const recordModels = new PerItem<AppAccountRecordEntity, AppAccountRecordModel>();
+const contactEntities = new PerItem<AppContactModel, AppContactEntity>();
+const contactModels = new PerItem<AppContactEntity, AppContactModel>();
 
 function toEntity<M extends { mapper(): E }, E extends object>(
-  entities: WeakMap<M, E>,
-  models: WeakMap<E, M>,
+  entities: PerItem<M, E>,
+  models: PerItem<E, M>,
   model: M,
   /** False for a stored record whose mapping back gives another form (no contact: the empty one). */
   mapsBack = true,
@@ -37,7 +38,7 @@ function toEntity<M extends { mapper(): E }, E extends object>(
   return entity;
 }
 
-function toModel<E extends { mapper(): M }, M extends object>(models: WeakMap<E, M>, entity: E): M {
+function toModel<E extends { mapper(): M }, M extends object>(models: PerItem<E, M>, entity: E): M {
   return models.get(entity) ?? entity.mapper();
 }
 
@@ -48,21 +49,17 @@ const toContactEntity = (model: AppContactModel) => toEntity(contactEntities, co
 // The domain list made from one stored list (the very list the store holds, which stays the same
 // object while the stored text is unchanged), shared by every load: a page built anew after a
 // reload-all gets it at no cost, and what is worked out from it (sums, balances, the shown
-// records) can be kept per list. It is frozen: the list operations copy it before they change it.
-const recordLists = new WeakMap<readonly AppAccountRecordModel[], readonly AppAccountRecordEntity[]>();
-const contactLists = new WeakMap<readonly AppContactModel[], readonly AppContactEntity[]>();
+// records) is kept per list. Both lists are shared, the domain list frozen in every build: the
+// list operations copy them before a change.
+const recordLists = new PerList<readonly AppAccountRecordEntity[]>();
+const contactLists = new PerList<readonly AppContactEntity[]>();
 
 function domainList<M extends object, E>(
-  lists: WeakMap<readonly M[], readonly E[]>,
+  lists: PerList<readonly E[]>,
   models: readonly M[],
   map: (model: M) => E,
 ): readonly E[] {
-  let list = lists.get(models);
-  if (list === undefined) {
-    list = Object.freeze(models.map(map));
-    lists.set(models, list);
-  }
-  return list;
+  return lists.of(models, (models) => shareFrozenList(models.map(map)));
 }
 
 /** The stored list under `key` as the store holds it (shared, never to be changed); empty when none. */
@@ -71,25 +68,25 @@ function storedModels<M extends object>(key: string, copy: () => M[]): readonly 
   return stored === undefined ? copy() : (stored.peek() ?? NOTHING);
 }
 
-const NOTHING: readonly never[] = Object.freeze([]);
+const NOTHING: readonly never[] = shareFrozenList([]);
 
 /**
  * Maps a freshly decoded list to its domain form in idle time, a few elements at a time, so that
  * the first page that loads it (the home page, after the splash) finds it made.
  */
 function warmDomainList<M extends object, E>(
-  lists: WeakMap<readonly M[], readonly E[]>,
+  lists: PerList<readonly E[]>,
   models: readonly M[],
   map: (model: M) => E,
 ): void {
   const made: E[] = new Array(models.length);
   let next = 0;
   inIdleSteps(() => {
-    if (lists.has(models)) return false;
+    if (lists.get(models) !== undefined) return false;
     const end = Math.min(models.length, next + 50);
     for (; next < end; next++) made[next] = map(models[next]!);
     if (next < models.length) return true;
-    lists.set(models, Object.freeze(made));
+    lists.set(models, shareFrozenList(made));
     return false;
   });
 }
@@ -102,13 +99,13 @@ StoredList.afterDecode(AppStorageKeys.keyContacts, (models) =>
 );
 
 /**
- * `list` itself, frozen: the list saved becomes the list every later load gives, so what was
- * worked out from it before the save still holds after a reload-all. The list operations copy a
- * frozen list before they change it in place.
+ * `list` itself, shared and frozen: the list saved becomes the list every later load gives, so
+ * what was worked out from it before the save still holds after a reload-all. The list operations
+ * copy a shared list before they change it in place.
  */
-function frozen<T>(list: readonly T[]): readonly T[] {
+function shared<T>(list: readonly T[]): readonly T[] {
   ListOrigins.stored(list);
-  return Object.freeze(list);
+  return shareFrozenList(list);
 }
 
 /** Both stored lists in their stored forms, as the store holds them at one moment. */
@@ -122,7 +119,7 @@ export interface StoredLists {
  * the store facade. Loads are synchronous (the store is held in memory); saves resolve when on disk.
  */
 export const Storage = {
-  /** The stored contacts; the list in it is shared and frozen (see `recordLists`). */
+  /** The stored contacts; the list in it is shared (see `recordLists`). */
   loadContactsFromStorage(): AppContactEntitiesList {
     const storage = AppLocalStorage.to;
     const models = storedModels(storage.contactsKey, () => storage.loadContacts().contactsList);
@@ -132,15 +129,15 @@ export const Storage = {
     return list;
   },
   saveContactsOnStorage(list: AppContactEntitiesList): Promise<void> {
-    const contacts = frozen(list.contactsList);
+    const contacts = shared(list.contactsList);
     return AppLocalStorage.to.saveContactsLater(() => {
-      const models = contacts.map((c) => toModel(contactModels, c));
+      const models = shareList(contacts.map((c) => toModel(contactModels, c)));
       // The store keeps this very list: the next load gives back `contacts` as it is.
       contactLists.set(models, contacts);
       return models;
     });
   },
-  /** The stored records; the list in it is shared and frozen (see `recordLists`). */
+  /** The stored records; the list in it is shared (see `recordLists`). */
   loadRecordsFromStorage(): AppAccountRecordEntitiesList {
     const storage = AppLocalStorage.to;
     const models = storedModels(storage.recordsKey, () => storage.loadAccountRecords().recordsList);
@@ -149,9 +146,9 @@ export const Storage = {
     return list;
   },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
-    const records = frozen(list.recordsList);
+    const records = shared(list.recordsList);
     return AppLocalStorage.to.saveAccountRecordsLater(() => {
-      const models = records.map((r) => toModel(recordModels, r));
+      const models = shareList(records.map((r) => toModel(recordModels, r)));
       recordLists.set(models, records);
       return models;
     });

@@ -3,29 +3,13 @@ import type { AppAccountRecordEntitiesList } from "../../features/accounts/domai
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { whenIdle } from "../elements/idle_scheduler";
 import { changedStretch } from "./changed_stretch";
+import { isShared, type KeptFor, PerList } from "./kept_per_list";
 import { amountOf, isCleared } from "./ledger_keys";
 
-/**
- * Figures kept per frozen list. A loaded or saved list is frozen and shared by every page that
- * loads it, so each figure of it is worked out once, whichever controller asks first.
- */
-function keptPer<R>(): (list: readonly unknown[], make: () => R) => R {
-  const kept = new WeakMap<readonly unknown[], R>();
-  return (list, make) => {
-    if (!Object.isFrozen(list)) return make();
-    let figure = kept.get(list);
-    if (figure === undefined) {
-      figure = make();
-      kept.set(list, figure);
-    }
-    return figure;
-  };
-}
-
-const sumWithCleared = keptPer<AppAccountBalanceEntity>();
-const sumWithoutCleared = keptPer<AppAccountBalanceEntity>();
-const summaryWithCleared = keptPer<RecordsSummary>();
-const summaryWithoutCleared = keptPer<RecordsSummary>();
+// Figures kept per shared list (see `kept_per_list.ts`): a loaded or saved list is shared by every
+// page that loads it, so each figure of it is worked out once, whichever controller asks first.
+const sumWithCleared = new PerList<AppAccountBalanceEntity>();
+const sumWithoutCleared = new PerList<AppAccountBalanceEntity>();
 
 /** Work that follows the first sum of a shared list (see `afterFirstSum`). */
 const followers: ((list: AppAccountRecordEntitiesList) => void)[] = [];
@@ -34,8 +18,8 @@ export const Sum = {
   /** The sum and count of the records' amounts; cleared records only with `includeCleared`. */
   calculateSum(list: AppAccountRecordEntitiesList, includeCleared: boolean): AppAccountBalanceEntity {
     const kept = includeCleared ? sumWithCleared : sumWithoutCleared;
-    return kept(list.recordsList, () => {
-      if (!includeCleared && Object.isFrozen(list.recordsList)) {
+    return kept.of(list.recordsList, (records) => {
+      if (!includeCleared && isShared(records)) {
         for (const follow of followers) whenIdle(() => follow(list));
       }
       return sumOf(list, includeCleared);
@@ -77,19 +61,11 @@ export const Summary = {
    * added, removed, edited or marked) is summarised from that change alone.
    */
   of(list: AppAccountRecordEntitiesList, includeCleared: boolean): RecordsSummary {
-    const kept = includeCleared ? summaryWithCleared : summaryWithoutCleared;
-    const records = list.recordsList;
-    return kept(records, () => {
-      if (!Object.isFrozen(records)) return tallyOf(records, includeCleared).summary;
-      const last = includeCleared ? lastWithCleared : lastWithoutCleared;
-      const tally =
-        (last && tallyAfterChange(last.records, last.tally, records, includeCleared)) ??
-        tallyOf(records, includeCleared);
-      const next = { records, tally };
-      if (includeCleared) lastWithCleared = next;
-      else lastWithoutCleared = next;
-      return tally.summary;
-    });
+    const tallies = includeCleared ? talliesWithCleared : talliesWithoutCleared;
+    const tallyAfter = (records: Records, last: KeptFor<Tally> | undefined) =>
+      (last && tallyAfterChange(last.list as Records, last.value, records, includeCleared)) ??
+      tallyOf(records, includeCleared);
+    return tallies.of(list.recordsList, tallyAfter).summary;
   },
 } as const;
 
@@ -101,9 +77,9 @@ interface Tally {
   readonly perContact: ReadonlyMap<string | undefined, number>;
 }
 
-/** The shared list summarised last, of each kind. Shared lists are never changed in place. */
-let lastWithCleared: { records: Records; tally: Tally } | undefined;
-let lastWithoutCleared: { records: Records; tally: Tally } | undefined;
+/** The tallies of shared lists, of each kind, with the list summarised last at hand. */
+const talliesWithCleared = new PerList<Tally>({ followsChanges: true });
+const talliesWithoutCleared = new PerList<Tally>({ followsChanges: true });
 
 /** Before the first record with a contact. */
 const NO_RUN = Symbol("no run");

@@ -1,3 +1,4 @@
+import { PerItem, shareList } from "../../core/app_extensions/kept_per_list";
 import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "../../core/elements/idle_scheduler";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalStorageService } from "./local_storage_service";
@@ -16,15 +17,12 @@ interface PendingSave<M> {
 }
 
 // Records are immutable, so the JSON text of one is the same every time the list is written.
-const elementTexts = new WeakMap<object, string>();
+const elementTexts = new PerItem<Encodable, string>();
+
+const encodeElement = (element: Encodable): string => JSON.stringify(element.toJson());
 
 function elementText(element: Encodable): string {
-  let text = elementTexts.get(element);
-  if (text === undefined) {
-    text = JSON.stringify(element.toJson());
-    elementTexts.set(element, text);
-  }
-  return text;
+  return elementTexts.of(element, encodeElement);
 }
 
 /** Elements encoded between two looks at the clock: well under a millisecond of work. */
@@ -98,7 +96,8 @@ class ListGroup {
  * One stored list (contacts or records) between the facade and the store. A list change may
  * save the list several times in one go (remove, edit, sort, store); those saves become one
  * write, made right after the change, and every load in between already sees the newest list.
- * A decoded list is kept while the stored text is unchanged.
+ * A decoded list is kept while the stored text is unchanged. Every list it holds is shared
+ * (`shareList`): never changed in place.
  *
  * The state belongs to the store, not to the facade that asks: a reload-all builds a new facade
  * while a merged write may still be waiting, and the new one must see it.
@@ -186,7 +185,7 @@ export class StoredList<M extends Encodable> {
     const text = this._service.readText(this.key);
     if (text === undefined) return undefined;
     if (this._decoded?.text !== text) {
-      const list = this._decode(this._service.read(this.key));
+      const list = shareList(this._decode(this._service.read(this.key)));
       this._decoded = { text, list };
       warmTexts(list);
       for (const follow of decodeFollowers.get(this.key) ?? []) follow(list);
@@ -222,7 +221,7 @@ export class StoredList<M extends Encodable> {
   }
 
   private _pendingList(pending: PendingSave<M>): readonly M[] {
-    pending.list ??= pending.produce();
+    pending.list ??= shareList(pending.produce());
     return pending.list;
   }
 

@@ -7,9 +7,9 @@ import { isCleared } from "../../../../core/app_extensions/ledger_keys";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { RecordFunction } from "../../../../core/app_extensions/record_functions";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
-import { Search, type SearchResult } from "../../../../core/app_extensions/search";
+import { Search } from "../../../../core/app_extensions/search";
 import { Storage } from "../../../../core/app_extensions/storage";
-import { type RecordsSummary, Sum, Summary } from "../../../../core/app_extensions/sums";
+import { Sum, Summary } from "../../../../core/app_extensions/sums";
 import { FilterRx } from "../../../../core/app_extensions/values_rx";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { appLogPrint } from "../../../../core/core_functions";
@@ -54,11 +54,6 @@ export class AccountsController extends CoreController {
   readonly search = new SearchState("accounts.search", () =>
     Search.prepareRecords(this.accountRecords.peek().recordsList),
   );
-  private _lastSearch: SearchResult<AppAccountRecordEntity> | undefined;
-  /** The summary and the list it was worked out from; a change of the filter alone keeps it. */
-  private _summary:
-    | { list: readonly AppAccountRecordEntity[]; length: number; of: RecordsSummary }
-    | undefined;
   recordsSubscription: Subscription | undefined;
   filterSubscription: Subscription | undefined;
   hasFilterSubscription: Subscription | undefined;
@@ -81,27 +76,16 @@ export class AccountsController extends CoreController {
     this._listenersInit();
   }
 
-  /** The summary: it always covers the records that are not cleared, whatever the filter shows. */
+  /**
+   * The summary: it always covers the records that are not cleared, whatever the filter shows
+   * (`calculateSum` and `countContacts` with `includeCleared` false, in one pass, kept per list).
+   */
   override onInitFunction(): void {
     this.hasFilter.value = Checks.isNotEmpty(this.filter.peek());
-    const summary = this._summaryOfRecords();
+    const summary = Summary.of(this.accountRecords.peek(), false);
     this.sumBalance.value = summary.balance;
     this.itemsCount.value = summary.count;
     this.contactsCount.value = summary.contacts;
-  }
-
-  /**
-   * The sum, count and contacts count of the records that are not cleared (`calculateSum` and
-   * `countContacts` with `includeCleared` false), in one pass, and once per list.
-   */
-  private _summaryOfRecords(): RecordsSummary {
-    const records = this.accountRecords.peek();
-    const list = records.recordsList;
-    const known = this._summary;
-    if (known?.list === list && known.length === list.length) return known.of;
-    const of = Summary.of(records, false);
-    this._summary = { list, length: list.length, of };
-    return of;
   }
 
   override onCloseFunction(): void {
@@ -121,12 +105,7 @@ export class AccountsController extends CoreController {
    * that call it redraw when the list or the query changes.
    */
   foundRecords(): readonly AppAccountRecordEntity[] {
-    const records = this.accountRecords.value.recordsList;
-    const typed = this.search.activeQuery;
-    const last = this._lastSearch;
-    if (last?.list === records && last.length === records.length && last.typed === typed) return last.found;
-    this._lastSearch = Search.recordsAfter(records, typed, last);
-    return this._lastSearch.found;
+    return Search.foundRecords(this.accountRecords.value.recordsList, this.search.activeQuery);
   }
 
   /** How many records the filter and the search let through, of how many the filter lets through. */

@@ -8,6 +8,7 @@ import {
 } from "../../../../app/components/tables/virtual_rows";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
+import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
@@ -128,13 +129,15 @@ interface AmountExtremes {
   readonly withoutAmount: boolean;
 }
 
-/** Per list of shown records, which is never changed: a table drawn again finds them. */
-const extremesOf = new WeakMap<readonly AppAccountRecordEntity[], AmountExtremes>();
+/** Per shared list of shown records: a table drawn again finds them. */
+const extremesOf = new PerList<AmountExtremes>();
 
 /** The largest and the most negative amount of `shown`, worked out once per list. */
 export function amountExtremes(shown: readonly AppAccountRecordEntity[]): AmountExtremes {
-  let extremes = extremesOf.get(shown);
-  if (extremes !== undefined) return extremes;
+  return extremesOf.of(shown, extremesAmong);
+}
+
+function extremesAmong(shown: readonly AppAccountRecordEntity[]): AmountExtremes {
   let withoutAmount = false;
   let largest = 0;
   let smallest = 0;
@@ -144,9 +147,7 @@ export function amountExtremes(shown: readonly AppAccountRecordEntity[]): Amount
     else if (amount > largest) largest = amount;
     else if (amount < smallest) smallest = amount;
   }
-  extremes = { largest, smallest, withoutAmount };
-  extremesOf.set(shown, extremes);
-  return extremes;
+  return { largest, smallest, withoutAmount };
 }
 
 /** The texts of the widest amounts among the shown records, and "N/A" when one has none. */

@@ -1,5 +1,6 @@
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { Accounts } from "../../../../core/app_extensions/balances";
+import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { Sum } from "../../../../core/app_extensions/sums";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
@@ -8,10 +9,10 @@ import { CoreController } from "../../../../core/elements/core_controller";
 import { registry } from "../../../../core/elements/registry";
 import { Rx } from "../../../../core/elements/rx";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
-import { StoredDataChanges } from "../../../../data/storage/stored_data_changes";
 import { S } from "../../../../generated/l10n";
 import { AppAccountBalanceEntitiesList } from "../../../accounts/domain/entities/app_account_balance_entities_list";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
+import type { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { ContactsBalanceItemDetailForm } from "../widgets/contacts_balance_item_detail_form";
 
 /** The total row's figures: the uncleared sum and the count of every stored record. */
@@ -20,11 +21,15 @@ export interface StoredTotals {
   readonly count: number;
 }
 
-/** Counts the changes of the stored data, so that figures read from the store know when they are old. */
-let storedDataVersion = 0;
-StoredDataChanges.listen(() => {
-  storedDataVersion++;
-});
+/** The total row's figures per stored record list. */
+const totalsOf = new PerList<StoredTotals>();
+
+function totalsOfRecords(records: AppAccountRecordEntitiesList): StoredTotals {
+  return {
+    balance: Sum.calculateSum(records, false).balance ?? 0,
+    count: records.recordsList.length,
+  };
+}
 
 // The page opens on the balances of the stored lists; they are worked out while the app is idle
 // after the home page has summed the records, not in the tap that opens the page.
@@ -36,7 +41,6 @@ Sum.afterFirstSum(() => Accounts.generateListBalances());
  */
 export class ContactsBalanceController extends CoreController {
   readonly balances = new Rx(new AppAccountBalanceEntitiesList(), "contactsBalance.balances");
-  private _totals: { version: number; totals: StoredTotals } | undefined;
 
   static get to(): ContactsBalanceController {
     return registry.find(ContactsBalanceController);
@@ -51,19 +55,12 @@ export class ContactsBalanceController extends CoreController {
   }
 
   /**
-   * The total row's figures over the stored records as they are now. The list is loaded again
-   * only when the stored data has changed since the last time, not on every redraw of the row.
+   * The total row's figures over the stored records as they are now, worked out once per stored
+   * list (a load of an unchanged store gives the same list).
    */
   storedTotals(): StoredTotals {
-    if (this._totals?.version !== storedDataVersion) {
-      const records = Storage.loadRecordsFromStorage();
-      const totals = {
-        balance: Sum.calculateSum(records, false).balance ?? 0,
-        count: records.recordsList.length,
-      };
-      this._totals = { version: storedDataVersion, totals };
-    }
-    return this._totals.totals;
+    const records = Storage.loadRecordsFromStorage();
+    return totalsOf.of(records.recordsList, () => totalsOfRecords(records));
   }
 
   /** The contact's counted records in a sheet; OK closes it. */

@@ -5,6 +5,7 @@ import { refuseChange } from "../../../../core/app_extensions/background_store";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
 import { ContactFunction, SortContacts } from "../../../../core/app_extensions/contact_functions";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { isShared, PerList } from "../../../../core/app_extensions/kept_per_list";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
 import { Search } from "../../../../core/app_extensions/search";
 import { statementCsvBytes, statementOf } from "../../../../core/app_extensions/statement";
@@ -30,25 +31,29 @@ const contactEditor = () =>
   import("./app_contacts_add_edit_contact_component").then((m) => m.AppContactsAddEditContactComponent);
 
 /**
- * Loaded contact lists (frozen and shared by every load of an unchanged store) and the same
- * contacts in first-name order, so that a page built anew over an unchanged store does not sort
+ * Loaded contact lists (shared by every load of an unchanged store) and the same contacts in
+ * first-name order (shared too), so that a page built anew over an unchanged store does not sort
  * them again. A list this page changed and stored is in that order already and maps to itself:
- * the next load gives back that very list. Frozen, so that a change copies it first.
+ * the next load gives back that very list.
  */
-const inFirstNameOrder = new WeakMap<readonly AppContactEntity[], readonly AppContactEntity[]>();
+const inFirstNameOrder = new PerList<readonly AppContactEntity[]>();
 
-/** `loaded`, a frozen loaded list, in first-name order: sorted once per list. */
-function firstNameOrderOf(loaded: readonly AppContactEntity[]): readonly AppContactEntity[] {
-  let sorted = inFirstNameOrder.get(loaded);
-  if (sorted === undefined) {
-    const list = new AppContactEntitiesList();
-    list.contactsList = loaded as AppContactEntity[];
-    SortContacts.sortByFirstName(list);
-    sorted = Object.freeze(list.contactsList);
-    inFirstNameOrder.set(loaded, sorted);
-  }
-  return sorted;
+function sortedByFirstName(loaded: readonly AppContactEntity[]): readonly AppContactEntity[] {
+  const list = new AppContactEntitiesList();
+  list.contactsList = loaded as AppContactEntity[];
+  SortContacts.sortByFirstName(list);
+  return list.contactsList;
 }
+
+/** `loaded`, a shared loaded list, in first-name order: sorted once per list. */
+function firstNameOrderOf(loaded: readonly AppContactEntity[]): readonly AppContactEntity[] {
+  return inFirstNameOrder.of(loaded, sortedByFirstName);
+}
+
+/** The contacts a search found (a shared list), in the wrapper the table takes: one per list found. */
+const foundWrapped = new PerList<AppContactEntitiesList>();
+const wrapFound = (found: readonly AppContactEntity[]) =>
+  new AppContactEntitiesList({ contactsList: found as AppContactEntity[] });
 
 // The page opens on the stored contacts in first-name order; they are sorted while the app is
 // idle after the start, not in the tap that opens the page.
@@ -61,9 +66,6 @@ Sum.afterFirstSum(() => firstNameOrderOf(Storage.loadContactsFromStorage().conta
 export class ContactsController extends CoreController {
   readonly contacts = new Rx(new AppContactEntitiesList(), "contacts");
   readonly search = new SearchState("contacts.search");
-  private _lastFound:
-    | { list: readonly AppContactEntity[]; length: number; typed: string; found: AppContactEntitiesList }
-    | undefined;
 
   static get to(): ContactsController {
     return registry.find(ContactsController);
@@ -78,7 +80,7 @@ export class ContactsController extends CoreController {
     this.pageDetail = AppPageDetails.contacts;
     const contacts = this.contacts.peek();
     const loaded = contacts.contactsList;
-    if (Object.isFrozen(loaded)) {
+    if (isShared(loaded)) {
       contacts.contactsList = firstNameOrderOf(loaded) as AppContactEntity[];
       this.contacts.refresh();
       return;
@@ -97,14 +99,9 @@ export class ContactsController extends CoreController {
    */
   foundContacts(): AppContactEntitiesList {
     const contacts = this.contacts.value;
-    const list = contacts.contactsList;
     const typed = this.search.activeQuery;
     if (typed === "") return contacts;
-    const last = this._lastFound;
-    if (last?.list === list && last.length === list.length && last.typed === typed) return last.found;
-    const found = new AppContactEntitiesList({ contactsList: [...Search.contacts(list, typed)] });
-    this._lastFound = { list, length: list.length, typed, found };
-    return found;
+    return foundWrapped.of(Search.foundContacts(contacts.contactsList, typed), wrapFound);
   }
 
   /** The back gesture closes an open search field before it reaches the page. */
@@ -190,7 +187,7 @@ export class ContactsController extends CoreController {
   private _reloadAll(): void {
     // Every change leaves the list in first-name order: adding and editing sort it, removing keeps it.
     const list = this.contacts.peek().contactsList;
-    if (Object.isFrozen(list)) inFirstNameOrder.set(list, list);
+    inFirstNameOrder.set(list, list);
     registry.reloadAll();
     this.update();
   }

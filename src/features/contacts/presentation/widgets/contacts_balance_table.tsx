@@ -6,6 +6,7 @@ import { listMemory, useFixedRows } from "../../../../app/components/tables/virt
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
@@ -163,11 +164,11 @@ function BalanceRows({
   );
 }
 
-/** The widest texts per list drawn, with the total they were worked out with. */
-const widestOfList = new WeakMap<
-  readonly AppAccountBalanceEntity[],
-  { total: { balance: number; count: number }; widest: { balances: string[]; counts: string[] } }
->();
+/** The widest texts per shared list drawn, with the total they were worked out with. */
+const widestOfList = new PerList<{
+  total: { balance: number; count: number };
+  widest: { balances: string[]; counts: string[] };
+}>();
 
 /**
  * The texts of the widest balance and the widest count, the total's among them. Worked out once
@@ -177,9 +178,17 @@ function widestTexts(
   list: readonly AppAccountBalanceEntity[],
   total: { balance: number; count: number },
 ): { balances: string[]; counts: string[] } {
-  const known = widestOfList.get(list);
-  if (known && known.total.balance === total.balance && known.total.count === total.count)
-    return known.widest;
+  return widestOfList.of(
+    list,
+    (list) => ({ total: { balance: total.balance, count: total.count }, widest: widestAmong(list, total) }),
+    (known) => known.total.balance === total.balance && known.total.count === total.count,
+  ).widest;
+}
+
+function widestAmong(
+  list: readonly AppAccountBalanceEntity[],
+  total: { balance: number; count: number },
+): { balances: string[]; counts: string[] } {
   const balances = new WidestAmounts();
   let mostCounted = 0;
   for (const balance of list) {
@@ -187,12 +196,10 @@ function widestTexts(
     if (balance.count > mostCounted) mostCounted = balance.count;
   }
   balances.add(total.balance);
-  const widest = {
+  return {
     balances: balances.texts(Currency.toCurrency),
     counts: [String(mostCounted), String(total.count)],
   };
-  widestOfList.set(list, { total: { balance: total.balance, count: total.count }, widest });
-  return widest;
 }
 
 /**

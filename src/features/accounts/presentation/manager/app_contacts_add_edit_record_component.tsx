@@ -3,7 +3,6 @@ import { v1 as uuidV1 } from "uuid";
 import { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
 import { plainIcon } from "../../../../app/components/controls/plain_icons";
-import { addStaticStyles } from "../../../../app/components/controls/static_styles";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { Checks } from "../../../../core/app_extensions/checks";
@@ -24,6 +23,7 @@ import { S } from "../../../../generated/l10n";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { readAmount } from "./amount_reading";
+import styles from "./app_contacts_add_edit_record_component.module.css";
 import { ChooseContactComponent } from "./choose_contact_component";
 
 export interface RecordEditorCall {
@@ -134,16 +134,6 @@ export class AppContactsAddEditRecordComponent {
   }
 }
 
-// The toolkit's column with 20 between the fields, as a fixed class.
-addStaticStyles(
-  "record-editor",
-  `
-.app-record-editor-form { display: flex; flex-direction: column; padding-top: 10px; }
-.app-record-editor-form > :not(style):not(style) { margin: 0; }
-.app-record-editor-form > :not(style) ~ :not(style) { margin-top: 20px; }
-`,
-);
-
 const RecordEditorForm = observer(function RecordEditorForm({
   editor,
 }: {
@@ -152,7 +142,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
   const s = useS();
   const hasError = editor.showFieldErrors.value;
   return (
-    <div className="MuiStack-root app-record-editor-form">
+    <div className={styles.form}>
       <AppTextField
         controller={editor.contactInput}
         label={s.accountsAddEditRecordContact}

@@ -100,6 +100,32 @@ test.describe("the accounts page", () => {
     );
   });
 
+  test("colours amounts by sign; a record without one shows N/A in the tone of zero", async ({ page }) => {
+    const accounts = await openWith(
+      page,
+      storedLedger({
+        contacts: [ali, bea],
+        records: [
+          record(1, ali, -5, "owed"),
+          record(2, ali, 0, "even"),
+          // Only data from outside the editor lacks an amount.
+          { ...record(3, bea, 7, "no amount"), amount: null },
+        ],
+      }),
+    );
+    await expect
+      .poll(() => accounts.rowTexts())
+      .toEqual([
+        ["Ali", "owed", "-5"],
+        ["Ali", "even", "0"],
+        ["Bea", "no amount", "N/A"],
+      ]);
+    const amountColours = await accounts.rows
+      .locator("p:nth-of-type(3)")
+      .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).color));
+    expect(amountColours).toEqual(["rgb(244, 67, 54)", "rgb(76, 175, 80)", "rgb(76, 175, 80)"]);
+  });
+
   test("sorts and filters the table", async ({ page }) => {
     const accounts = await openWith(page, ledger);
     await expect

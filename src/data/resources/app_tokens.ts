@@ -1,4 +1,4 @@
-import { AppColors, AppTextTones, MaterialPalette } from "./app_colors";
+import { AppColors, AppTextTones, MaterialPalette, withOpacity } from "./app_colors";
 import { AppElements } from "./app_elements";
 import { appFontFamily } from "./app_fonts";
 import { type AppTextStyle, AppTextStyles } from "./app_text_styles";
@@ -31,6 +31,15 @@ function textStyleTokens(): Tokens {
   return tokens;
 }
 
+/**
+ * The toolkit's paper shadows at elevation 1 (outlined cards) and 2 (raised cards and buttons),
+ * which the app's own cards and buttons keep.
+ */
+const elevationShadows = {
+  1: "0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)",
+  2: "0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)",
+} as const;
+
 /** The tokens of the default look, for `:root`. */
 export function appTokens(): Tokens {
   return {
@@ -44,6 +53,8 @@ export function appTokens(): Tokens {
     "--kas-color-black-60": AppColors.black60,
     "--kas-color-grey-50": AppColors.grey50,
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
+    /** The tint of cleared rows and table headings. */
+    "--kas-color-grey-20": withOpacity(AppColors.grey, 0.2),
     ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.normal])),
     ...textStyleTokens(),
     "--kas-type-body-line-height": String(bodyLineHeight),
@@ -57,6 +68,8 @@ export function appTokens(): Tokens {
     "--kas-width-page-content-max": px(AppWidths.pageContentMax),
     "--kas-width-bottom-sheet-max": px(AppWidths.bottomSheetMax),
     "--kas-width-drawer-max": px(AppWidths.drawerMax),
+    "--kas-shadow-elevation-1": elevationShadows[1],
+    "--kas-shadow-elevation-2": elevationShadows[2],
   };
 }
 

@@ -19,11 +19,11 @@ import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { Rx } from "../../../../core/elements/rx";
-import { addStaticStyles } from "../../../../core/elements/static_styles";
 import { S } from "../../../../generated/l10n";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { readAmount } from "./amount_reading";
+import styles from "./app_contacts_add_edit_record_component.module.css";
 import { ChooseContactComponent } from "./choose_contact_component";
 
 export interface RecordEditorCall {
@@ -134,16 +134,6 @@ export class AppContactsAddEditRecordComponent {
   }
 }
 
-// The toolkit's column with 20 between the fields, as a fixed class.
-addStaticStyles(
-  "record-editor",
-  `
-.app-record-editor-form { display: flex; flex-direction: column; padding-top: 10px; }
-.app-record-editor-form > :not(style):not(style) { margin: 0; }
-.app-record-editor-form > :not(style) ~ :not(style) { margin-top: 20px; }
-`,
-);
-
 const RecordEditorForm = observer(function RecordEditorForm({
   editor,
 }: {
@@ -152,7 +142,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
   const s = useS();
   const hasError = editor.showFieldErrors.value;
   return (
-    <div className="MuiStack-root app-record-editor-form">
+    <div className={styles.form}>
       <AppTextField
         controller={editor.contactInput}
         label={s.accountsAddEditRecordContact}

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { pressableClass } from "../../../../app/components/controls/pressable_class";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
@@ -6,32 +6,15 @@ import { type ListMemory, listMemory, useFixedRows } from "../../../../app/compo
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { appFontFamily } from "../../../../data/resources/app_fonts";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { S } from "../../../../generated/l10n";
 import type { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
+import styles from "./choose_contact_component.module.css";
 
 /** Every item is one line, as high as a finger needs. */
 const itemHeight = 48;
-/** The list scrolls inside the sheet, leaving room for the title and the Cancel button. */
-const listMaxHeight = "60dvh";
 
-// Fixed classes: the chooser draws a screenful of items at once, each with the same look.
-addStaticStyles(
-  "contact-chooser",
-  `
-.app-chooser-list { max-height: ${listMaxHeight}; overflow-y: auto; }
-.app-chooser-row { position: absolute; top: 0; inset-inline: 0; }
-.app-chooser-list .app-chooser-item { justify-content: flex-start; height: ${itemHeight}px; width: 100%; }
-.app-chooser-name {
-  margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5; overflow: hidden;
-  text-overflow: ellipsis; white-space: pre; text-align: start; min-width: 0;
-  ${declarations({ ...AppTextStyles.contactsChooseContact })}
-}
-`,
-);
+const itemClass = `${pressableClass} ${styles.item}`;
 
 /** Picks one of the given contacts in a sheet; one chooser serves one choice. */
 export class ChooseContactComponent {
@@ -64,13 +47,10 @@ export class ChooseContactComponent {
           this.chosenContact = contact;
           popPage();
         }}
-        className={`MuiButtonBase-root ${pressableClass} app-chooser-item`}
+        className={itemClass}
       >
         {/* A typed name takes its direction from its own letters. */}
-        <p
-          dir="auto"
-          className="MuiTypography-root MuiTypography-body1 MuiTypography-noWrap app-chooser-name"
-        >
+        <p dir="auto" className={styles.name}>
           {StringProviders.getContactFullName(contact)}
         </p>
       </button>
@@ -107,15 +87,15 @@ function ChooserList({ chooser }: { chooser: ChooseContactComponent }) {
     overscan: 6,
     memory: memory(),
   });
+  const sizes = {
+    "--chooser-item-height": `${itemHeight}px`,
+    "--chooser-list-height": `${list.length * itemHeight}px`,
+    "--chooser-rows-height": `${totalSize}px`,
+  } as CSSProperties;
   return (
-    <div
-      ref={scroller}
-      data-testid="contact-chooser"
-      className="app-chooser-list"
-      style={{ height: list.length * itemHeight }}
-    >
+    <div ref={scroller} data-testid="contact-chooser" className={styles.list} style={sizes}>
       {/* biome-ignore lint/a11y/useSemanticElements: placed items of a virtual list, without a list's own spacing */}
-      <div role="list" style={{ position: "relative", width: "100%", height: totalSize }}>
+      <div role="list" className={styles.rows}>
         {rows.map((row) => {
           const contact = list[row.index];
           if (!contact) return null;
@@ -127,8 +107,8 @@ function ChooserList({ chooser }: { chooser: ChooseContactComponent }) {
               // Only the items on screen exist: tell assistive technology where each one stands.
               aria-setsize={list.length}
               aria-posinset={row.index + 1}
-              className="app-chooser-row"
-              style={{ transform: `translateY(${row.start}px)` }}
+              className={styles.row}
+              style={{ "--chooser-row-start": `${row.start}px` } as CSSProperties}
             >
               {chooser._chooseContactItem(contact)}
             </div>

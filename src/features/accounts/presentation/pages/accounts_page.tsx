@@ -1,6 +1,5 @@
-import ListIcon from "@mui/icons-material/List";
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
@@ -11,24 +10,21 @@ import { useS } from "../../../../core/app_localization/localization_scope";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { registry } from "../../../../core/elements/registry";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { appFontFamily } from "../../../../data/resources/app_fonts";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AccountsController } from "../manager/accounts_controller";
 import { prefetchRecordEditor } from "../manager/record_editor_code";
+import { accountsGlyph } from "../widgets/accounts_glyphs";
 import { AccountsRecordsTable } from "../widgets/accounts_records_table";
 import { AccountsSummaryCard } from "../widgets/accounts_summary_card";
 import { AccountsTableHeader } from "../widgets/accounts_table_header";
+import styles from "./accounts_page.module.css";
+
+const listIcon = accountsGlyph("list");
 
 function ContactsBalanceButton() {
   const s = useS();
   return (
-    <AppIconButton
-      icon={createElement(ListIcon)}
-      onTap={() => void goToContactsBalance()}
-      label={s.a11yContactsBalance}
-    />
+    <AppIconButton icon={listIcon} onTap={() => void goToContactsBalance()} label={s.a11yContactsBalance} />
   );
 }
 
@@ -61,30 +57,21 @@ const FoundRecordsTable = observer(function FoundRecordsTable({
   );
 });
 
-// The body's column: the summary, the table's header and the table, 10 px apart. Fixed classes,
-// added once, rather than the toolkit's styled parts, whose styles are worked out on every open.
-const bodyStyles = `
-.accounts-body { display: flex; flex-direction: column; justify-content: space-evenly; }
-.accounts-body > :not(style):not(style) { margin: 0; }
-.accounts-body > :not(style) ~ :not(style) { margin-top: 10px; }
-.accounts-records-end { padding-bottom: ${LIST_END_ROOM}px; }
-.accounts-no-record { margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
-  width: 100%; text-align: center; padding-top: 20px; ${declarations(AppTextStyles.defaultTextStyle)} }
-`;
-addStaticStyles("accounts-body", bodyStyles);
+/** The room the kit keeps below a list's last row, for the style sheet. */
+const listEndRoom = { "--accounts-list-end-room": `${LIST_END_ROOM}px` } as CSSProperties;
 
 /** The body redraws when the list has records or none; its parts follow their own values. */
 const AccountsBody = observer(function AccountsBody({ controller }: { controller: AccountsController }) {
   const s = useS();
   if (controller.accountRecords.value.recordsList.length === 0) {
-    return <p className="MuiTypography-root MuiTypography-body1 accounts-no-record">{s.accountsNoRecord}</p>;
+    return <p className={styles.noRecord}>{s.accountsNoRecord}</p>;
   }
   return (
-    <div className="MuiStack-root accounts-body">
+    <div className={styles.body}>
       <AccountsSummaryCard controller={controller} />
       <AccountsTableHeader controller={controller} />
       {/* Room below the last row, so that the add button never covers it. */}
-      <div className="accounts-records-end">
+      <div className={styles.recordsEnd} style={listEndRoom}>
         <FoundRecordsTable controller={controller} />
       </div>
     </div>

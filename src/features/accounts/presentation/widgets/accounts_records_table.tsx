@@ -10,55 +10,17 @@ import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
 import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import type { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
+import styles from "./accounts_records_table.module.css";
 
 /** Every row is one line of text, so every row has the same height. */
 export const RECORD_ROW_HEIGHT = 48;
 /** Rows drawn beyond each edge of the visible part, so that a fling shows no gap. */
 const OVERSCAN = 8;
 
-const CLEARED_TINT = withOpacity(AppColors.grey, 0.2);
-/** Material red 500 and green 500, darker when the system asks for more contrast. */
-const NEGATIVE_COLOR = AppColors.amountNegative;
-const NOT_NEGATIVE_COLOR = AppColors.amountNotNegative;
-
 /** Set on the list: the width of its widest amount. */
 const AMOUNT_WIDTH = "--records-amount-width";
-
-const amountClass = "records-table-amount";
-
-/**
- * One stylesheet for every row, added once: the rows only name their classes. Every row is a grid
- * of the same columns, 1 : 8 : 1 : 16 : 1 : 4 : 1 with the three texts in the second, fourth and
- * sixth, so every column starts at the same place in every row. The amount column is never
- * narrower than the list's widest amount: when that does not fit its share, it widens in every
- * row at once and the other columns give way.
- */
-const tableStyles = `
-.records-table-place { position: absolute; top: 0; inset-inline: 0; }
-.records-table-row { height: ${RECORD_ROW_HEIGHT}px; display: grid;
-  grid-template-columns: minmax(0, 1fr) minmax(0, 8fr) minmax(0, 1fr) minmax(0, 16fr) minmax(0, 1fr) minmax(var(${AMOUNT_WIDTH}, 0px), 4fr) minmax(0, 1fr);
-  align-items: center; cursor: pointer; user-select: none; -webkit-user-select: none;
-  -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
-.records-table-row[data-cleared] { background-color: ${CLEARED_TINT}; }
-.records-table-cell { ${declarations(AppTextStyles.accountsTableItem)} grid-row: 1; margin: 0; min-width: 0;
-  overflow: hidden; white-space: pre; text-overflow: ellipsis; text-align: left; }
-/* The page's start side. A text of the other direction keeps its own: when too long it is cut at
-   its own end. */
-html[dir="rtl"] .records-table-cell { text-align: right; }
-.records-table-name { grid-column: 2; }
-.records-table-description { grid-column: 4; }
-/* Amounts read left to right in every language and line up at their last digit. A cut amount
-   would show a different number, so the column is as wide as the widest one. */
-.${amountClass} { ${declarations(AppTextStyles.accountsTableItem)} grid-row: 1; grid-column: 6; margin: 0;
-  white-space: pre; text-align: end; font-variant-numeric: tabular-nums; color: ${NOT_NEGATIVE_COLOR}; }
-.records-table-negative { color: ${NEGATIVE_COLOR}; }
-`;
-addStaticStyles("records-table", tableStyles);
 
 export interface AccountsRecordsTableProps {
   records: readonly AppAccountRecordEntity[];
@@ -89,6 +51,12 @@ function recordKey(records: readonly AppAccountRecordEntity[], index: number): s
   return records[index]?.id ?? `#${index}`;
 }
 
+/** The amounts' class, also that of the hidden texts whose widths the column takes. */
+const amountClass = styles.amount ?? "";
+const nameClass = `${styles.cell} ${styles.name}`;
+const descriptionClass = `${styles.cell} ${styles.description}`;
+const negativeAmountClass = `${amountClass} ${styles.negative}`;
+
 /** Set on a row's place: where among the shown records it stands (taps find the record by it). */
 const ROW_INDEX = "data-row-index";
 
@@ -106,15 +74,15 @@ const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowPro
   const amount = record.amount;
   const negative = amount !== undefined && amount < 0;
   return (
-    <GridPart role="listitem" tabIndex={0} className="records-table-row" data-cleared={cleared || undefined}>
+    <GridPart role="listitem" tabIndex={0} className={styles.row} data-cleared={cleared || undefined}>
       {/* Typed texts take their direction from their own letters. */}
-      <p className="records-table-cell records-table-name" dir="auto">
+      <p className={nameClass} dir="auto">
         {record.contact?.firstName ?? notAvailable}
       </p>
-      <p className="records-table-cell records-table-description" dir="auto">
+      <p className={descriptionClass} dir="auto">
         {record.description ?? notAvailable}
       </p>
-      <p className={negative ? `${amountClass} records-table-negative` : amountClass} dir="ltr">
+      <p className={negative ? negativeAmountClass : amountClass} dir="ltr">
         {amount === undefined ? notAvailable : Currency.toCurrency(amount)}
       </p>
     </GridPart>
@@ -214,20 +182,26 @@ export function AccountsRecordsTable({
     onRowLongPress,
   );
 
-  const listStyle = {
-    position: "relative",
-    width: "100%",
-    height: totalSize,
+  const listSize = {
+    "--records-list-height": `${totalSize}px`,
+    "--records-row-height": `${RECORD_ROW_HEIGHT}px`,
   } as CSSProperties;
 
   return (
-    <GridPart ref={listRef} role="list" aria-label={s.accountsTableTitle} style={listStyle} {...press}>
+    <GridPart
+      ref={listRef}
+      role="list"
+      aria-label={s.accountsTableTitle}
+      className={styles.list}
+      style={listSize}
+      {...press}
+    >
       {amountMeasurer}
       {rows.map(({ index, key, start }) => (
         <div
           key={key}
-          className="records-table-place"
-          style={{ transform: `translateY(${start}px)` }}
+          className={styles.place}
+          style={{ "--records-row-start": `${start}px` } as CSSProperties}
           {...{ [ROW_INDEX]: index }}
         >
           <RecordRow record={shown[index] as AppAccountRecordEntity} notAvailable={notAvailable} />

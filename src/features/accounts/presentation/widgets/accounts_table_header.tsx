@@ -1,22 +1,16 @@
-import FilterAltIcon from "@mui/icons-material/FilterAlt";
-import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
-import HighlightOffIcon from "@mui/icons-material/HighlightOff";
-import SortIcon from "@mui/icons-material/Sort";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
 import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { AppColors } from "../../../../data/resources/app_colors";
-import { appFontFamily } from "../../../../data/resources/app_fonts";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import { AppDividers } from "../../../../data/resources/app_dividers";
 import type { S } from "../../../../generated/l10n";
 import type { AccountsController } from "../manager/accounts_controller";
+import { accountsGlyph } from "./accounts_glyphs";
 import { AccountsSearchField } from "./accounts_search_field";
+import styles from "./accounts_table_header.module.css";
 
 /** The orderings of the sort menu, with their labels: fixed English, two blanks inside. */
 const sortEntries = [
@@ -54,17 +48,10 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
   return items;
 }
 
-// Fixed classes, added once: the header opens without styles worked out for it. No gap in the
-// bar: each 48 px button already leaves room around its icon.
-const headerStyles = `
-.accounts-table-bar { display: flex; align-items: center; min-height: 48px; }
-.accounts-table-title { margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
-  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; flex: 1; min-width: 0;
-  ${declarations(AppTextStyles.cardTitle)} }
-.accounts-table-line { margin: 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid;
-  border-color: ${AppColors.grey}; }
-`;
-addStaticStyles("accounts-table-header", headerStyles);
+const sortIcon = accountsGlyph("sort");
+const clearFilterIcon = accountsGlyph("highlightOff");
+const filterOnIcon = accountsGlyph("filterAlt");
+const filterOffIcon = accountsGlyph("filterAltOff");
 
 /**
  * The table's title with the search button, the sort menu, the clear-filter button, the filter
@@ -79,32 +66,26 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
   const hasFilter = controller.hasFilter.value;
   return (
     <div>
-      <div className="accounts-table-bar">
-        <h2 className="MuiTypography-root MuiTypography-body1 MuiTypography-noWrap accounts-table-title">
-          {s.accountsTableTitle}
-        </h2>
+      <div className={styles.bar}>
+        <h2 className={styles.title}>{s.accountsTableTitle}</h2>
         <AppSearchButton search={controller.search} label={s.searchRecords} />
-        <AppPopupMenu
-          items={sortMenuItems(s, controller)}
-          icon={createElement(SortIcon)}
-          label={s.a11ySortRecords}
-        />
+        <AppPopupMenu items={sortMenuItems(s, controller)} icon={sortIcon} label={s.a11ySortRecords} />
         {hasFilter && (
           <AppIconButton
-            icon={createElement(HighlightOffIcon)}
+            icon={clearFilterIcon}
             onTap={() => void FilterRx.clear(controller.filter)}
             label={s.a11yClearFilter}
           />
         )}
         <AppIconButton
-          icon={createElement(hasFilter ? FilterAltIcon : FilterAltOffIcon)}
+          icon={hasFilter ? filterOnIcon : filterOffIcon}
           onTap={() => void BoolRx.invert(controller.hasFilter)}
           label={hasFilter ? s.a11yTurnFilterOff : s.a11yTurnFilterOn}
         />
         <AppPopupMenu items={filterMenuItems(s, controller)} label={s.a11yFilterRecords} />
       </div>
       {controller.search.isOpen.value && <AccountsSearchField controller={controller} />}
-      <hr className="MuiDivider-root MuiDivider-fullWidth accounts-table-line" />
+      {AppDividers.generalDividerWithAppDefaultColor}
     </div>
   );
 });

@@ -1,21 +1,14 @@
 import { pressableClass } from "../../../../app/components/controls/pressable_class";
 import type { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { popPage } from "../../../../core/core_functions";
-import { addStaticStyles } from "../../../../core/elements/static_styles";
+import styles from "./record_item_menu.module.css";
 
 export interface RecordItemMenuEntry {
   text: string;
   onTap: () => void;
 }
 
-addStaticStyles(
-  "record-item-menu",
-  `
-.app-record-menu { display: flex; flex-direction: column; }
-.app-record-menu > .app-record-menu-entry { justify-content: flex-start; text-align: start; }
-html:not([dir="rtl"]) .app-record-menu > .app-record-menu-entry { -webkit-box-pack: start; }
-`,
-);
+const entryClass = `${pressableClass} ${styles.entry}`;
 
 /** The entries of a record's long-press sheet; a tap closes the sheet first, then acts. */
 export function RecordItemMenu({
@@ -26,12 +19,12 @@ export function RecordItemMenu({
   dialogs: AppBottomDialogs;
 }) {
   return (
-    <div className="MuiStack-root app-record-menu">
+    <div className={styles.menu}>
       {items.map((item) => (
         <button
           type="button"
           key={item.text}
-          className={`MuiButtonBase-root ${pressableClass} app-record-menu-entry`}
+          className={entryClass}
           onClick={() => {
             popPage();
             item.onTap();

@@ -1,23 +1,22 @@
-import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import DescriptionIcon from "@mui/icons-material/Description";
-import InfoIcon from "@mui/icons-material/Info";
-import PaymentsIcon from "@mui/icons-material/Payments";
-import PersonIcon from "@mui/icons-material/Person";
-import { Box, Typography } from "@mui/material";
-import { createElement } from "react";
-import { Stack } from "../../../../app/components/toolkit_after_start";
+import { plainIcon } from "../../../../app/components/controls/plain_icons";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { CurrencyNull } from "../../../../core/app_extensions/currency";
 import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
-import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
+import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
+import { accountsGlyph } from "./accounts_glyphs";
+import styles from "./show_account_record_form_widget.module.css";
 
-/** Values at the page's end side (the style cache mirrors it for right-to-left pages). */
-const valueSx = { ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "right" } as const;
+const icons = {
+  contact: plainIcon("person"),
+  description: plainIcon("description"),
+  amount: plainIcon("payments"),
+  date: accountsGlyph("calendarMonth"),
+  status: appGlyph("info"),
+};
 
 /**
  * One line of the view. `dir` is the value's own direction: typed texts take it from their
@@ -35,66 +34,64 @@ function RecordInfoItem({
   dir?: "auto" | "ltr";
 }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", minHeight: 36 }}>
+    <div className={styles.item}>
       {withSize(withColor(icon, AppColors.black60))}
-      <Typography sx={{ ...AppTextStyles.contactsShowContactInfoTitle, flexShrink: 0 }}>{label}</Typography>
-      <Typography noWrap dir={dir} sx={valueSx}>
+      <p className={styles.label}>{label}</p>
+      <p dir={dir} className={styles.value}>
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 /** The record view: contact, description, amount, date and time, and cleared state. */
 export function ShowAccountRecordFormWidget({ record }: { record: AppAccountRecordEntity }) {
   const s = useS();
-  const items: { icon: typeof PersonIcon; label: string; value: string; dir?: "auto" | "ltr" }[] = [
+  const items: { icon: AppIcon; label: string; value: string; dir?: "auto" | "ltr" }[] = [
     {
-      icon: PersonIcon,
+      icon: icons.contact,
       label: s.accountShowRecordContact,
       value: record.contact ? StringProviders.getContactFullName(record.contact) : "",
       dir: "auto",
     },
     {
-      icon: DescriptionIcon,
+      icon: icons.description,
       label: s.accountShowRecordDescription,
       value: record.description ?? "",
       dir: "auto",
     },
     {
-      icon: PaymentsIcon,
+      icon: icons.amount,
       label: s.accountShowRecordAmount,
       value: CurrencyNull.toCurrency(record.amount),
       dir: "ltr",
     },
     {
-      icon: CalendarMonthIcon,
+      icon: icons.date,
       label: s.accountShowRecordDateTime,
       value: record.date ? toDateTimeFormat(record.date.toLocal()) : "",
       dir: "ltr",
     },
     {
-      icon: InfoIcon,
+      icon: icons.status,
       label: s.accountShowRecordClearedStatus,
       value: record.cleared === true ? s.accountShowRecordCleared : s.accountShowRecordUncleared,
     },
   ];
   return (
-    <Stack data-testid="record-view">
-      <Typography component="h2" sx={AppTextStyles.appBarTitle}>
-        {`${s.accountShowRecordTitle}:`}
-      </Typography>
+    <div data-testid="record-view" className={styles.view}>
+      <h2 className={styles.title}>{`${s.accountShowRecordTitle}:`}</h2>
       {AppDividers.generalDividerWithAppDefaultColor}
-      <Box sx={{ height: 10 }} />
+      <div className={styles.space} />
       {items.map((item) => (
         <RecordInfoItem
           key={item.label}
-          icon={createElement(item.icon)}
+          icon={item.icon}
           label={`${item.label}:`}
           value={item.value}
           dir={item.dir}
         />
       ))}
-    </Stack>
+    </div>
   );
 }

@@ -2,22 +2,16 @@ import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
-import { addStaticStyles } from "../../../../core/elements/static_styles";
 import { HomePageController } from "../manager/home_page_controller";
 import { DateTimeCard, SummaryCard } from "../widgets/home_cards";
-
-// The two cards spread evenly down the page; a fixed class, as the page is drawn at every start.
-addStaticStyles(
-  "home-page",
-  ".home-page-cards { min-height: 100%; display: flex; flex-direction: column; justify-content: space-evenly; gap: 16px; }",
-);
+import styles from "./home_page.module.css";
 
 function homeParts(controller: HomePageController): CoreViewParts {
   return {
     appBar: <AppAppBar pageDetail={controller.pageDetail} />,
     drawer: <AppDrawer />,
     body: (
-      <div className="home-page-cards">
+      <div className={styles.cards}>
         <DateTimeCard controller={controller} />
         <SummaryCard controller={controller} />
       </div>

@@ -1,5 +1,5 @@
 import { appFontFamily } from "../../core/app_localization/app_fonts";
-import { AppColors, AppTextTones, MaterialPalette } from "./app_colors";
+import { AppColors, AppTextTones, MaterialPalette, withOpacity } from "./app_colors";
 import { AppElements } from "./app_elements";
 import { type AppTextStyle, AppTextStyles } from "./app_text_styles";
 import { AppWidths } from "./app_widths";
@@ -41,8 +41,20 @@ export function appTokens(): Tokens {
     "--kas-color-black-60": AppColors.black60,
     "--kas-color-grey-50": AppColors.grey50,
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
+    // Light tints of the palette: stripes and headings of tables, the press wash, thin lines (black
+    // at 12 % is also the toolkit's divider).
+    "--kas-color-grey-10": withOpacity(AppColors.grey, 0.1),
+    "--kas-color-grey-20": withOpacity(AppColors.grey, 0.2),
+    "--kas-color-accent-80": withOpacity(AppColors.accent, 0.8),
+    "--kas-color-black-06": withOpacity(AppColors.black, 0.06),
+    "--kas-color-black-12": withOpacity(AppColors.black, 0.12),
+    // The toolkit's avatar without a picture: white letters on grey 400.
+    "--kas-color-avatar": "#bdbdbd",
     ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.normal])),
     ...textStyleTokens(),
+    // The toolkit's raised card: its first elevation.
+    "--kas-shadow-card":
+      "0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)",
     "--kas-radius": px(AppElements.defaultBorderRadius),
     "--kas-radius-low": px(AppElements.defaultBorderRadiusLow),
     "--kas-line-width": px(AppElements.defaultBorderSide.width),

@@ -79,7 +79,7 @@ export function ShowContactFormWidget({
   return (
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px", pb: "10px" }}>
-        <ContactAvatar contact={contact} size={30} />
+        <ContactAvatar contact={contact} size="view" />
         <Typography
           component="h2"
           dir="auto"

@@ -92,8 +92,11 @@ test.describe("the contacts balance page in Persian", () => {
     await expect(page.getByRole("menuitem").first()).toHaveText("مرتب بر اساس Name A->Z");
     // The menu fades in; the picture is taken once it is fully shown.
     await page.waitForFunction(() => {
-      const paper = document.querySelector('[role="menu"]')?.closest(".MuiPaper-root");
-      return paper !== null && paper !== undefined && getComputedStyle(paper).opacity === "1";
+      const menu = document.querySelector('[role="menu"]');
+      if (!menu) return false;
+      for (let part: Element | null = menu; part; part = part.parentElement)
+        if (getComputedStyle(part).opacity !== "1") return false;
+      return true;
     });
     await page.screenshot({ path: "test-results/screens/contacts_balance_fa_sort_menu.png" });
     await page.getByRole("menuitem", { name: "مرتب بر اساس Balance Inc" }).click();

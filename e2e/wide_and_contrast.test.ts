@@ -247,7 +247,8 @@ test.describe("outlines and titles as the theme names them", () => {
     const contacts = new ContactsPage(page);
     await contacts.open();
     await expect(contacts.rows).toHaveCount(2);
-    const outlines = await contacts.rows.locator(".contacts-table-card").evaluateAll((cards) =>
+    // The card is what each row holds.
+    const outlines = await contacts.rows.locator(":scope > *").evaluateAll((cards) =>
       cards.map((card) => {
         const style = getComputedStyle(card);
         return [style.borderTopWidth, style.borderTopColor, style.borderTopLeftRadius];

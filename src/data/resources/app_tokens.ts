@@ -53,8 +53,15 @@ export function appTokens(): Tokens {
     "--kas-color-black-60": AppColors.black60,
     "--kas-color-grey-50": AppColors.grey50,
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
-    /** The tint of cleared rows and table headings. */
+    // Light tints of the palette: stripes and headings of tables, cleared rows, the press wash,
+    // thin lines (black at 12 % is also the toolkit's divider).
+    "--kas-color-grey-10": withOpacity(AppColors.grey, 0.1),
     "--kas-color-grey-20": withOpacity(AppColors.grey, 0.2),
+    "--kas-color-accent-80": withOpacity(AppColors.accent, 0.8),
+    "--kas-color-black-06": withOpacity(AppColors.black, 0.06),
+    "--kas-color-black-12": withOpacity(AppColors.black, 0.12),
+    // The toolkit's avatar without a picture: white letters on grey 400.
+    "--kas-color-avatar": "#bdbdbd",
     ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.normal])),
     ...textStyleTokens(),
     "--kas-type-body-line-height": String(bodyLineHeight),

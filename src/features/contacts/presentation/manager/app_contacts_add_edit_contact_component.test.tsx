@@ -20,6 +20,15 @@ function open(call: Parameters<AppContactsAddEditContactComponent["call"]>[0] = 
 const sheet = () => screen.getByRole("dialog");
 const field = (label: FieldName) => within(sheet()).getByLabelText(label);
 
+/** The shade around the open sheet, where a tap outside the sheet lands. */
+function shadeOutsideSheet(): Element {
+  const dialog = screen.getByRole("dialog");
+  const layer = dialog.closest('[role="presentation"]');
+  const shade = layer && [...layer.children].find((part) => !part.contains(dialog));
+  if (!shade) throw new Error("The open sheet has no shade around it.");
+  return shade;
+}
+
 async function fill(user: ReturnType<typeof userEvent.setup>, texts: Partial<Record<FieldName, string>>) {
   for (const [label, text] of Object.entries(texts)) {
     const input = field(label as FieldName);
@@ -237,8 +246,7 @@ describe("leaving the editor without OK", () => {
     },
     {
       name: "a tap outside",
-      leave: (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(document.querySelector(".MuiBackdrop-root") as Element),
+      leave: (user: ReturnType<typeof userEvent.setup>) => user.click(shadeOutsideSheet()),
     },
   ])("by $name gives back the empty contact, also after a refused OK", async ({ leave }) => {
     const user = userEvent.setup();

@@ -46,6 +46,15 @@ const totalRow = () =>
     .getAllByRole("cell")
     .map((cell) => cell.textContent);
 
+/** The shade around the open sheet, where a tap outside the sheet lands. */
+function shadeOutsideSheet(): Element {
+  const dialog = screen.getByRole("dialog");
+  const layer = dialog.closest('[role="presentation"]');
+  const shade = layer && [...layer.children].find((part) => !part.contains(dialog));
+  if (!shade) throw new Error("The open sheet has no shade around it.");
+  return shade;
+}
+
 async function longPress(element: Element) {
   fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
@@ -124,7 +133,7 @@ describe("the contacts balance page", () => {
     await longPress(zoeRow as Element);
     // The finger lifted after the long press must not tap the sheet's backdrop.
     fireEvent.pointerUp(zoeRow as Element, { button: 0, clientX: 5, clientY: 5 });
-    fireEvent.click(document.querySelector(".MuiBackdrop-root") as Element);
+    fireEvent.click(shadeOutsideSheet());
     const sheet = screen.getByRole("dialog", { name: "Contact Records" });
     expect(
       within(sheet)

@@ -1,11 +1,10 @@
-import SortIcon from "@mui/icons-material/Sort";
-import { createElement } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
+import { contactGlyph } from "../widgets/contact_glyphs";
 import { ContactsBalanceTable } from "../widgets/contacts_balance_table";
 
 /** The six orderings, each behind its fixed English label. */
@@ -24,7 +23,7 @@ function SortMenu({ controller }: { controller: ContactsBalanceController }) {
     text: s.sortBy(label),
     onTap: () => void sort(controller.balances),
   }));
-  return <AppPopupMenu items={items} icon={createElement(SortIcon)} label={s.a11ySort} />;
+  return <AppPopupMenu items={items} icon={contactGlyph("sort")} label={s.a11ySort} />;
 }
 
 function contactsBalanceParts(controller: ContactsBalanceController): CoreViewParts {

@@ -11,32 +11,9 @@ import {
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { appFontFamily } from "../../../../data/resources/app_fonts";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactsTable } from "../widgets/contacts_table";
-
-// The page's own parts in fixed classes, added once: opening the page serialises no style. The
-// notice has the look of the theme's body text.
-addStaticStyles(
-  "contacts-page",
-  `
-.contacts-page-none { ${declarations({
-    margin: 0,
-    marginTop: 20,
-    width: "100%",
-    textAlign: "center",
-    fontFamily: appFontFamily,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    ...AppTextStyles.defaultTextStyle,
-  })} }
-.contacts-page-searching { height: 100%; display: flex; flex-direction: column; }
-.contacts-page-search-field { flex-shrink: 0; padding-bottom: 4px; }
-.contacts-page-found { flex: 1; min-height: 0; }
-`,
-);
+import styles from "./contacts_page.module.css";
 
 const ContactsSearchCount = observer(function ContactsSearchCount({
   controller,
@@ -61,12 +38,12 @@ const FoundContacts = observer(function FoundContacts({ controller }: { controll
 const ContactsBody = observer(function ContactsBody({ controller }: { controller: ContactsController }) {
   const s = useS();
   if (ContactsListRx.isEmpty(controller.contacts)) {
-    return <p className="contacts-page-none">{s.contactsNoContact}</p>;
+    return <p className={styles.none}>{s.contactsNoContact}</p>;
   }
   if (!controller.search.isOpen.value) return <ContactsTable contacts={controller.contacts.value} />;
   return (
-    <div className="contacts-page-searching">
-      <div className="contacts-page-search-field">
+    <div className={styles.searching}>
+      <div className={styles.searchField}>
         <AppSearchField
           search={controller.search}
           label={s.searchContacts}
@@ -74,7 +51,7 @@ const ContactsBody = observer(function ContactsBody({ controller }: { controller
           count={<ContactsSearchCount controller={controller} />}
         />
       </div>
-      <div className="contacts-page-found">
+      <div className={styles.found}>
         <FoundContacts controller={controller} />
       </div>
     </div>

@@ -1,17 +1,12 @@
-import EmailIcon from "@mui/icons-material/Email";
-import PersonIcon from "@mui/icons-material/Person";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import PublicIcon from "@mui/icons-material/Public";
-import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import type { Rx } from "../../../../core/elements/rx";
 import type { AppIcon } from "../../../../data/resources/app_icons";
+import styles from "./contact_add_edit_form.module.css";
+import { contactGlyph } from "./contact_glyphs";
 
 /** What the form draws from the contact editor: its six inputs, their hints, and whether to show errors. */
 export interface ContactFormFields {
@@ -54,7 +49,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactFirstNameTitle,
-      icon: createElement(PersonIcon),
+      icon: contactGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -64,7 +59,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactLastNameTitle,
-      icon: createElement(PersonIcon),
+      icon: contactGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -72,7 +67,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "mobile",
       input: editor.mobileInput,
       label: s.contactsAddContactMobileTitle,
-      icon: createElement(PhoneAndroidIcon),
+      icon: contactGlyph("phoneAndroid"),
       required: true,
       direction: "ltr",
     },
@@ -80,7 +75,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "phone",
       input: editor.phoneInput,
       label: s.contactsAddContactPhoneTitle,
-      icon: createElement(PhoneIcon),
+      icon: contactGlyph("phone"),
       required: false,
       direction: "ltr",
     },
@@ -88,7 +83,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "email",
       input: editor.emailInput,
       label: s.contactsAddContactEmailTitle,
-      icon: createElement(EmailIcon),
+      icon: contactGlyph("email"),
       required: false,
       direction: "ltr",
     },
@@ -96,15 +91,15 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "webLink",
       input: editor.webLinkInput,
       label: s.contactsAddContactWebLinkTitle,
-      icon: createElement(PublicIcon),
+      icon: contactGlyph("public"),
       required: false,
       direction: "ltr",
     },
   ];
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form noValidate onSubmit={(event) => event.preventDefault()}>
       {rows.map((row, index) => (
-        <Box key={row.name} sx={{ pt: index === 0 ? "8px" : "10px" }}>
+        <div key={row.name} className={styles.field}>
           <AppTextField
             controller={row.input}
             label={row.label}
@@ -116,8 +111,8 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             limitMessage={row.limitMessage}
             textDirection={row.direction}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </form>
   );
 });

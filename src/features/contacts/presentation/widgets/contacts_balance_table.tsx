@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, type RefObject, useMemo, useRef } from "react";
+import { type CSSProperties, memo, type RefObject, useMemo, useRef } from "react";
 import { useRowPress } from "../../../../app/components/controls/long_press";
 import { GridPart, useWidthProperty, WidestAmounts } from "../../../../app/components/tables/grid_table";
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
@@ -8,75 +8,23 @@ import { StringProviders } from "../../../../core/app_extensions/contact_functio
 import { Currency } from "../../../../core/app_extensions/currency";
 import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountBalanceEntity } from "../../../accounts/domain/entities/app_account_balance_entity";
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
+import styles from "./contacts_balance_table.module.css";
 
 const rowHeight = 48;
-const headingTint = withOpacity(AppColors.grey, 0.2);
-const totalTint = withOpacity(AppColors.accent, 0.8);
-const rowLine = `1px solid ${withOpacity(AppColors.black, 0.12)}`;
 
 /** Set on the table: the widths of its widest balance and widest count. */
 const BALANCE_WIDTH = "--balance-table-balance-width";
 const COUNT_WIDTH = "--balance-table-count-width";
 
-const cellClass = "balance-table-cell";
-const numberClass = "balance-table-cell balance-table-number";
+const cellClass = styles.cell;
+const numberClass = `${styles.cell} ${styles.number}`;
+const headerClass = `${styles.cell} ${styles.header}`;
+const numberHeaderClass = `${headerClass} ${styles.numberHeader}`;
 
-/**
- * One fixed stylesheet for every row, added once: the rows only name their classes. The heading,
- * every entry and the total are grids of the same columns (5 : 3 : 2), so each column starts at
- * the same place in every row. Balances and counts are never narrower than the table's widest
- * one: when that does not fit its share, the column widens in every row at once and the name
- * column gives way.
- */
-const tableStyles = `
-.balance-table-scroller { height: 100%; overflow-y: auto; }
-.balance-table { position: relative; width: 100%; border-bottom: ${rowLine}; }
-.balance-table-head { position: sticky; top: 0; z-index: 1; background-color: ${AppColors.white}; }
-.balance-table-entries { position: relative; }
-.balance-table-row { ${declarations({
-  display: "grid",
-  gridTemplateColumns: `minmax(0, 5fr) minmax(var(${BALANCE_WIDTH}, 0px), 3fr) minmax(var(${COUNT_WIDTH}, 0px), 2fr)`,
-  alignItems: "center",
-  height: rowHeight,
-  borderBottom: rowLine,
-})} }
-.balance-table-entry { ${declarations({
-  // A row's place: it stands where the list puts it.
-  position: "absolute",
-  top: 0,
-  insetInline: 0,
-  userSelect: "none",
-  WebkitTouchCallout: "none",
-  WebkitUserSelect: "none",
-})} }
-.balance-table-heading { background-color: ${headingTint}; }
-.balance-table-total { background-color: ${totalTint}; }
-.${cellClass} { ${declarations({
-  ...AppTextStyles.accountsTableItem,
-  minWidth: 0,
-  paddingInline: "10px",
-  overflow: "hidden",
-  whiteSpace: "pre",
-  textOverflow: "ellipsis",
-})} }
-/* The page's start side, whatever the cell's own direction: a name of the other direction keeps
-   its own, so when too long it is cut at its own end. */
-html:not([dir="rtl"]) .${cellClass} { text-align: left; }
-html[dir="rtl"] .${cellClass} { text-align: right; }
-.balance-table-header { font-weight: 700; }
-/* Numbers read left to right in every language and line up at their last digit; a cut number
-   would show a different one, so its column is as wide as the widest. The heading over them keeps
-   its own direction inside. */
-html:not([dir="rtl"]) :is(.balance-table-number, .balance-table-number-header),
-html[dir="rtl"] :is(.balance-table-number, .balance-table-number-header) { text-align: end; }
-.balance-table-number { font-variant-numeric: tabular-nums; overflow: visible; text-overflow: clip; }
-`;
-addStaticStyles("contacts-balance-table", tableStyles);
+/** Every row's height, for the style sheet; one object, so a redraw sets nothing. */
+const scrollerSizes = { "--balance-table-row-height": `${rowHeight}px` } as CSSProperties;
 
 /** One contact's row: its markup only (the row group handles the presses, its place the position). */
 const BalanceRow = memo(function BalanceRow({
@@ -88,7 +36,7 @@ const BalanceRow = memo(function BalanceRow({
   rowIndex: number;
 }) {
   return (
-    <GridPart role="row" aria-rowindex={rowIndex} className="balance-table-row">
+    <GridPart role="row" aria-rowindex={rowIndex} className={styles.row}>
       {/* A typed name takes its direction from its own letters. */}
       <GridPart role="cell" className={cellClass} dir="auto">
         {balance.contact ? StringProviders.getContactFullName(balance.contact) : ""}
@@ -149,12 +97,17 @@ function BalanceRows({
     showRecords,
   );
   return (
-    <GridPart role="rowgroup" className="balance-table-entries" style={{ height: totalSize }} {...press}>
+    <GridPart
+      role="rowgroup"
+      className={styles.entries}
+      style={{ "--balance-table-entries-height": `${totalSize}px` } as CSSProperties}
+      {...press}
+    >
       {rows.map(({ index, key, start }) => (
         <div
           key={key}
-          className="balance-table-entry"
-          style={{ transform: `translateY(${start}px)` }}
+          className={styles.entry}
+          style={{ "--balance-table-row-start": `${start}px` } as CSSProperties}
           {...{ [ROW_INDEX]: index }}
         >
           <BalanceRow balance={list[index] as AppAccountBalanceEntity} rowIndex={index + 2} />
@@ -227,27 +180,19 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
   const countMeasurer = useWidthProperty(tableRef, COUNT_WIDTH, numberClass, widest.counts, "ltr");
 
   return (
-    <div ref={scroller} className="balance-table-scroller">
-      <GridPart ref={tableRef} role="table" aria-rowcount={entries + 2} className="balance-table">
+    <div ref={scroller} className={styles.scroller} style={scrollerSizes}>
+      <GridPart ref={tableRef} role="table" aria-rowcount={entries + 2} className={styles.table}>
         {balanceMeasurer}
         {countMeasurer}
-        <GridPart role="rowgroup" className="balance-table-head">
-          <GridPart role="row" aria-rowindex={1} className="balance-table-row balance-table-heading">
-            <GridPart role="columnheader" className={`${cellClass} balance-table-header`}>
+        <GridPart role="rowgroup" className={styles.head}>
+          <GridPart role="row" aria-rowindex={1} className={`${styles.row} ${styles.heading}`}>
+            <GridPart role="columnheader" className={headerClass}>
               {s.contactsBalanceTableHeaderContact}
             </GridPart>
-            <GridPart
-              role="columnheader"
-              className={`${cellClass} balance-table-header balance-table-number-header`}
-              dir="ltr"
-            >
+            <GridPart role="columnheader" className={numberHeaderClass} dir="ltr">
               <bdi>{s.contactsBalanceTableHeaderBalance}</bdi>
             </GridPart>
-            <GridPart
-              role="columnheader"
-              className={`${cellClass} balance-table-header balance-table-number-header`}
-              dir="ltr"
-            >
+            <GridPart role="columnheader" className={numberHeaderClass} dir="ltr">
               <bdi>{s.contactsBalanceTableHeaderCount}</bdi>
             </GridPart>
           </GridPart>
@@ -258,7 +203,7 @@ export const ContactsBalanceTable = observer(function ContactsBalanceTable({
             role="row"
             aria-rowindex={entries + 2}
             data-testid="contacts-balance-total"
-            className="balance-table-row balance-table-total"
+            className={`${styles.row} ${styles.total}`}
           >
             <GridPart role="cell" className={cellClass} dir="ltr">
               {String(entries)}

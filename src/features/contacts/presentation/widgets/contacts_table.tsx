@@ -1,99 +1,19 @@
-import { memo, useRef } from "react";
+import { type CSSProperties, memo, useRef } from "react";
 import { openPopupMenu } from "../../../../app/components/controls/app_popup_menu";
 import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_table";
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
-import { AppColors, withOpacity } from "../../../../data/resources/app_colors";
-import { AppElements } from "../../../../data/resources/app_elements";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactsController } from "../manager/contacts_controller";
 import { ContactAvatar } from "./contact_avatar";
+import styles from "./contacts_table.module.css";
 
 /** A row's card and the gap below it; every row has the same height. */
 const rowHeight = 56;
 const rowGap = 8;
-/** A finger needs 48 by 48. */
-const FINGER = 48;
-
-/** The toolkit's raised card: its first elevation. */
-const cardShadow =
-  "0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)";
-
-/** A button's own look taken away: the row draws its buttons itself. */
-const plainButton = declarations({
-  appearance: "none",
-  border: 0,
-  margin: 0,
-  background: "none",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-});
-const pressed = declarations({ backgroundColor: withOpacity(AppColors.black, 0.06) });
-const keyboardFocus = declarations({ outline: `2px solid ${AppColors.black60}`, outlineOffset: "-2px" });
-
-/**
- * One fixed stylesheet for every row, added once: the rows only name their classes, so drawing
- * one serialises and inserts no style. A card with the avatar and the name, which a tap opens,
- * and the options button at its end. Nothing here has a side: the same rules serve both
- * directions.
- */
-const tableStyles = `
-.contacts-table-scroller { height: 100%; overflow-y: auto; }
-.contacts-table-list { position: relative; width: 100%; }
-.contacts-table-place { ${declarations({ position: "absolute", top: 0, insetInline: 0, padding: "1px 2px" })} }
-.contacts-table-card { ${declarations({
-  ...AppElements.cardTransparentOutlineBorder,
-  height: rowHeight,
-  display: "flex",
-  alignItems: "center",
-  overflow: "hidden",
-  backgroundColor: AppColors.white,
-  boxShadow: cardShadow,
-})} }
-.contacts-table-main, .contacts-table-options-button { ${plainButton} }
-.contacts-table-main:active, .contacts-table-options-button:active { ${pressed} }
-.contacts-table-main:focus-visible, .contacts-table-options-button:focus-visible { ${keyboardFocus} }
-.contacts-table-main { ${declarations({
-  flex: "1",
-  minWidth: 0,
-  height: "100%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "flex-start",
-  gap: "12px",
-  paddingInline: "8px",
-  textAlign: "start",
-})} }
-.contacts-table-name { ${declarations({
-  ...AppTextStyles.contactsListItem,
-  minWidth: 0,
-  margin: 0,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "pre",
-})} }
-.contacts-table-options-button { ${declarations({
-  marginInline: "8px",
-  flexShrink: 0,
-  width: FINGER,
-  height: FINGER,
-  padding: 0,
-  borderRadius: "50%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  color: AppColors.black60,
-})} }
-.contacts-table-options-button svg { width: 24px; height: 24px; fill: currentColor; }
-`;
-addStaticStyles("contacts-table", tableStyles);
 
 /** The toolkit's vertical three dots. */
 const optionsIconPath =
@@ -113,26 +33,26 @@ function optionsOf(s: S, contact: AppContactEntity) {
  */
 const ContactRow = memo(function ContactRow({ contact, s }: { contact: AppContactEntity; s: S }) {
   return (
-    <div className="contacts-table-card">
+    <div className={styles.card}>
       <button
         type="button"
-        className="contacts-table-main"
+        className={styles.main}
         onClick={() => void ContactsController.to.showContactModal(contact)}
       >
-        <ContactAvatar contact={contact} size={18} />
+        <ContactAvatar contact={contact} size="row" />
         {/* A typed name takes its direction from its own letters, so it is cut at its own end. */}
-        <span className="contacts-table-name" dir="auto">
+        <span className={styles.name} dir="auto">
           {StringProviders.getContactFullName(contact)}
         </span>
       </button>
       <button
         type="button"
-        className="contacts-table-options-button"
+        className={styles.options}
         aria-label={s.a11yContactOptions}
         aria-haspopup="menu"
         onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
       >
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <svg className={styles.optionsIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d={optionsIconPath} />
         </svg>
       </button>
@@ -143,6 +63,14 @@ const ContactRow = memo(function ContactRow({ contact, s }: { contact: AppContac
 /** A row's key: its contact's id, so that a row keeps its element when the list moves under it. */
 function contactKey(list: readonly AppContactEntity[], index: number): string {
   return list[index]?.id ?? `#${index}`;
+}
+
+/** The list's height, and every card's, for its style sheet. */
+function listSizes(totalSize: number): CSSProperties {
+  return {
+    "--contacts-table-height": `${totalSize}px`,
+    "--contacts-table-row-height": `${rowHeight}px`,
+  } as CSSProperties;
 }
 
 /** The scroller's size, from the last time the list was drawn. */
@@ -167,20 +95,20 @@ export function ContactsTable({ contacts }: { contacts: AppContactEntitiesList }
     memory,
   });
   return (
-    <div ref={scroller} data-testid="contacts-scroller" className="contacts-table-scroller">
-      <GridPart role="list" className="contacts-table-list" style={{ height: totalSize }}>
+    <div ref={scroller} data-testid="contacts-scroller" className={styles.scroller}>
+      <GridPart role="list" className={styles.list} style={listSizes(totalSize)}>
         {rows.map(({ index, key, start }) => {
           const contact = list[index] as AppContactEntity;
           return (
             <GridPart
               key={key}
               role="listitem"
-              className="contacts-table-place"
+              className={styles.place}
               aria-label={StringProviders.getContactFullName(contact)}
               // Only the rows on screen exist: tell assistive technology where each one stands.
               aria-setsize={list.length}
               aria-posinset={index + 1}
-              style={{ transform: `translateY(${start}px)` }}
+              style={{ "--contacts-table-row-start": `${start}px` } as CSSProperties}
             >
               <ContactRow contact={contact} s={s} />
             </GridPart>

@@ -1,26 +1,14 @@
-import EmailIcon from "@mui/icons-material/Email";
-import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
-import PaymentsIcon from "@mui/icons-material/Payments";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import PublicIcon from "@mui/icons-material/Public";
-import { Box, Typography } from "@mui/material";
-import { createElement, useMemo } from "react";
+import { useMemo } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
-import { Divider } from "../../../../app/components/toolkit_after_start";
 import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { AppColors } from "../../../../data/resources/app_colors";
-import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
-import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactAvatar } from "./contact_avatar";
-
-/** Values at the page's end side (the style cache mirrors it for right-to-left pages). */
-const valueSx = { ...AppTextStyles.textFieldText, flex: 1, minWidth: 0, textAlign: "right" } as const;
+import { type ContactGlyphName, contactGlyph } from "./contact_glyphs";
+import styles from "./show_contact_form_widget.module.css";
 
 /**
  * One line of the view. `dir` is the value's own direction: typed texts take it from their
@@ -32,34 +20,25 @@ function InfoItem({
   value,
   dir,
 }: {
-  icon: AppIcon;
+  icon: ContactGlyphName;
   label: string;
   value: string;
   dir: "auto" | "ltr";
 }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: "flex", alignItems: "center", gap: "8px", minHeight: 32 }}
-    >
-      {withSize(withColor(icon, AppColors.black60))}
-      <Typography component="span" sx={{ ...AppTextStyles.contactsShowContactInfoTitle, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography component="span" noWrap dir={dir} sx={valueSx}>
+    // biome-ignore lint/a11y/useSemanticElements: a line of text with a name, not a set of form fields
+    <div role="group" aria-label={label} className={styles.item}>
+      {contactGlyph(icon, styles.icon)}
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value} dir={dir}>
         {value}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }
 
 function BlockTitle({ children }: { children: string }) {
-  return (
-    <Typography component="h3" sx={{ fontWeight: 700, mt: "12px", mb: "4px" }}>
-      {children}
-    </Typography>
-  );
+  return <h3 className={styles.blockTitle}>{children}</h3>;
 }
 
 /**
@@ -77,61 +56,57 @@ export function ShowContactFormWidget({
   // Computed once per opening: the view shows the store as it was when it opened.
   const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
   return (
-    <Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px", pb: "10px" }}>
-        <ContactAvatar contact={contact} size={30} />
-        <Typography
-          component="h2"
-          dir="auto"
-          sx={{ ...AppTextStyles.appBarTitle, minWidth: 0, overflowWrap: "anywhere" }}
-        >
+    <div>
+      <div className={styles.head}>
+        <ContactAvatar contact={contact} size="view" />
+        <h2 className={styles.title} dir="auto">
           {StringProviders.getContactFullName(contact)}
-        </Typography>
-      </Box>
-      <Divider />
+        </h2>
+      </div>
+      <hr className={styles.divider} />
       <BlockTitle>{withDoubleDots(s.contactsShowContactTitleInfo)}</BlockTitle>
       <InfoItem
-        icon={createElement(PhoneAndroidIcon)}
+        icon="phoneAndroid"
         label={withDoubleDots(s.contactsShowContactItemMobile)}
         value={contact.mobile ?? ""}
         dir="auto"
       />
       <InfoItem
-        icon={createElement(PhoneIcon)}
+        icon="phone"
         label={withDoubleDots(s.contactsShowContactItemPhone)}
         value={contact.phone ?? ""}
         dir="auto"
       />
       <InfoItem
-        icon={createElement(EmailIcon)}
+        icon="email"
         label={withDoubleDots(s.contactsShowContactItemEmail)}
         value={contact.email ?? ""}
         dir="auto"
       />
       <InfoItem
-        icon={createElement(PublicIcon)}
+        icon="public"
         label={withDoubleDots(s.contactsShowContactItemWebLink)}
         value={contact.webLink ?? ""}
         dir="auto"
       />
       <BlockTitle>{s.contactsShowContactTitleAccount}</BlockTitle>
       <InfoItem
-        icon={createElement(PaymentsIcon)}
+        icon="payments"
         label={s.contactsShowContactTitleBalance}
         value={Currency.toCurrency(balance.balance)}
         dir="ltr"
       />
       <InfoItem
-        icon={createElement(FormatListNumberedIcon)}
+        icon="formatListNumbered"
         label={s.contactsShowContactTitleRecords}
         value={Currency.toCurrency(balance.count)}
         dir="ltr"
       />
       {onShareStatement && (
-        <Box sx={{ mt: "16px", "& > button": { minHeight: 48 } }}>
+        <div className={styles.share}>
           <AppGeneralButton text={s.contactsShareStatement} onTap={onShareStatement} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

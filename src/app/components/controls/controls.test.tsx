@@ -1,9 +1,9 @@
-import SearchIcon from "@mui/icons-material/Search";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
+import { appGlyph } from "../../../data/resources/app_icons";
 import { OverlayTestHost } from "../../../test_support/overlay_test_host";
 import { AppGeneralButton, fittedCaptionSize } from "./app_general_button";
 import { AppPopupMenu } from "./app_popup_menu";
@@ -163,7 +163,7 @@ describe("AppPopupMenu", () => {
 
   it("shows the three-dot icon when no icon is given, else the given one", () => {
     render(<AppPopupMenu label="Sort" items={[]} />);
-    render(<AppPopupMenu label="Search" items={[]} icon={<SearchIcon />} />);
+    render(<AppPopupMenu label="Search" items={[]} icon={appGlyph("search")} />);
     expect(screen.getByTestId("MoreVertIcon")).toBeInTheDocument();
     expect(screen.getByTestId("SearchIcon")).toBeInTheDocument();
   });

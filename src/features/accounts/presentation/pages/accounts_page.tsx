@@ -1,6 +1,5 @@
-import ListIcon from "@mui/icons-material/List";
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect } from "react";
+import { useEffect } from "react";
 import { AppAppBar } from "../../../../app/components/app_shell/app_app_bar";
 import { AppBottomNavigationBar } from "../../../../app/components/app_shell/app_bottom_navigation_bar";
 import { AppDrawer } from "../../../../app/components/app_shell/app_drawer";
@@ -13,6 +12,7 @@ import { CoreView, type CoreViewParts } from "../../../../core/elements/core_vie
 import { registry } from "../../../../core/elements/registry";
 import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { appFontFamily } from "../../../../data/resources/app_fonts";
+import { appGlyph } from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AccountsController } from "../manager/accounts_controller";
@@ -25,7 +25,7 @@ function ContactsBalanceButton() {
   const s = useS();
   return (
     <AppIconButton
-      icon={createElement(ListIcon)}
+      icon={appGlyph("list")}
       onTap={() => void goToContactsBalance()}
       label={s.a11yContactsBalance}
     />

@@ -1,9 +1,4 @@
-import FilterAltIcon from "@mui/icons-material/FilterAlt";
-import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
-import HighlightOffIcon from "@mui/icons-material/HighlightOff";
-import SortIcon from "@mui/icons-material/Sort";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import { AppIconButton } from "../../../../app/components/controls/app_icon_button";
 import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/controls/app_popup_menu";
 import { AppSearchButton } from "../../../../app/components/controls/app_search_field";
@@ -13,6 +8,7 @@ import { useS } from "../../../../core/app_localization/localization_scope";
 import { addStaticStyles, declarations } from "../../../../core/elements/static_styles";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { appFontFamily } from "../../../../data/resources/app_fonts";
+import { appGlyph } from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { S } from "../../../../generated/l10n";
 import type { AccountsController } from "../manager/accounts_controller";
@@ -86,18 +82,18 @@ export const AccountsTableHeader = observer(function AccountsTableHeader({
         <AppSearchButton search={controller.search} label={s.searchRecords} />
         <AppPopupMenu
           items={sortMenuItems(s, controller)}
-          icon={createElement(SortIcon)}
+          icon={appGlyph("sort")}
           label={s.a11ySortRecords}
         />
         {hasFilter && (
           <AppIconButton
-            icon={createElement(HighlightOffIcon)}
+            icon={appGlyph("highlightOff")}
             onTap={() => void FilterRx.clear(controller.filter)}
             label={s.a11yClearFilter}
           />
         )}
         <AppIconButton
-          icon={createElement(hasFilter ? FilterAltIcon : FilterAltOffIcon)}
+          icon={appGlyph(hasFilter ? "filterAlt" : "filterAltOff")}
           onTap={() => void BoolRx.invert(controller.hasFilter)}
           label={hasFilter ? s.a11yTurnFilterOff : s.a11yTurnFilterOn}
         />

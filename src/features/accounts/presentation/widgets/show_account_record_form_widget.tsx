@@ -1,10 +1,4 @@
-import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import DescriptionIcon from "@mui/icons-material/Description";
-import InfoIcon from "@mui/icons-material/Info";
-import PaymentsIcon from "@mui/icons-material/Payments";
-import PersonIcon from "@mui/icons-material/Person";
 import { Box, Typography } from "@mui/material";
-import { createElement } from "react";
 import { Stack } from "../../../../app/components/toolkit_after_start";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { CurrencyNull } from "../../../../core/app_extensions/currency";
@@ -12,7 +6,13 @@ import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_text
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
-import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
+import {
+  type AppGlyphName,
+  type AppIcon,
+  appGlyph,
+  withColor,
+  withSize,
+} from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 
@@ -48,33 +48,33 @@ function RecordInfoItem({
 /** The record view: contact, description, amount, date and time, and cleared state. */
 export function ShowAccountRecordFormWidget({ record }: { record: AppAccountRecordEntity }) {
   const s = useS();
-  const items: { icon: typeof PersonIcon; label: string; value: string; dir?: "auto" | "ltr" }[] = [
+  const items: { icon: AppGlyphName; label: string; value: string; dir?: "auto" | "ltr" }[] = [
     {
-      icon: PersonIcon,
+      icon: "person",
       label: s.accountShowRecordContact,
       value: record.contact ? StringProviders.getContactFullName(record.contact) : "",
       dir: "auto",
     },
     {
-      icon: DescriptionIcon,
+      icon: "description",
       label: s.accountShowRecordDescription,
       value: record.description ?? "",
       dir: "auto",
     },
     {
-      icon: PaymentsIcon,
+      icon: "payments",
       label: s.accountShowRecordAmount,
       value: CurrencyNull.toCurrency(record.amount),
       dir: "ltr",
     },
     {
-      icon: CalendarMonthIcon,
+      icon: "calendarMonth",
       label: s.accountShowRecordDateTime,
       value: record.date ? toDateTimeFormat(record.date.toLocal()) : "",
       dir: "ltr",
     },
     {
-      icon: InfoIcon,
+      icon: "info",
       label: s.accountShowRecordClearedStatus,
       value: record.cleared === true ? s.accountShowRecordCleared : s.accountShowRecordUncleared,
     },
@@ -89,7 +89,7 @@ export function ShowAccountRecordFormWidget({ record }: { record: AppAccountReco
       {items.map((item) => (
         <RecordInfoItem
           key={item.label}
-          icon={createElement(item.icon)}
+          icon={appGlyph(item.icon)}
           label={`${item.label}:`}
           value={item.value}
           dir={item.dir}

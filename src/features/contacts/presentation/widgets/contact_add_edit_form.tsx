@@ -1,17 +1,11 @@
-import EmailIcon from "@mui/icons-material/Email";
-import PersonIcon from "@mui/icons-material/Person";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import PublicIcon from "@mui/icons-material/Public";
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import type { Rx } from "../../../../core/elements/rx";
-import type { AppIcon } from "../../../../data/resources/app_icons";
+import { type AppIcon, appGlyph } from "../../../../data/resources/app_icons";
 
 /** What the form draws from the contact editor: its six inputs, their hints, and whether to show errors. */
 export interface ContactFormFields {
@@ -54,7 +48,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactFirstNameTitle,
-      icon: createElement(PersonIcon),
+      icon: appGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -64,7 +58,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactLastNameTitle,
-      icon: createElement(PersonIcon),
+      icon: appGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -72,7 +66,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "mobile",
       input: editor.mobileInput,
       label: s.contactsAddContactMobileTitle,
-      icon: createElement(PhoneAndroidIcon),
+      icon: appGlyph("phoneAndroid"),
       required: true,
       direction: "ltr",
     },
@@ -80,7 +74,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "phone",
       input: editor.phoneInput,
       label: s.contactsAddContactPhoneTitle,
-      icon: createElement(PhoneIcon),
+      icon: appGlyph("phone"),
       required: false,
       direction: "ltr",
     },
@@ -88,7 +82,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "email",
       input: editor.emailInput,
       label: s.contactsAddContactEmailTitle,
-      icon: createElement(EmailIcon),
+      icon: appGlyph("email"),
       required: false,
       direction: "ltr",
     },
@@ -96,7 +90,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "webLink",
       input: editor.webLinkInput,
       label: s.contactsAddContactWebLinkTitle,
-      icon: createElement(PublicIcon),
+      icon: appGlyph("public"),
       required: false,
       direction: "ltr",
     },

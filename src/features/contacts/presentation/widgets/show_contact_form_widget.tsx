@@ -1,11 +1,5 @@
-import EmailIcon from "@mui/icons-material/Email";
-import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
-import PaymentsIcon from "@mui/icons-material/Payments";
-import PhoneIcon from "@mui/icons-material/Phone";
-import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import PublicIcon from "@mui/icons-material/Public";
 import { Box, Typography } from "@mui/material";
-import { createElement, useMemo } from "react";
+import { useMemo } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { Divider } from "../../../../app/components/toolkit_after_start";
 import { Accounts } from "../../../../core/app_extensions/balances";
@@ -13,7 +7,7 @@ import { StringProviders } from "../../../../core/app_extensions/contact_functio
 import { Currency } from "../../../../core/app_extensions/currency";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../../data/resources/app_colors";
-import { type AppIcon, withColor, withSize } from "../../../../data/resources/app_icons";
+import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
 import { AppTextStyles } from "../../../../data/resources/app_text_styles";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
@@ -91,38 +85,38 @@ export function ShowContactFormWidget({
       <Divider />
       <BlockTitle>{withDoubleDots(s.contactsShowContactTitleInfo)}</BlockTitle>
       <InfoItem
-        icon={createElement(PhoneAndroidIcon)}
+        icon={appGlyph("phoneAndroid")}
         label={withDoubleDots(s.contactsShowContactItemMobile)}
         value={contact.mobile ?? ""}
         dir="auto"
       />
       <InfoItem
-        icon={createElement(PhoneIcon)}
+        icon={appGlyph("phone")}
         label={withDoubleDots(s.contactsShowContactItemPhone)}
         value={contact.phone ?? ""}
         dir="auto"
       />
       <InfoItem
-        icon={createElement(EmailIcon)}
+        icon={appGlyph("email")}
         label={withDoubleDots(s.contactsShowContactItemEmail)}
         value={contact.email ?? ""}
         dir="auto"
       />
       <InfoItem
-        icon={createElement(PublicIcon)}
+        icon={appGlyph("public")}
         label={withDoubleDots(s.contactsShowContactItemWebLink)}
         value={contact.webLink ?? ""}
         dir="auto"
       />
       <BlockTitle>{s.contactsShowContactTitleAccount}</BlockTitle>
       <InfoItem
-        icon={createElement(PaymentsIcon)}
+        icon={appGlyph("payments")}
         label={s.contactsShowContactTitleBalance}
         value={Currency.toCurrency(balance.balance)}
         dir="ltr"
       />
       <InfoItem
-        icon={createElement(FormatListNumberedIcon)}
+        icon={appGlyph("formatListNumbered")}
         label={s.contactsShowContactTitleRecords}
         value={Currency.toCurrency(balance.count)}
         dir="ltr"

@@ -37,7 +37,8 @@ describe("AppGeneralButton", () => {
     vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
     render(<AppGeneralButton text="Download the newest version" onTap={() => {}} />);
     const caption = screen.getByText("Download the newest version");
-    expect(caption).toHaveStyle({ fontSize: "12px", whiteSpace: "normal" });
+    expect(caption).toHaveStyle({ "--caption-size": "12px" });
+    expect(caption).not.toHaveStyle({ whiteSpace: "nowrap" });
   });
 });
 

@@ -1,9 +1,9 @@
 // Dialogs and notices the whole app opens.
-import ErrorIcon from "@mui/icons-material/Error";
 import { Box, Typography } from "@mui/material";
 import { AppAlertWidgetDialogs } from "../app/components/dialogs/app_alert_dialogs";
 import { AppSnackBar } from "../app/components/feedback/app_snack_bar";
 import { AppColors } from "../data/resources/app_colors";
+import { appGlyph, withColor } from "../data/resources/app_icons";
 import { AppTextStyles } from "../data/resources/app_text_styles";
 import { S } from "../generated/l10n";
 import { appNavigator, type OverlayHandle } from "./app_routing/app_navigator";
@@ -33,7 +33,7 @@ export function showErrorDialog(text: string): Promise<void> {
     new AppAlertWidgetDialogs().withOk(
       () => alert.close(),
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <ErrorIcon aria-hidden sx={{ color: AppColors.redAccent, flexShrink: 0 }} />
+        {withColor(appGlyph("error"), AppColors.redAccent)}
         <Typography sx={{ ...AppTextStyles.dialogAlertText, overflowWrap: "anywhere" }}>{text}</Typography>
       </Box>,
     ),

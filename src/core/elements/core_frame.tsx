@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type ReactNode,
   type RefObject,
@@ -7,13 +8,11 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { AppColors } from "../../data/resources/app_colors";
-import { AppWidths, wideWindowQuery } from "../../data/resources/app_widths";
 import { appNavigator } from "../app_routing/app_navigator";
 import { afterNextPaint } from "./after_paint";
+import styles from "./core_frame.module.css";
 import { useEdgeSwipe } from "./edge_swipe";
 import { usePageSlot } from "./page_slot";
-import { addStaticStyles } from "./static_styles";
 
 /** What the frame offers the pieces inside it (the top bar's leading button). */
 export interface FrameActions {
@@ -28,52 +27,6 @@ export function useFrame(): FrameActions {
 }
 
 export const DEFAULT_BODY_INSET = 10;
-
-// The frame's parts, drawn with fixed classes: every page open draws them. The safe-area insets
-// are the screen's own sides, so they stay put in a right-to-left language.
-addStaticStyles(
-  "page-frame",
-  `
-.app-page-frame {
-  position: absolute; inset: 0; display: flex; flex-direction: column;
-  background-color: ${AppColors.white}; padding-top: env(safe-area-inset-top);
-  padding-left: env(safe-area-inset-left); padding-right: env(safe-area-inset-right); overflow: hidden;
-}
-.app-page-frame:focus { outline: none; }
-.app-page-middle { position: relative; flex: 1 1 0%; min-height: 0; display: flex; }
-.app-page-body {
-  flex: 1 1 0%; min-width: 0; overflow-y: auto; overflow-x: hidden; -webkit-overflow-scrolling: touch;
-}
-.app-page-fab { position: absolute; bottom: 16px; }
-html:not([dir="rtl"]) .app-page-fab { right: 16px; }
-html[dir="rtl"] .app-page-fab { left: 16px; }
-.app-page-bottom { padding-bottom: env(safe-area-inset-bottom); }
-`,
-);
-
-/**
- * The class of a body set in by `inset`: its margin, and on a wide window the centred column of
- * its content, with the floating button at the column's end corner. One fixed rule per inset.
- */
-function insetClass(inset: number): string {
-  const name = `app-page-inset-${inset}`;
-  // On a wide window the body's content stands in a centred column; the body itself stays the
-  // full width, so it still scrolls under the pointer anywhere and its sticky rows keep working.
-  const column = AppWidths.pageContentMax + 2 * inset;
-  const sideRoom = `max(0px, calc((100% - ${column}px) / 2))`;
-  addStaticStyles(
-    name,
-    `
-.${name} > .app-page-body { margin: ${inset}px; }
-${wideWindowQuery} {
-  .${name} > .app-page-body { padding-inline: ${sideRoom}; }
-  html:not([dir="rtl"]) .${name} > .app-page-fab { right: calc(${sideRoom} + 16px); }
-  html[dir="rtl"] .${name} > .app-page-fab { left: calc(${sideRoom} + 16px); }
-}
-`,
-  );
-  return name;
-}
 
 /**
  * When the page becomes the top one, the focus moves to its title (or, without one, to the page
@@ -137,15 +90,15 @@ export function CoreFrame({ parts }: { parts: CoreViewParts }) {
 
   return (
     <FrameContext.Provider value={actions}>
-      <div ref={root} data-testid="page-frame" tabIndex={-1} className="app-page-frame">
+      <div ref={root} data-testid="page-frame" tabIndex={-1} className={styles.frame}>
         {parts.appBar}
-        <div className={`app-page-middle ${insetClass(inset)}`}>
-          <main data-testid="page-body" className="app-page-body">
+        <div className={styles.middle} style={{ "--page-inset": `${inset}px` } as CSSProperties}>
+          <main data-testid="page-body" className={styles.body}>
             {parts.body}
           </main>
-          {parts.floatingActionButton && <div className="app-page-fab">{parts.floatingActionButton}</div>}
+          {parts.floatingActionButton && <div className={styles.fab}>{parts.floatingActionButton}</div>}
         </div>
-        <div className="app-page-bottom">{parts.bottomNavigationBar}</div>
+        <div className={styles.bottom}>{parts.bottomNavigationBar}</div>
       </div>
     </FrameContext.Provider>
   );

@@ -1,7 +1,14 @@
-import HomeIcon from "@mui/icons-material/Home";
 import { render, screen } from "@testing-library/react";
 import { AppColors } from "./app_colors";
-import { AppIconCodes, AppIcons, toIcon, withAppDefaultColor, withColor, withSize } from "./app_icons";
+import {
+  AppIconCodes,
+  AppIcons,
+  appGlyph,
+  toIcon,
+  withAppDefaultColor,
+  withColor,
+  withSize,
+} from "./app_icons";
 import { withDoubleDots } from "./string_modifiers";
 
 function iconTestId(element: ReturnType<typeof toIcon>): string {
@@ -31,8 +38,8 @@ describe("toIcon", () => {
 
 describe("icon conversions", () => {
   it("changing the colour keeps the size, and changing the size keeps the colour", () => {
-    render(withColor(withSize(<HomeIcon />), AppColors.white));
-    render(withSize(withAppDefaultColor(<HomeIcon />)));
+    render(withColor(withSize(appGlyph("home")), AppColors.white));
+    render(withSize(withAppDefaultColor(appGlyph("home"))));
     const [white, grey] = screen.getAllByTestId("HomeIcon");
     expect(white).toHaveStyle({ color: AppColors.white, fontSize: "15px" });
     expect(grey).toHaveStyle({ color: AppColors.grey, fontSize: "15px" });

@@ -1,11 +1,10 @@
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { goToPage, popPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { AppInfo } from "../../../data/info/app_info";
 import { AppColors } from "../../../data/resources/app_colors";
-import { toIcon } from "../../../data/resources/app_icons";
+import { appGlyph, toIcon } from "../../../data/resources/app_icons";
 import { AppWidths, wideWindowQuery } from "../../../data/resources/app_widths";
 import {
   Divider,
@@ -77,7 +76,7 @@ export default function AppDrawerPanel() {
         </List>
         <Divider sx={{ borderColor: AppColors.black }} />
         <Box sx={{ display: "flex", alignItems: "center", ml: "20px", mt: "10px", mr: 0, mb: "20px" }}>
-          <InfoOutlinedIcon />
+          {appGlyph("infoOutlined")}
           <Box sx={{ width: 20, flexShrink: 0 }} />
           <ButtonBase
             onClick={() => void goToPage("update")}

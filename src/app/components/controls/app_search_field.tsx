@@ -1,12 +1,10 @@
-import { Box, InputAdornment, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import type { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
-import { AppElements } from "../../../data/resources/app_elements";
 import { appGlyph, withAppDefaultColor, withColor, withSize } from "../../../data/resources/app_icons";
-import { AppTextStyles } from "../../../data/resources/app_text_styles";
 import { PlainIconButton } from "./app_icon_button";
+import styles from "./app_text_field.module.css";
 
 export interface AppSearchButtonProps {
   search: SearchState;
@@ -55,66 +53,72 @@ export interface AppSearchFieldProps {
  * hands each change on, so a keystroke redraws the list and the count, not the field.
  */
 export function AppSearchField({ search, label, clearLabel, count }: AppSearchFieldProps) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
   return (
-    <Box sx={{ pt: "8px" }}>
-      <TextField
-        fullWidth
-        size="small"
-        label={label}
-        defaultValue={search.query.peek()}
-        autoFocus
-        onChange={(event) => {
-          search.query.value = event.target.value;
-        }}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") search.close();
-          // The keyboard's search key has nothing left to do: the list is already narrowed.
-          else if (event.key === "Enter") (event.target as HTMLElement).blur();
-        }}
-        slotProps={{
-          htmlInput: {
+    <div className={styles.searchField}>
+      <div className={`${styles.control} ${styles.search}`}>
+        <label className={`${styles.label} ${styles.shrink}`} htmlFor={id} id={`${id}-label`}>
+          {label}
+        </label>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the padding, for pointers only */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the text itself takes the keyboard's focus */}
+        <div
+          className={styles.root}
+          onClick={(event) => {
+            // A tap beside the text (on the padding) focuses the text, as a tap on it does.
+            if (event.currentTarget === event.target) input.current?.focus();
+          }}
+        >
+          <div className={`${styles.adornment} ${styles.leading}`}>
+            {withColor(appGlyph("search"), AppColors.black60)}
+          </div>
+          <input
+            ref={input}
+            id={id}
+            className={styles.input}
+            type="text"
+            defaultValue={search.query.peek()}
+            // biome-ignore lint/a11y/noAutofocus: the field opens because the person asked to search
+            autoFocus
             // The query's own direction: a Persian name typed on an English page reads right to left.
-            dir: "auto",
-            inputMode: "search",
-            enterKeyHint: "search",
-            autoComplete: "off",
-            autoCorrect: "off",
-            spellCheck: false,
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                {withColor(appGlyph("search"), AppColors.black60)}
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <PlainIconButton edgeEnd aria-label={clearLabel} onClick={() => search.close()}>
-                  {withColor(appGlyph("close"), AppColors.black60)}
-                </PlainIconButton>
-              </InputAdornment>
-            ),
-            sx: {
-              ...AppElements.defaultBorderWithLowRadius,
-              "& .MuiOutlinedInput-input": { ...AppTextStyles.textFieldText, minHeight: 24 },
-            },
-          },
-        }}
-      />
+            dir="auto"
+            inputMode="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            onChange={(event) => {
+              search.query.value = event.target.value;
+            }}
+            onKeyDown={(event) => {
+              if (event.key === "Escape") search.close();
+              // The keyboard's search key has nothing left to do: the list is already narrowed.
+              else if (event.key === "Enter") event.currentTarget.blur();
+            }}
+          />
+          <div className={styles.adornment}>
+            <PlainIconButton edgeEnd aria-label={clearLabel} onClick={() => search.close()}>
+              {withColor(appGlyph("close"), AppColors.black60)}
+            </PlainIconButton>
+          </div>
+          <fieldset aria-hidden className={styles.outline}>
+            <legend className={`${styles.legend} ${styles.notched}`}>
+              <span>{label}</span>
+            </legend>
+          </fieldset>
+        </div>
+      </div>
       {count}
-    </Box>
+    </div>
   );
 }
 
 /** "{shown} of {total}" under the search field, told to screen readers as it changes. */
 export function AppSearchCount({ text }: { text: string }) {
   return (
-    <Typography
-      aria-live="polite"
-      data-testid="search-count"
-      sx={{ ...AppTextStyles.textFieldLabel, fontSize: 13, pt: "4px", paddingInlineStart: "4px" }}
-    >
+    <p aria-live="polite" data-testid="search-count" className={styles.count}>
       {text}
-    </Typography>
+    </p>
   );
 }

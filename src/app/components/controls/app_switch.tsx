@@ -1,5 +1,5 @@
-import { Box, Switch } from "@mui/material";
-import { AppColors } from "../../../data/resources/app_colors";
+import styles from "./app_switch.module.css";
+import press from "./press.module.css";
 
 export interface AppSwitchProps {
   /** On when true; absent counts as off. */
@@ -9,19 +9,28 @@ export interface AppSwitchProps {
   label?: string;
 }
 
+/** A small on/off switch, the accent when on. It shows `value`, whatever was tapped. */
 export function AppSwitch({ value, onChange, label }: AppSwitchProps) {
+  const on = value === true;
   return (
-    <Box sx={{ height: 20, display: "inline-flex", alignItems: "center" }}>
-      <Switch
-        size="small"
-        checked={value === true}
-        onChange={(event) => onChange(event.target.checked)}
-        slotProps={{ input: { tabIndex: -1, "aria-label": label } }}
-        sx={{
-          "& .MuiSwitch-switchBase.Mui-checked": { color: AppColors.accent },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: AppColors.accent },
-        }}
-      />
-    </Box>
+    <div className={styles.box}>
+      <span className={styles.root}>
+        <span className={`${press.bare} ${press.wash} ${styles.thumbBase}${on ? ` ${styles.on}` : ""}`}>
+          <input
+            type="checkbox"
+            role="switch"
+            className={styles.input}
+            checked={on}
+            aria-checked={on}
+            onChange={(event) => onChange(event.target.checked)}
+            // The switch never takes the keyboard focus.
+            tabIndex={-1}
+            aria-label={label}
+          />
+          <span className={styles.thumb} />
+        </span>
+        <span className={styles.track} />
+      </span>
+    </div>
   );
 }

@@ -1,12 +1,14 @@
-import SearchIcon from "@mui/icons-material/Search";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
+import { appGlyph } from "../../../data/resources/app_icons";
 import { OverlayTestHost } from "../../../test_support/overlay_test_host";
 import { AppGeneralButton, fittedCaptionSize } from "./app_general_button";
 import { AppPopupMenu } from "./app_popup_menu";
+import { AppSearchField } from "./app_search_field";
 import { AppSwitch } from "./app_switch";
 import { AppTextController } from "./app_text_controller";
 import { AppTextField } from "./app_text_field";
@@ -37,7 +39,8 @@ describe("AppGeneralButton", () => {
     vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
     render(<AppGeneralButton text="Download the newest version" onTap={() => {}} />);
     const caption = screen.getByText("Download the newest version");
-    expect(caption).toHaveStyle({ fontSize: "12px", whiteSpace: "normal" });
+    expect(caption).toHaveStyle({ "--caption-size": "12px" });
+    expect(caption).not.toHaveStyle({ whiteSpace: "nowrap" });
   });
 });
 
@@ -155,6 +158,55 @@ describe("AppTextField at its length limit", () => {
   });
 });
 
+describe("AppSearchField", () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  function openSearch(query: string) {
+    const search = new SearchState("test");
+    search.open();
+    search.query.value = query;
+    render(<AppSearchField search={search} label="Search records" clearLabel="Cancel" count={null} />);
+    return { search, field: screen.getByRole("textbox", { name: "Search records" }) };
+  }
+
+  it("opens with the focus and the query kept, and hands on each keystroke", async () => {
+    const user = userEvent.setup();
+    const { search, field } = openSearch("an");
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue("an");
+    await user.keyboard("na");
+    expect(search.query.peek()).toBe("anna");
+  });
+
+  it.each([
+    {
+      name: "Escape closes it and forgets the query",
+      act: (user: User) => user.keyboard("{Escape}"),
+      open: false,
+      query: "",
+    },
+    {
+      name: "the clear button closes it and forgets the query",
+      act: (user: User) => user.click(screen.getByRole("button", { name: "Cancel" })),
+      open: false,
+      query: "",
+    },
+    {
+      name: "the search key keeps the query and puts the keyboard away",
+      act: (user: User) => user.keyboard("{Enter}"),
+      open: true,
+      query: "rent",
+      blurs: true,
+    },
+  ])("$name", async ({ act, open, query, blurs }) => {
+    const user = userEvent.setup();
+    const { search, field } = openSearch("rent");
+    await act(user);
+    expect(search.isOpen.peek()).toBe(open);
+    expect(search.query.peek()).toBe(query);
+    if (blurs) expect(field).not.toHaveFocus();
+  });
+});
+
 describe("AppPopupMenu", () => {
   beforeEach(() => {
     appNavigator.resetForTesting();
@@ -163,7 +215,7 @@ describe("AppPopupMenu", () => {
 
   it("shows the three-dot icon when no icon is given, else the given one", () => {
     render(<AppPopupMenu label="Sort" items={[]} />);
-    render(<AppPopupMenu label="Search" items={[]} icon={<SearchIcon />} />);
+    render(<AppPopupMenu label="Search" items={[]} icon={appGlyph("search")} />);
     expect(screen.getByTestId("MoreVertIcon")).toBeInTheDocument();
     expect(screen.getByTestId("SearchIcon")).toBeInTheDocument();
   });
@@ -231,6 +283,20 @@ describe("AppSwitch", () => {
     await user.click(toggle);
     await user.click(toggle);
     expect(changes).toEqual([true, false]);
+  });
+
+  it("never takes the keyboard focus", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">before</button>
+        <AppSwitch label="Dark mode" value={false} onChange={() => {}} />
+        <button type="button">after</button>
+      </>,
+    );
+    screen.getByRole("button", { name: "before" }).focus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "after" })).toHaveFocus();
   });
 
   it("shows the value it is given, whatever was tapped", () => {

@@ -65,7 +65,7 @@ function AlertFrame({ handle, dismissible, title, body, buttons, fingerSized = f
           justifyContent: "center",
           flexWrap: "wrap",
           px: 0,
-          ...(fingerSized && { "& .app-general-button.MuiButton-root": { minHeight: 48 } }),
+          ...(fingerSized && { "--general-button-min-height": "48px" }),
         }}
       >
         <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />

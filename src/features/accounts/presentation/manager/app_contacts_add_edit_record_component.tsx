@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { v1 as uuidV1 } from "uuid";
 import { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
-import { plainIcon } from "../../../../app/components/controls/plain_icons";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { Checks } from "../../../../core/app_extensions/checks";
@@ -19,6 +18,7 @@ import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { Rx } from "../../../../core/elements/rx";
+import { appGlyph } from "../../../../data/resources/app_icons";
 import { S } from "../../../../generated/l10n";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
@@ -147,7 +147,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.contactInput}
         label={s.accountsAddEditRecordContact}
         hint={editor._hintGenerator(s.accountsAddEditRecordContact)}
-        suffixIcon={plainIcon("person")}
+        suffixIcon={appGlyph("person")}
         // A tap target only: with an action the field never takes the focus or opens the keyboard,
         // and it keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
@@ -158,7 +158,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.descriptionInput}
         label={s.accountsAddEditRecordDescription}
         hint={editor._hintGenerator(s.accountsAddEditRecordDescription)}
-        suffixIcon={plainIcon("description")}
+        suffixIcon={appGlyph("description")}
         inputAction="next"
         maxLength={LedgerLimits.textLength}
         textDirection="auto"
@@ -167,7 +167,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.amountInput}
         label={s.accountsAddEditRecordAmount}
         hint={editor._hintGenerator(s.accountsAddEditRecordAmount)}
-        suffixIcon={plainIcon("payments")}
+        suffixIcon={appGlyph("payments")}
         inputAction="next"
         hasError={hasError}
         // "-1,500" reads as typed also inside right-to-left text.
@@ -177,7 +177,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.noteInput}
         label={s.accountsAddEditRecordNote}
         hint={editor._hintGenerator(s.accountsAddEditRecordNote)}
-        suffixIcon={plainIcon("note")}
+        suffixIcon={appGlyph("note")}
         inputAction="done"
         maxLength={LedgerLimits.textLength}
         textDirection="auto"

@@ -1,4 +1,3 @@
-import { plainIcon } from "../../../../app/components/controls/plain_icons";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { CurrencyNull } from "../../../../core/app_extensions/currency";
 import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
@@ -11,9 +10,9 @@ import { accountsGlyph } from "./accounts_glyphs";
 import styles from "./show_account_record_form_widget.module.css";
 
 const icons = {
-  contact: plainIcon("person"),
-  description: plainIcon("description"),
-  amount: plainIcon("payments"),
+  contact: appGlyph("person"),
+  description: appGlyph("description"),
+  amount: appGlyph("payments"),
   date: accountsGlyph("calendarMonth"),
   status: appGlyph("info"),
 };

@@ -140,6 +140,16 @@ export function useFixedRows({
       follow(false);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
+    // A page back on top may have been scrolled to where it stood before this list was mounted
+    // (its rows came later than the restore, on a busy phone): no scroll event follows then, so
+    // the offset is read once in the next frame, when the browser lays it out anyway.
+    let firstFrame: number | undefined =
+      typeof requestAnimationFrame === "function"
+        ? requestAnimationFrame(() => {
+            firstFrame = undefined;
+            if (element.scrollTop !== view.current.top) onScroll();
+          })
+        : undefined;
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== "undefined") {
       observer = new ResizeObserver(([entry]) => {
@@ -154,6 +164,7 @@ export function useFixedRows({
       observer.observe(element);
     }
     return () => {
+      if (firstFrame !== undefined) cancelAnimationFrame(firstFrame);
       element.removeEventListener("scroll", onScroll);
       observer?.disconnect();
     };

@@ -92,7 +92,8 @@ test.describe("the contacts balance page in Persian", () => {
     await expect(page.getByRole("menuitem").first()).toHaveText("مرتب بر اساس Name A->Z");
     // The menu fades in; the picture is taken once it is fully shown.
     await page.waitForFunction(() => {
-      const paper = document.querySelector('[role="menu"]')?.closest(".MuiPaper-root");
+      // The menu's surface, around its list of entries.
+      const paper = document.querySelector('[role="menu"]')?.parentElement;
       return paper !== null && paper !== undefined && getComputedStyle(paper).opacity === "1";
     });
     await page.screenshot({ path: "test-results/screens/contacts_balance_fa_sort_menu.png" });

@@ -38,7 +38,7 @@ const PlainGlyph = memo(function PlainGlyph({ name, path, style, className }: Gl
   );
 });
 
-/** The glyphs the shell draws on every page, from the material icon set. */
+/** The glyphs of the shell, the drawer and the alerts, from the material icon set. */
 const glyphPaths = {
   menu: ["Menu", "M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z"],
   arrowBack: ["ArrowBack", "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"],
@@ -74,6 +74,14 @@ const glyphPaths = {
   systemUpdate: [
     "SystemUpdate",
     "M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z",
+  ],
+  infoOutlined: [
+    "InfoOutlined",
+    "M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8",
+  ],
+  error: [
+    "Error",
+    "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z",
   ],
   notInterested: [
     "NotInterested",

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { renderLedgerWindow } from "../../../../test_support/contacts_harness";
-import { hasSettled } from "../../../../test_support/overlay_test_host";
+import { hasSettled, overlayShade } from "../../../../test_support/overlay_test_host";
 import { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
 
@@ -237,8 +237,7 @@ describe("leaving the editor without OK", () => {
     },
     {
       name: "a tap outside",
-      leave: (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(document.querySelector(".MuiBackdrop-root") as Element),
+      leave: (user: ReturnType<typeof userEvent.setup>) => user.click(overlayShade()),
     },
   ])("by $name gives back the empty contact, also after a refused OK", async ({ leave }) => {
     const user = userEvent.setup();

@@ -7,6 +7,7 @@ import {
   storedLedger,
   withPhoneLayout,
 } from "../../../../test_support/contacts_harness";
+import { overlayShade } from "../../../../test_support/overlay_test_host";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { ContactsBalancePage } from "./contacts_balance_page";
 
@@ -124,7 +125,7 @@ describe("the contacts balance page", () => {
     await longPress(zoeRow as Element);
     // The finger lifted after the long press must not tap the sheet's backdrop.
     fireEvent.pointerUp(zoeRow as Element, { button: 0, clientX: 5, clientY: 5 });
-    fireEvent.click(document.querySelector(".MuiBackdrop-root") as Element);
+    fireEvent.click(overlayShade());
     const sheet = screen.getByRole("dialog", { name: "Contact Records" });
     expect(
       within(sheet)

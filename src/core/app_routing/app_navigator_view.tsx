@@ -2,13 +2,10 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, memo, Suspense, useLayoutEffect, useMemo, useRef } from "react";
 import type { AppRoutes } from "../../data/resources/app_enums";
 import { type PageSlot, PageSlotContext } from "../elements/page_slot";
-import { addStaticStyles } from "../elements/static_styles";
 import { type AppNavigator, appNavigator, type OverlayEntry } from "./app_navigator";
+import styles from "./app_navigator_view.module.css";
 import { OverlayHandleContext } from "./overlay_handle_context";
 import { type ScrollMemory, scrollMemoryFor } from "./scroll_memory";
-
-// A page's layer covers the window; a fixed class, since every page open draws one.
-addStaticStyles("page-layer", ".app-page-layer { position: fixed; inset: 0; }");
 
 export type PageViews = (route: AppRoutes) => ComponentType | undefined;
 
@@ -30,7 +27,7 @@ const PageLayer = memo(function PageLayer({
     return scroll.attach(element);
   }, [scroll]);
   return (
-    <div ref={root} className="app-page-layer">
+    <div ref={root} className={styles.page}>
       <PageSlotContext.Provider value={slot}>
         {/* Most pages load after the start; until one has, its layer stays empty. */}
         <Suspense fallback={null}>

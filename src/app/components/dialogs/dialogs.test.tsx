@@ -367,6 +367,18 @@ describe("a sheet's modal layer", () => {
     hiddenBefore.remove();
   });
 
+  it("hides the page once the focus has left the control that opened the sheet, not while it holds it", async () => {
+    const page = pageElement();
+    const add = within(page).getByRole("button", { name: "Add" });
+    add.focus();
+    act(() => void new AppBottomDialogs().withCancel(<p>form</p>, { title: "Add" }));
+    // Hidden now, the focused control would only be hidden in name: the browser refuses that.
+    expect(page.hasAttribute("aria-hidden")).toBe(false);
+    const sheet = screen.getByRole("dialog", { name: "Add" });
+    await waitFor(() => expect(sheet).toHaveFocus());
+    expect(page.getAttribute("aria-hidden")).toBe("true");
+  });
+
   it("keeps Tab inside the sheet, going round from either end", async () => {
     const user = userEvent.setup();
     const page = pageElement();
@@ -430,7 +442,10 @@ describe("a sheet's modal layer", () => {
 
     // A sheet over the editor gives the focus back to the editor's field, not to its sheet.
     act(() => void new AppBottomDialogs().withCancel(<p>chooser</p>, { title: "Choose" }));
-    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    const chooser = screen.getByRole("dialog", { name: "Choose" });
+    // The editor goes quiet once the focus has left it for the chooser, a frame after it opens.
+    await waitFor(() => expect(chooser).toHaveFocus());
+    await user.click(within(chooser).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(note).toHaveFocus());
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(note).toHaveFocus();

@@ -72,15 +72,29 @@ function liveRegions(): Element[] {
 }
 
 /**
+ * Whether the rest of the page may go quiet for `top` now: not while the focus is still on
+ * something that would be hidden (the control that opened it), as a focus inside what is hidden
+ * from assistive technology is not hidden at all. The layer's own first focus comes a frame later.
+ */
+function mayHideFor(top: Layer): boolean {
+  const focused = document.activeElement;
+  if (focused === null || focused === document.body || top.root.contains(focused)) return true;
+  return liveRegions().some((region) => region.contains(focused));
+}
+
+/**
  * Only the top layer's trap is active; every other one waits paused. Assistive technology hears
  * the top layer alone (and the notices): what lies under it, the layers below included, is
  * hidden, and heard again once no layer is open.
  */
 function settleLayers(): void {
   const top = topLayer();
-  if (hiddenFor?.layer !== top) {
-    hiddenFor?.undo();
-    hiddenFor = top ? { layer: top, undo: hideOthers([top.root, ...liveRegions()]) } : undefined;
+  if (hiddenFor && hiddenFor.layer !== top && (!top || mayHideFor(top))) {
+    hiddenFor.undo();
+    hiddenFor = undefined;
+  }
+  if (top && !hiddenFor && mayHideFor(top)) {
+    hiddenFor = { layer: top, undo: hideOthers([top.root, ...liveRegions()]) };
   }
   for (const layer of layers) {
     if (layer === top) continue;
@@ -185,9 +199,10 @@ export function OverlayLayer({
     // On the window, so that it runs before the trap's own listeners on the document: a layer
     // opened over another takes the focus from the one below.
     const onFocusIn = (event: FocusEvent) => {
-      if (!trap.active && event.target instanceof Node && surface.contains(event.target)) {
-        if (topLayer() === layer) trap.activate();
-      }
+      if (!(event.target instanceof Node) || !surface.contains(event.target) || topLayer() !== layer) return;
+      if (!trap.active) trap.activate();
+      // The rest of the page goes quiet once the focus has left it.
+      if (hiddenFor?.layer !== layer) settleLayers();
     };
     window.addEventListener("focusin", onFocusIn, true);
     const cancelFirstFocus = afterNextPaint(() => {
@@ -205,14 +220,21 @@ export function OverlayLayer({
       trap.deactivate();
       layers.splice(layers.indexOf(layer), 1);
       if (layers.length === 0) document.removeEventListener("keydown", onEscape);
-      // The page is heard again (or the layer below) before the focus goes back.
+      // The page is heard again before the focus goes back: a focus inside what is hidden is not.
+      if (hiddenFor?.layer === layer) {
+        hiddenFor.undo();
+        hiddenFor = undefined;
+      }
+      if (hadFocus) {
+        // At once, as the closing tap may open another overlay that learns its opener from the
+        // focus; without scrolling, as the opener was on screen when it was tapped and scrolling
+        // it into view lays the page out. While another overlay stays open the focus stays in
+        // it: an opener that has gone (or lies outside it) hands the focus to that overlay.
+        const next = topLayer();
+        if (focusable(opener) && (!next || next.root.contains(opener))) opener.focus({ preventScroll: true });
+        else next?.surface.focus({ preventScroll: true });
+      }
       settleLayers();
-      if (!hadFocus) return;
-      // At once, as the closing tap may open another overlay that learns its opener from the
-      // focus; without scrolling, as the opener was on screen when it was tapped and scrolling it
-      // into view lays the page out. An opener that has gone hands the focus to the layer below.
-      if (focusable(opener)) opener.focus({ preventScroll: true });
-      else topLayer()?.surface.focus({ preventScroll: true });
     };
   }, []);
 

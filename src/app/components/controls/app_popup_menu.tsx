@@ -1,4 +1,4 @@
-import { autoUpdate, computePosition, type ReferenceElement, shift } from "@floating-ui/dom";
+import { autoUpdate, computePosition, platform, type ReferenceElement, shift } from "@floating-ui/dom";
 import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
@@ -31,6 +31,15 @@ const noAnchor: ReferenceElement = {
   getBoundingClientRect: () => ({ x: 0, y: 0, width: 0, height: 0, top: 0, left: 0, right: 0, bottom: 0 }),
 };
 
+/** The menu's size in whole pixels, so that a menu pushed back from an edge stands on a whole pixel. */
+const wholePixels = {
+  ...platform,
+  getDimensions: (element: Element) =>
+    element instanceof HTMLElement
+      ? { width: element.offsetWidth, height: element.offsetHeight }
+      : platform.getDimensions(element),
+};
+
 /** How long the menu takes to grow in: longer for a taller menu, as the eye follows its height. */
 function enterMs(height: number): number {
   if (!height) return 0;
@@ -54,6 +63,7 @@ function usePlacement(anchor: HTMLElement | null, menu: { current: HTMLElement |
       void computePosition(reference, floating, {
         placement: "bottom-start",
         strategy: "fixed",
+        platform: wholePixels,
         middleware: [shift({ padding: edgeMargin, crossAxis: true })],
       }).then(({ x, y }) => {
         const left = Math.round(x);

@@ -118,7 +118,7 @@ function focusable(element: Element | null): element is HTMLElement {
 }
 
 export interface OverlayLayerProps {
-  /** This overlay's entry on the navigator's stack. */
+  /** This overlay's entry on the navigator's stack (whatever it closes with). */
   handle: OverlayHandle<never> | undefined;
   kind: OverlayLayerKind;
   /** Escape and a tap outside; absent, neither closes the overlay. */

@@ -30,8 +30,10 @@ export interface SnackBarHandle {
 export const snackBarDurationMs = 3000;
 /** How long a notice with an action stays: time to read it and reach the button. */
 export const actionSnackBarDurationMs = 5000;
-/** Its way in and its way out (the style sheet's animation and transition take as long). */
+/** Its way in and its way out. */
 export const snackBarAnimationMs = 1000;
+/** The notice's motion, for its style sheet. */
+const noticeMotion = { "--notice-motion": `${snackBarAnimationMs}ms` } as CSSProperties;
 /** How far a finger must drag the notice to throw it away. */
 const swipeDistance = 48;
 
@@ -140,6 +142,7 @@ const SnackBarView = observer(function SnackBarView({ notice }: { notice: SnackB
       role="status"
       aria-live="polite"
       className={shown ? styles.notice : `${styles.notice} ${styles.leaving}`}
+      style={noticeMotion}
     >
       <div
         className={dragging ? `${styles.body} ${styles.dragging}` : styles.body}

@@ -8,14 +8,14 @@ import styles from "./overlay_layer.module.css";
 
 // The one modal layer of every overlay (sheets, alerts, the drawer, menus). Each overlay is an
 // entry of the navigator's stack, and whichever of them is on top holds the keyboard's focus
-// alone: one focus trap is active at a time, the ones below wait paused. The rest of the page is
-// hidden from assistive technology while any overlay is open, Escape and a tap outside close the
-// top one where it allows that, the back gesture closes it through the navigator, and the focus
-// goes back to what had it when the overlay opened. Opening one asks the browser for no layout:
-// the focus moves in once the first frame is painted, and the trap holds from that focus on.
-// The notices stay heard and tappable above every layer.
+// alone: one focus trap is active at a time, the ones below wait paused. Assistive technology
+// hears the top one alone once it holds the focus, Escape and a tap outside close it where it
+// allows that, the back gesture closes it through the navigator, and the focus goes back to what
+// had it when the overlay opened. Opening one asks the browser for no layout: the focus moves in
+// once the first frame is painted, and the trap holds from that focus on. The notices stay heard
+// and tappable above every layer.
 
-export type OverlayLayerKind = "sheet" | "alert" | "drawer" | "menu";
+type OverlayLayerKind = "sheet" | "alert" | "drawer" | "menu";
 
 interface Layer {
   readonly handle: OverlayHandle<unknown> | undefined;
@@ -25,7 +25,7 @@ interface Layer {
   readonly order: number;
   readonly trap: FocusTrap;
   readonly surface: HTMLElement;
-  /** Escape (or a tap outside) on this layer: absent when neither closes it. */
+  /** Escape (or a tap outside) on this layer; nothing where neither closes it. */
   dismiss(): void;
   /** Runs the first focus that waited while another layer was on top. */
   focusIfWaiting(): void;
@@ -117,7 +117,7 @@ function focusable(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element !== document.body && element.isConnected;
 }
 
-export interface OverlayLayerProps {
+interface OverlayLayerProps {
   /** This overlay's entry on the navigator's stack (whatever it closes with). */
   handle: OverlayHandle<never> | undefined;
   kind: OverlayLayerKind;

@@ -51,6 +51,38 @@ test.describe("the navigation frame", () => {
     await expect(new ExitQuestion(page).dialog).toBeVisible();
   });
 
+  test("a slow short drag lets the drawer slide back; in Persian a drag toward the right closes it", async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.frame.openDrawerWithMenu();
+    // A quarter of its width, slowly: it follows the finger, then slides back when let go.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y: 400 }] });
+    await touch("touchStart", 200);
+    for (let x = 194; x >= 140; x -= 6) {
+      await touch("touchMove", x);
+      await page.waitForTimeout(40);
+    }
+    expect((await home.frame.drawer.boundingBox())?.x).toBeLessThan(-30);
+    await touch("touchEnd");
+    await cdp.detach();
+    await expect.poll(async () => (await home.frame.drawer.boundingBox())?.x).toBe(0);
+    await expect(home.frame.drawer).toBeVisible();
+
+    await writeStored(page, { keySettings: persianSettings });
+    await page.reload();
+    await expect(home.frame.title).toHaveText("خانه");
+    await home.frame.openDrawerWithMenu();
+    await home.frame.swipeFrom(190, 180);
+    await expect(home.frame.drawer).toBeHidden();
+    // Closed through the navigator: back now asks the exit question.
+    await home.frame.back();
+    await expect(page.getByRole("dialog")).toContainText("آیا مطمئن هستید");
+  });
+
   test("back on the home page asks the exit question; Cancel keeps the page", async ({ page }) => {
     const home = new HomePage(page);
     await home.open();

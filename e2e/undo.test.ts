@@ -134,6 +134,14 @@ test.describe("undo", () => {
     await recordAction(page, "Coffee", "Remove Record");
     const notice = page.getByRole("status");
     await expect(notice.getByRole("button", { name: "Undo" })).toBeVisible();
+    // It stands at the top of the window, across its width, in white on the accent colour.
+    await expect.poll(async () => (await notice.boundingBox())?.y).toBe(0);
+    expect((await notice.boundingBox())?.width).toBe(390);
+    const colours = await notice.getByText("Record removed").evaluate((text) => ({
+      text: getComputedStyle(text).color,
+      background: getComputedStyle(text.parentElement as Element).backgroundColor,
+    }));
+    expect(colours).toEqual({ text: "rgb(255, 255, 255)", background: "rgb(254, 125, 106)" });
     await expect(notice).toBeHidden({ timeout: 8000 });
     const stored = JSON.parse((await readStored(page, "keyAccounts")) ?? "{}") as {
       recordsList: { description: string }[];

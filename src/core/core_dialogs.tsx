@@ -1,10 +1,6 @@
 // Dialogs and notices the whole app opens.
-import { Box, Typography } from "@mui/material";
-import { AppAlertWidgetDialogs } from "../app/components/dialogs/app_alert_dialogs";
+import { AlertError, AppAlertWidgetDialogs } from "../app/components/dialogs/app_alert_dialogs";
 import { AppSnackBar } from "../app/components/feedback/app_snack_bar";
-import { AppColors } from "../data/resources/app_colors";
-import { appGlyph, withColor } from "../data/resources/app_icons";
-import { AppTextStyles } from "../data/resources/app_text_styles";
 import { S } from "../generated/l10n";
 import { appNavigator, type OverlayHandle } from "./app_routing/app_navigator";
 
@@ -30,13 +26,7 @@ export function openOverlay(open: () => Promise<unknown>): OpenedOverlay {
 /** An alert with an error icon and `text` in one row, and an OK button that closes it. */
 export function showErrorDialog(text: string): Promise<void> {
   const alert: OpenedOverlay = openOverlay(() =>
-    new AppAlertWidgetDialogs().withOk(
-      () => alert.close(),
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        {withColor(appGlyph("error"), AppColors.redAccent)}
-        <Typography sx={{ ...AppTextStyles.dialogAlertText, overflowWrap: "anywhere" }}>{text}</Typography>
-      </Box>,
-    ),
+    new AppAlertWidgetDialogs().withOk(() => alert.close(), <AlertError text={text} />),
   );
   return alert.closed;
 }

@@ -28,3 +28,14 @@ export async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return settled;
 }
+
+/**
+ * The shade of the overlay on top, the area around it: a tap there is a tap outside the overlay.
+ * Each overlay's layer is a child of the body of its own, its shade the layer's first child.
+ */
+export function overlayShade(): HTMLElement {
+  const layers = [...document.body.children].filter((child) => child.getAttribute("role") === "presentation");
+  const shade = layers.at(-1)?.firstElementChild;
+  if (!(shade instanceof HTMLElement)) throw new Error("No overlay is open.");
+  return shade;
+}

@@ -27,7 +27,7 @@ const PageLayer = memo(function PageLayer({
     return scroll.attach(element);
   }, [scroll]);
   return (
-    <div ref={root} className={styles.layer}>
+    <div ref={root} className={styles.page}>
       <PageSlotContext.Provider value={slot}>
         {/* Most pages load after the start; until one has, its layer stays empty. */}
         <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { Box, CssBaseline } from "@mui/material";
+import { CssBaseline } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
@@ -12,6 +12,7 @@ import { registry } from "../elements/registry";
 import { appNavigator } from "./app_navigator";
 import { AppNavigatorView } from "./app_navigator_view";
 import { AppPages, installPageRules } from "./app_pages";
+import styles from "./main_app.module.css";
 
 let started = false;
 
@@ -36,7 +37,7 @@ export function resetMainAppForTesting(): void {
 
 /** Shown after the user left the app where the browser would not close the window. */
 function ClosedState() {
-  return <Box data-testid="app-closed" sx={{ position: "fixed", inset: 0, backgroundColor: "#ffffff" }} />;
+  return <div data-testid="app-closed" className={styles.closed} />;
 }
 
 const pageView = (route: Parameters<typeof AppPages.viewOf>[0]) => AppPages.viewOf(route);

@@ -67,10 +67,11 @@ describe("bottom sheets above the keyboard", () => {
 
     viewport.resize(window.innerHeight - 300);
     act(() => void new AppBottomDialogs().withOkCancel(<input aria-label="Name" />, () => {}, "Add contact"));
-    const content = screen.getByRole("dialog").querySelector(".app-bottom-sheet-content")!;
-    expect(getComputedStyle(content).paddingBottom).toBe("300px");
+    // The room kept clear at the sheet's bottom, which its content's padding takes.
+    const sheet = screen.getByRole("dialog");
+    expect(sheet.style.getPropertyValue("--keyboard-inset")).toBe("300px");
 
     act(() => viewport.resize(window.innerHeight));
-    expect(getComputedStyle(content).paddingBottom).toBe("0px");
+    expect(sheet.style.getPropertyValue("--keyboard-inset")).toBe("0px");
   });
 });

@@ -1,6 +1,7 @@
 import { AppColors, AppTextTones, MaterialPalette, withOpacity } from "./app_colors";
 import { AppElements } from "./app_elements";
 import { appFontFamily } from "./app_fonts";
+import { AppPaddings } from "./app_paddings";
 import { type AppTextStyle, AppTextStyles } from "./app_text_styles";
 import { AppWidths } from "./app_widths";
 
@@ -77,6 +78,9 @@ export function appTokens(): Tokens {
     "--kas-width-drawer-max": px(AppWidths.drawerMax),
     "--kas-shadow-elevation-1": elevationShadows[1],
     "--kas-shadow-elevation-2": elevationShadows[2],
+    // The sheets' inner margins; the bottom one is the keyboard's height, set where it is known.
+    "--kas-padding-sheet-top": AppPaddings.generalBottomModal(0).paddingTop,
+    "--kas-padding-sheet-inline": AppPaddings.generalBottomModal(0).paddingLeft,
   };
 }
 

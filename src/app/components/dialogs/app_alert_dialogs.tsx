@@ -1,14 +1,12 @@
-import { Typography } from "@mui/material";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
-import { AppColors } from "../../../data/resources/app_colors";
 import { AppDividers } from "../../../data/resources/app_dividers";
-import { AppElements } from "../../../data/resources/app_elements";
-import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import { appGlyph } from "../../../data/resources/app_icons";
 import type { S } from "../../../generated/l10n";
-import { Dialog, DialogActions, DialogContent, DialogTitle } from "../toolkit_after_start";
+import styles from "./app_alert_dialogs.module.css";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
+import { OverlayLayer } from "./overlay_layer";
 
 /** Builds a dialog's buttons from the captions of the current language and the dialog's own close. */
 export type DialogButtonsFor = (s: S, close: () => void) => readonly AppDialogButton[];
@@ -19,59 +17,70 @@ interface AlertFrameProps {
   title?: string;
   body: ReactNode;
   buttons: DialogButtonsFor;
-  /** Buttons at least 48 high, a finger's target, however short their captions. */
-  fingerSized?: boolean;
 }
 
-/** A centred alert: 20 from every screen edge, white, corners of 20, one button row. */
-function AlertFrame({ handle, dismissible, title, body, buttons, fingerSized = false }: AlertFrameProps) {
+/**
+ * A centred alert: 20 from every screen edge, white, corners of 20, one row of buttons at least 48
+ * high. Its overlay layer gives the focus trap, Escape, the tap outside, the hiding of the page
+ * from assistive technology and the first focus a frame after it opens.
+ */
+function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFrameProps) {
   const s = useS();
   const titleId = useId();
   const bodyId = useId();
+  const paperRef = useRef<HTMLDivElement>(null);
   const list = buttons(s, () => handle.close());
   return (
-    <Dialog
-      open
-      fullWidth
-      // An alert without a title (the error alert) is named by what it says.
-      aria-labelledby={title === undefined ? bodyId : titleId}
-      onClose={() => {
-        // A tap outside (or Escape) closes only an alert that allows it.
-        if (dismissible) handle.close();
-      }}
-      slotProps={{
-        paper: {
-          sx: {
-            m: "20px",
-            width: "calc(100% - 40px)",
-            maxHeight: "calc(100% - 40px)",
-            backgroundColor: AppColors.white,
-            ...AppElements.defaultAlertBorderShape,
-          },
-        },
-      }}
+    <OverlayLayer
+      handle={handle}
+      kind="alert"
+      surfaceRef={paperRef}
+      // A tap outside (or Escape) closes only an alert that allows it.
+      onDismiss={dismissible ? () => handle.close() : undefined}
     >
-      {title !== undefined && (
-        <>
-          <DialogTitle id={titleId} sx={AppTextStyles.modalTitle}>
-            {title}
-          </DialogTitle>
-          {AppDividers.generalDividerWithAppDefaultColor}
-        </>
-      )}
-      <DialogContent id={bodyId}>{body}</DialogContent>
-      <DialogActions
-        sx={{
-          justifyContent: "center",
-          flexWrap: "wrap",
-          px: 0,
-          ...(fingerSized && { "--general-button-min-height": "48px" }),
-        }}
-      >
-        <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />
-      </DialogActions>
-    </Dialog>
+      <div role="presentation" className={styles.container}>
+        <div
+          ref={paperRef}
+          role="dialog"
+          aria-modal
+          // An alert without a title (the error alert) is named by what it says.
+          aria-labelledby={title === undefined ? bodyId : titleId}
+          tabIndex={-1}
+          className={styles.alert}
+        >
+          {title !== undefined && (
+            <>
+              <h2 id={titleId} className={styles.title}>
+                {title}
+              </h2>
+              {AppDividers.generalDividerWithAppDefaultColor}
+            </>
+          )}
+          <div id={bodyId} className={styles.content}>
+            {body}
+          </div>
+          <div className={styles.actions}>
+            <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} fingerSized />
+          </div>
+        </div>
+      </div>
+    </OverlayLayer>
   );
+}
+
+/** The body of an error alert: the error icon and `text` in one row. */
+export function AlertError({ text }: { text: string }) {
+  return (
+    <div className={styles.error}>
+      {appGlyph("error", styles.errorIcon)}
+      <p className={styles.errorText}>{text}</p>
+    </div>
+  );
+}
+
+/** What an alert says, its line breaks kept. */
+function AlertText({ children }: { children: ReactNode }) {
+  return <p className={styles.text}>{children}</p>;
 }
 
 /** Centred alerts with a title, a text and a row of buttons. */
@@ -126,7 +135,6 @@ export class AppAlertDialogs {
       true,
       text,
       title,
-      true,
     );
     return chosen === undefined ? dismissed : chosen.answer;
   }
@@ -137,7 +145,6 @@ export class AppAlertDialogs {
     tapOutsideCloses: boolean | undefined,
     text: string,
     title: string,
-    fingerSized = false,
   ): Promise<void> {
     const dismissible = tapOutsideCloses ?? false;
     return appNavigator
@@ -146,13 +153,8 @@ export class AppAlertDialogs {
           <AlertFrame
             handle={handle}
             dismissible={dismissible}
-            fingerSized={fingerSized}
             title={title}
-            body={
-              <Typography sx={{ ...AppTextStyles.dialogAlertText, whiteSpace: "pre-wrap" }}>
-                {text}
-              </Typography>
-            }
+            body={<AlertText>{text}</AlertText>}
             buttons={buttons}
           />
         ),

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { AppGeneralButton } from "../controls/app_general_button";
+import styles from "./dialog_button_row.module.css";
 
 /** One button of a dialog's button row: its caption and what a tap runs. */
 export interface AppDialogButton {
@@ -18,7 +19,11 @@ export function bottomButtonWeight(count: number): number {
 }
 
 function Weighted({ weight, children }: { weight: number; children?: ReactNode }) {
-  return <div style={{ flexGrow: weight, flexShrink: 1, flexBasis: 0, minWidth: 0 }}>{children}</div>;
+  return (
+    <div className={styles.weighted} style={{ "--weight": weight } as CSSProperties}>
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -29,12 +34,15 @@ function Weighted({ weight, children }: { weight: number; children?: ReactNode }
 export function DialogButtonRow({
   buttons,
   weight,
+  fingerSized = false,
 }: {
   buttons: readonly AppDialogButton[];
   weight: number;
+  /** Buttons at least 48 high, a finger's target, however short their captions. */
+  fingerSized?: boolean;
 }) {
   return (
-    <div className="app-dialog-button-row" style={{ display: "flex", flexDirection: "row", width: "100%" }}>
+    <div className={fingerSized ? `${styles.row} ${styles.fingerSized}` : styles.row}>
       <Weighted weight={1} />
       {buttons.flatMap((button, index) => [
         // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons never change order

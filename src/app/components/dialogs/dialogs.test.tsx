@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { appNavigator } from "../../../core/app_routing/app_navigator";
+import { appNavigator, type HistoryPort, type HistoryState } from "../../../core/app_routing/app_navigator";
 import { type OpenedOverlay, openOverlay } from "../../../core/core_dialogs";
-import { hasSettled, OverlayTestHost } from "../../../test_support/overlay_test_host";
+import { hasSettled, OverlayTestHost, overlayShade } from "../../../test_support/overlay_test_host";
 import { AppAlertDialogs, AppAlertWidgetDialogs } from "./app_alert_dialogs";
 import { AppBottomDialogs } from "./app_bottom_dialogs";
+import rowStyles from "./dialog_button_row.module.css";
 
 beforeEach(() => {
   appNavigator.resetForTesting();
@@ -15,8 +16,8 @@ beforeEach(() => {
 /** The flex weights of the row holding the dialog's buttons, spacers included, in DOM order. */
 function rowWeights(): number[] {
   const button = within(screen.getByRole("dialog")).getAllByRole("button")[0]!;
-  const row = button.closest(".app-dialog-button-row")!;
-  return [...row.children].map((child) => Number(getComputedStyle(child).flexGrow));
+  const row = button.closest(`.${rowStyles.row}`)!;
+  return [...row.children].map((child) => Number((child as HTMLElement).style.getPropertyValue("--weight")));
 }
 
 function buttonTexts(): string[] {
@@ -27,10 +28,7 @@ function buttonTexts(): string[] {
 
 async function tapOutside() {
   const user = userEvent.setup();
-  // The alert's container or the sheet's backdrop: the area around the dialog.
-  const outside =
-    document.querySelector(".MuiDialog-container") ?? document.querySelector(".MuiBackdrop-root");
-  await user.click(outside!);
+  await user.click(overlayShade());
 }
 
 describe("button rows", () => {
@@ -369,6 +367,18 @@ describe("a sheet's modal layer", () => {
     hiddenBefore.remove();
   });
 
+  it("hides the page once the focus has left the control that opened the sheet, not while it holds it", async () => {
+    const page = pageElement();
+    const add = within(page).getByRole("button", { name: "Add" });
+    add.focus();
+    act(() => void new AppBottomDialogs().withCancel(<p>form</p>, { title: "Add" }));
+    // Hidden now, the focused control would only be hidden in name: the browser refuses that.
+    expect(page.hasAttribute("aria-hidden")).toBe(false);
+    const sheet = screen.getByRole("dialog", { name: "Add" });
+    await waitFor(() => expect(sheet).toHaveFocus());
+    expect(page.getAttribute("aria-hidden")).toBe("true");
+  });
+
   it("keeps Tab inside the sheet, going round from either end", async () => {
     const user = userEvent.setup();
     const page = pageElement();
@@ -432,7 +442,10 @@ describe("a sheet's modal layer", () => {
 
     // A sheet over the editor gives the focus back to the editor's field, not to its sheet.
     act(() => void new AppBottomDialogs().withCancel(<p>chooser</p>, { title: "Choose" }));
-    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    const chooser = screen.getByRole("dialog", { name: "Choose" });
+    // The editor goes quiet once the focus has left it for the chooser, a frame after it opens.
+    await waitFor(() => expect(chooser).toHaveFocus());
+    await user.click(within(chooser).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(note).toHaveFocus());
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(note).toHaveFocus();
@@ -513,14 +526,139 @@ describe("a sheet's modal layer", () => {
   });
 });
 
+/** A session history the test steps back through, as the phone's back gesture does. */
+class BackGestureHistory implements HistoryPort {
+  private readonly stack: unknown[] = [null];
+  private onPop: ((state: unknown) => void) | undefined;
+  push(state: HistoryState): void {
+    this.stack.push(state);
+  }
+  replace(state: HistoryState): void {
+    this.stack[this.stack.length - 1] = state;
+  }
+  go(delta: number): void {
+    for (let i = 0; i < -delta; i++) this.back();
+  }
+  listen(onPop: (state: unknown) => void): () => void {
+    this.onPop = onPop;
+    return () => {
+      this.onPop = undefined;
+    };
+  }
+  back(): void {
+    if (this.stack.length <= 1) return;
+    this.stack.pop();
+    this.onPop?.(this.stack.at(-1));
+  }
+}
+
+describe("one overlay layer: an alert over a sheet", () => {
+  /** A sheet with a field, and over it an alert, both closed by a tap outside and by Escape. */
+  async function sheetUnderAlert() {
+    const user = userEvent.setup();
+    let sheet!: Promise<void>;
+    let alert!: Promise<void>;
+    act(() => {
+      sheet = new AppBottomDialogs().withCancel(<input aria-label="Name" />, { title: "Contact" });
+    });
+    const name = screen.getByRole("textbox", { name: "Name" });
+    await user.click(name);
+    act(() => {
+      alert = new AppAlertDialogs().withOkCancel(() => {}, "Discard the changes?", "Discard");
+    });
+    const question = screen.getByRole("dialog", { name: "Discard" });
+    // The alert's own first focus, a frame after it opens.
+    await waitFor(() => expect(question).toHaveFocus());
+    return { user, name, question, sheet, alert };
+  }
+
+  it("holds the focus in the alert alone: the sheet's trap waits until the alert has closed", async () => {
+    const { user, name, question } = await sheetUnderAlert();
+    // A focus that lands in the sheet below goes back into the alert, and stays there.
+    act(() => name.focus());
+    expect(question.contains(document.activeElement)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(question.contains(document.activeElement)).toBe(true);
+    // Tab goes round the alert's buttons only.
+    const ok = within(question).getByRole("button", { name: "Ok" });
+    const cancel = within(question).getByRole("button", { name: "Cancel" });
+    await user.tab();
+    expect(ok).toHaveFocus();
+    await user.tab();
+    expect(cancel).toHaveFocus();
+    await user.tab();
+    expect(ok).toHaveFocus();
+
+    await user.click(cancel);
+    // The focus goes back to the sheet's field, and the sheet's trap holds it again.
+    expect(name).toHaveFocus();
+    const page = document.createElement("button");
+    document.body.prepend(page);
+    try {
+      act(() => page.focus());
+      expect(screen.getByRole("dialog", { name: "Contact" }).contains(document.activeElement)).toBe(true);
+    } finally {
+      page.remove();
+    }
+  });
+
+  it("Escape closes the alert alone, and the next Escape the sheet", async () => {
+    const { user, name, sheet, alert } = await sheetUnderAlert();
+    await user.keyboard("{Escape}");
+    expect(await hasSettled(alert)).toBe(true);
+    expect(await hasSettled(sheet)).toBe(false);
+    expect(screen.getByRole("dialog", { name: "Contact" })).toBeInTheDocument();
+    expect(name).toHaveFocus();
+
+    await user.keyboard("{Escape}");
+    expect(await hasSettled(sheet)).toBe(true);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("the back gesture closes the alert alone, and the next one the sheet", async () => {
+    const history = new BackGestureHistory();
+    appNavigator.attach(history);
+    try {
+      const { name, sheet, alert } = await sheetUnderAlert();
+      await act(async () => {});
+      act(() => history.back());
+      expect(await hasSettled(alert)).toBe(true);
+      expect(await hasSettled(sheet)).toBe(false);
+      expect(name).toHaveFocus();
+
+      act(() => history.back());
+      expect(await hasSettled(sheet)).toBe(true);
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    } finally {
+      appNavigator.detach();
+    }
+  });
+
+  it("gives the first focus to the alert when both open at once, and to the sheet once it is alone", async () => {
+    let alert!: OpenedOverlay;
+    act(() => {
+      void new AppBottomDialogs().withCancel(<input aria-label="Name" />, { title: "Contact" });
+      alert = openOverlay(() =>
+        new AppAlertDialogs().withOkCancel(() => {}, "Discard the changes?", "Discard"),
+      );
+    });
+    const question = screen.getByRole("dialog", { name: "Discard" });
+    await waitFor(() => expect(question).toHaveFocus());
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(question).toHaveFocus();
+
+    act(() => alert.close());
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Contact" })).toHaveFocus());
+  });
+});
+
 describe("a sheet over the on-screen keyboard", () => {
   it("keeps its content above the keyboard, also when it opens while the keyboard is up", () => {
     const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
     Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
     Object.defineProperty(window, "innerHeight", { value: 844, configurable: true });
-    const bottomPadding = () =>
-      (screen.getByRole("dialog").querySelector(".app-bottom-sheet-content") as HTMLElement).style
-        .paddingBottom;
+    // The room kept clear at the sheet's bottom, which its content's padding takes.
+    const bottomPadding = () => screen.getByRole("dialog").style.getPropertyValue("--keyboard-inset");
     try {
       let first!: OpenedOverlay;
       act(() => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { type AppPadding, AppPaddings, keyboardHeight } from "../../../data/resources/app_paddings";
+import { keyboardHeight } from "../../../data/resources/app_paddings";
 
 // The on-screen keyboard's height for the sheets, kept up to date by the visual viewport's own
 // events, where the layout is fresh. Asking the viewport while a sheet is drawn, or in the check
@@ -45,9 +45,9 @@ function current(): number {
   return follow() ? known : 0;
 }
 
-/** The sheets' inner margins, the keyboard's height at the bottom, following the keyboard. */
-export function useSheetPadding(): AppPadding {
-  return AppPaddings.generalBottomModal(useSyncExternalStore(subscribe, current, () => 0));
+/** The on-screen keyboard's height, which the sheets keep clear at their bottom, following it. */
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribe, current, () => 0);
 }
 
 /** Starts following the keyboard, so that the first sheet need not ask the viewport. */

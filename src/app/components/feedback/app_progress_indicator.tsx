@@ -1,7 +1,6 @@
 import type { ReactElement } from "react";
 import { useS } from "../../../core/app_localization/localization_scope";
-import { AppColors } from "../../../data/resources/app_colors";
-import { LinearProgress } from "../toolkit_after_start";
+import styles from "./app_progress_indicator.module.css";
 
 /** The ring's box is 44 units; its line is 4 of the indicator's 40 pixels. */
 const ringBox = 44;
@@ -33,14 +32,10 @@ function CircularIndicator() {
 function LinearIndicator() {
   const s = useS();
   return (
-    <LinearProgress
-      aria-label={s.a11yLoading}
-      sx={{
-        backgroundColor: AppColors.white,
-        borderRadius: 0,
-        "& .MuiLinearProgress-bar": { backgroundColor: AppColors.accent, borderRadius: 0 },
-      }}
-    />
+    <span className={styles.linear} role="progressbar" aria-label={s.a11yLoading}>
+      <span className={`${styles.bar} ${styles.bar1}`} />
+      <span className={`${styles.bar} ${styles.bar2}`} />
+    </span>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Dialog } from "@mui/material";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
-import { AppColors } from "../../../data/resources/app_colors";
+import { OverlayTestHost } from "../../../test_support/overlay_test_host";
+import { AppAlertDialogs } from "../dialogs/app_alert_dialogs";
 import {
   AppSnackBar,
   AppSnackBarHost,
@@ -25,23 +26,19 @@ afterEach(() => {
 
 describe("AppSnackBar", () => {
   it("is heard by screen readers while a dialog is open", () => {
-    render(
-      <Dialog open>
-        <p>editor</p>
-      </Dialog>,
-    );
+    appNavigator.resetForTesting();
+    render(<OverlayTestHost />);
+    act(() => void new AppAlertDialogs().withOkCancel(() => {}, "Discard the changes?", "Discard"));
+    expect(screen.getByRole("dialog", { name: "Discard" })).toBeInTheDocument();
     act(() => AppSnackBar.showSnackBar("First name is required"));
     expect(screen.getByRole("status")).toHaveTextContent("First name is required");
   });
 
-  it("shows the message at the top of the screen on the accent colour, and it is gone after 3 s", () => {
+  // Where it stands and its colours are checked in the browser (e2e/undo.test.ts).
+  it("shows the message, and it is gone after 3 s", () => {
     act(() => AppSnackBar.showSnackBar("Enter a name"));
     const notice = screen.getByRole("status");
     expect(notice).toHaveTextContent("Enter a name");
-    expect(notice).toHaveStyle({ position: "fixed", top: "0px" });
-    const text = screen.getByText("Enter a name");
-    expect(text).toHaveStyle({ color: AppColors.white });
-    expect(text.parentElement).toHaveStyle({ backgroundColor: AppColors.accent });
 
     advance(snackBarDurationMs - 1);
     expect(screen.getByText("Enter a name")).toBeInTheDocument();

@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { appFailureChannel } from "../../../core/elements/failure_channel";
 import { Rx } from "../../../core/elements/rx";
-import { addStaticStyles, declarations } from "../../../core/elements/static_styles";
-import { AppColors } from "../../../data/resources/app_colors";
-import { appFontFamily } from "../../../data/resources/app_fonts";
-import { AppTextStyles } from "../../../data/resources/app_text_styles";
+import styles from "./app_snack_bar.module.css";
 
 /** A button on a notice, such as "Undo". */
 export interface SnackBarAction {
@@ -35,8 +32,8 @@ export const snackBarDurationMs = 3000;
 export const actionSnackBarDurationMs = 5000;
 /** Its way in and its way out. */
 export const snackBarAnimationMs = 1000;
-/** Easing out along a circular curve. */
-const easeOutCirc = "cubic-bezier(0.075, 0.82, 0.165, 1)";
+/** The notice's motion, for its style sheet. */
+const noticeMotion = { "--notice-motion": `${snackBarAnimationMs}ms` } as CSSProperties;
 /** How far a finger must drag the notice to throw it away. */
 const swipeDistance = 48;
 
@@ -96,42 +93,6 @@ export class AppSnackBar {
   }
 }
 
-// The notice, drawn with fixed classes: it slides in from the top edge by a CSS animation and out
-// by a CSS transition, so showing it neither serialises styles nor makes the browser lay the page
-// out inside the tap that caused it.
-const pressMotion = "cubic-bezier(0.4, 0, 0.2, 1)";
-const snackStyles = `
-.app-snack { position: fixed; top: 0; left: 0; right: 0; z-index: 1400;
-  animation: app-snack-in ${snackBarAnimationMs}ms ${easeOutCirc}; }
-@keyframes app-snack-in { from { transform: translateY(-100%); } to { transform: none; } }
-.app-snack.app-snack-leaving { animation: none; transform: translateY(-100%);
-  transition: transform ${snackBarAnimationMs}ms ${easeOutCirc}; }
-.app-snack-body { margin: 0; padding: 20px; padding-top: calc(20px + env(safe-area-inset-top, 0px));
-  border-radius: 0; background-color: ${AppColors.accent}; display: flex; -webkit-box-align: center;
-  align-items: center; gap: 8px; touch-action: pan-y; user-select: none; }
-.app-snack-message { margin: 0; font-family: ${appFontFamily}; font-weight: 400; line-height: 1.5;
-  font-size: 14px; white-space: pre-line; flex: 1 1 0%; ${declarations(AppTextStyles.snackBarMessage)} }
-.app-snack-action { display: inline-flex; -webkit-box-align: center; align-items: center;
-  -webkit-box-pack: center; justify-content: center; position: relative; box-sizing: border-box;
-  -webkit-tap-highlight-color: transparent; outline: 0; margin: -14px 0; cursor: pointer; user-select: none;
-  vertical-align: middle; appearance: none; text-decoration: none; font-family: ${appFontFamily};
-  font-size: 0.875rem; line-height: 1.75; border: 0; border-radius: 4px;
-  transition: ${["background-color", "box-shadow", "border-color", "color"].map((p) => `${p} 250ms ${pressMotion}`).join(", ")};
-  padding: 6px 8px; background-color: transparent; height: 36px; text-transform: none; min-width: 48px;
-  min-height: 48px; flex-shrink: 0; font-weight: 700; ${declarations(AppTextStyles.snackBarMessage)} }
-.app-snack-action::-moz-focus-inner { border-style: none; }
-@media print { .app-snack-action { print-color-adjust: exact; } }
-@media (hover: hover) { .app-snack-action:hover { background-color: rgba(254, 125, 106, 0.04); } }
-.app-snack-action::after { content: ""; position: absolute; inset: 0; border-radius: inherit;
-  pointer-events: none; background-color: currentColor; opacity: 0; transition: opacity 550ms ${pressMotion}; }
-.app-snack-action:active::after { opacity: 0.3; transition-duration: 100ms; }
-/* The keyboard's focus: the toolkit's slow pulse of the same wash. */
-.app-snack-action:focus-visible::after { opacity: 0.3;
-  animation: app-snack-pulse 2500ms ${pressMotion} infinite; }
-@keyframes app-snack-pulse { 0%, 100% { transform: scale(0.92); } 50% { transform: scale(0.84); } }
-`;
-addStaticStyles("snack-bar", snackStyles);
-
 const SnackBarView = observer(function SnackBarView({ notice }: { notice: SnackBarNotice }) {
   const [timeLeft, setTimeLeft] = useState(true);
   const shown = timeLeft && !leaving.value.has(notice.id);
@@ -177,19 +138,21 @@ const SnackBarView = observer(function SnackBarView({ notice }: { notice: SnackB
   // Drawn straight into the body, after what is there: an open dialog hides everything that was
   // on the page before it from screen readers, and a notice about that dialog must still be heard.
   return createPortal(
-    <div role="status" aria-live="polite" className={shown ? "app-snack" : "app-snack app-snack-leaving"}>
+    <div
+      role="status"
+      aria-live="polite"
+      className={shown ? styles.notice : `${styles.notice} ${styles.leaving}`}
+      style={noticeMotion}
+    >
       <div
-        className="app-snack-body"
+        className={dragging ? `${styles.body} ${styles.dragging}` : styles.body}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        style={{
-          transform: dragX === 0 ? undefined : `translateX(${dragX}px)`,
-          transition: dragging ? "none" : "transform 200ms",
-        }}
+        style={dragX === 0 ? undefined : ({ "--drag": `translateX(${dragX}px)` } as CSSProperties)}
       >
-        <div className="MuiTypography-root MuiTypography-body1 app-snack-message">{notice.message}</div>
+        <div className={styles.message}>{notice.message}</div>
         {notice.action && <ActionButton notice={notice} action={notice.action} />}
       </div>
     </div>,
@@ -202,7 +165,7 @@ function ActionButton({ notice, action }: { notice: SnackBarNotice; action: Snac
   return (
     <button
       type="button"
-      className="MuiButtonBase-root MuiButton-root MuiButton-text app-snack-action"
+      className={styles.action}
       aria-label={action.label}
       // A tap on the button is not the start of a swipe of the notice.
       onPointerDown={(event) => event.stopPropagation()}

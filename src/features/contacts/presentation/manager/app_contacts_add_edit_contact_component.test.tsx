@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { renderLedgerWindow } from "../../../../test_support/contacts_harness";
-import { hasSettled } from "../../../../test_support/overlay_test_host";
+import { hasSettled, overlayShade } from "../../../../test_support/overlay_test_host";
 import { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
 
@@ -19,15 +19,6 @@ function open(call: Parameters<AppContactsAddEditContactComponent["call"]>[0] = 
 
 const sheet = () => screen.getByRole("dialog");
 const field = (label: FieldName) => within(sheet()).getByLabelText(label);
-
-/** The shade around the open sheet, where a tap outside the sheet lands. */
-function shadeOutsideSheet(): Element {
-  const dialog = screen.getByRole("dialog");
-  const layer = dialog.closest('[role="presentation"]');
-  const shade = layer && [...layer.children].find((part) => !part.contains(dialog));
-  if (!shade) throw new Error("The open sheet has no shade around it.");
-  return shade;
-}
 
 async function fill(user: ReturnType<typeof userEvent.setup>, texts: Partial<Record<FieldName, string>>) {
   for (const [label, text] of Object.entries(texts)) {
@@ -246,7 +237,7 @@ describe("leaving the editor without OK", () => {
     },
     {
       name: "a tap outside",
-      leave: (user: ReturnType<typeof userEvent.setup>) => user.click(shadeOutsideSheet()),
+      leave: (user: ReturnType<typeof userEvent.setup>) => user.click(overlayShade()),
     },
   ])("by $name gives back the empty contact, also after a refused OK", async ({ leave }) => {
     const user = userEvent.setup();

@@ -7,6 +7,7 @@ import {
   storedLedger,
   withPhoneLayout,
 } from "../../../../test_support/contacts_harness";
+import { overlayShade } from "../../../../test_support/overlay_test_host";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { ContactsBalancePage } from "./contacts_balance_page";
 
@@ -45,15 +46,6 @@ const totalRow = () =>
   within(screen.getByTestId("contacts-balance-total"))
     .getAllByRole("cell")
     .map((cell) => cell.textContent);
-
-/** The shade around the open sheet, where a tap outside the sheet lands. */
-function shadeOutsideSheet(): Element {
-  const dialog = screen.getByRole("dialog");
-  const layer = dialog.closest('[role="presentation"]');
-  const shade = layer && [...layer.children].find((part) => !part.contains(dialog));
-  if (!shade) throw new Error("The open sheet has no shade around it.");
-  return shade;
-}
 
 async function longPress(element: Element) {
   fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5 });
@@ -133,7 +125,7 @@ describe("the contacts balance page", () => {
     await longPress(zoeRow as Element);
     // The finger lifted after the long press must not tap the sheet's backdrop.
     fireEvent.pointerUp(zoeRow as Element, { button: 0, clientX: 5, clientY: 5 });
-    fireEvent.click(shadeOutsideSheet());
+    fireEvent.click(overlayShade());
     const sheet = screen.getByRole("dialog", { name: "Contact Records" });
     expect(
       within(sheet)

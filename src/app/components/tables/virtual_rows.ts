@@ -113,9 +113,12 @@ export function useFixedRows({
   const view = useRef({ top: 0, height: memory.rect.height });
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   const range = rowsInView(count, rowHeight, view.current.top - scrollMargin, view.current.height, overscan);
-  // What the latest draw used, for the event handlers to compare with.
+  // What the latest committed draw used, for the event handlers to compare with: a draw that
+  // React started but threw away must not count as drawn.
   const drawn = useRef({ range, count, rowHeight, scrollMargin, overscan });
-  drawn.current = { range, count, rowHeight, scrollMargin, overscan };
+  useLayoutEffect(() => {
+    drawn.current = { range, count, rowHeight, scrollMargin, overscan };
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per mounted list
   useLayoutEffect(() => {
@@ -157,8 +160,9 @@ export function useFixedRows({
         if (!entry || !size) return;
         memory.rect = { width: Math.round(size.inlineSize), height: Math.round(size.blockSize) };
         view.current.height = memory.rect.height;
-        // The offset is not read here: another observer's report may have changed the layout
-        // since, and the scroll events keep it anyway.
+        // The offset is read as well: the layout is fresh in a size report, and a scroll that
+        // came before this list listened (a page put back where it stood) sends no event.
+        view.current.top = element.scrollTop;
         follow(true);
       });
       observer.observe(element);

@@ -1,5 +1,3 @@
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -35,66 +33,8 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-/**
- * The toolkit's `createTheme` carries the theme with CSS variables along with the plain one, and
- * every styled component reaches it through the toolkit's default theme, so all of that machinery
- * would be in the first load although the app's theme has no CSS variables. Given neither
- * `cssVariables` nor `colorSchemes`, as every theme of the app, `createTheme` is exactly the
- * toolkit's `createThemeNoVars`; inside the toolkit's styles the one resolves to the other. The
- * build stops if the toolkit moves the file, rather than ship both.
- */
-function themeWithoutCssVariables(): Plugin {
-  const stylesFolder = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+$/;
-  return {
-    name: "kivra-theme-without-css-variables",
-    apply: "build",
-    enforce: "pre",
-    resolveId(source, importer) {
-      if (source !== "./createTheme.mjs" || !importer || !stylesFolder.test(importer)) return null;
-      const plain = join(dirname(importer), "createThemeNoVars.mjs");
-      if (!existsSync(plain))
-        this.error(`The toolkit no longer has ${plain}; drop this plugin or follow it.`);
-      return plain;
-    },
-  };
-}
-
-/**
- * The toolkit's icon button makes a circular progress indicator on every draw for its `loading`
- * state, which the app never sets, so the indicator's component and its animation would be in the
- * first load for nothing. Inside the icon button it becomes a lazy one: fetched, should a button
- * ever be loading, on that first draw. The build stops if the icon button stops importing it, rather
- * than keep a rule that matches nothing.
- */
-function iconButtonWithoutProgress(): Plugin {
-  const iconButton = /[\\/]@mui[\\/]material[\\/]IconButton[\\/]IconButton\.mjs$/;
-  const stand = "\0kivra-icon-button-progress";
-  let redirected = false;
-  return {
-    name: "kivra-icon-button-without-progress",
-    apply: "build",
-    enforce: "pre",
-    resolveId(source, importer) {
-      if (source === stand) return stand;
-      if (source !== "../CircularProgress/index.mjs" || !importer || !iconButton.test(importer)) return null;
-      redirected = true;
-      return stand;
-    },
-    load(id) {
-      if (id !== stand) return null;
-      return 'import { lazy } from "react";\nexport default lazy(() => import("@mui/material/CircularProgress"));\n';
-    },
-    buildEnd(error) {
-      if (!error && !redirected)
-        this.error("The toolkit's icon button no longer imports its progress indicator; drop this plugin.");
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
-    themeWithoutCssVariables(),
-    iconButtonWithoutProgress(),
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({
@@ -153,15 +93,6 @@ export default defineConfig({
     // splash screen shows (a chunk's own imports follow it at once), from the service worker's
     // cache after the first visit, so no page waits for it.
     modulePreload: false,
-    rolldownOptions: {
-      treeshake: {
-        // Two small CommonJS helpers of the style library that declare no `sideEffects` and have
-        // none: said so, the unused parts of the library that import them leave the first load.
-        moduleSideEffects: [
-          { test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false },
-        ],
-      },
-    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: {

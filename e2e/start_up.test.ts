@@ -24,6 +24,24 @@ test.describe("start-up", () => {
     expect(await readStored(page, "keySettings")).toBe("{not json");
   });
 
+  test("the notice speaks the language of the settings last seen readable", async ({ page }) => {
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.chooseLanguage("Language:", "فارسی");
+    await expect
+      .poll(async () => JSON.parse((await readMirror(page)).keySettings ?? "{}").language)
+      .toBe("persian");
+    await writeStored(page, { keyAccounts: "{not json" });
+    await page.reload();
+    const notice = page.getByRole("alert");
+    await expect(notice).toContainText(textOf("persian", "startStoredDataUnreadable"));
+    await expect(notice).toContainText(textOf("persian", "startDataUnchanged"));
+    await expect(notice).toHaveAttribute("lang", "fa");
+    await expect(notice).toHaveAttribute("dir", "rtl");
+    await expect(page.getByRole("button", { name: textOf("persian", "startSaveStoredData") })).toBeVisible();
+    expect(await readStored(page, "keyAccounts")).toBe("{not json");
+  });
+
   test("a saved copy of unreadable data holds the stored texts as they are", async ({ page }) => {
     await page.goto("/");
     await writeStored(page, { keySettings: '{"language":"klingon"}', keyContacts: '{"contactsList":[]}' });
@@ -89,8 +107,10 @@ test.describe("a stored value that is not a text", () => {
 });
 
 test.describe("one tab at a time", () => {
-  const busy = (page: Page) => page.getByRole("alert").filter({ hasText: "open in another tab" });
-  const tapUseHere = (page: Page) => page.getByRole("button", { name: "Use here" }).click();
+  const busy = (page: Page, language: Language = "english") =>
+    page.getByRole("alert").filter({ hasText: textOf(language, "startOtherTabTitle") });
+  const tapUseHere = (page: Page, language: Language = "english") =>
+    page.getByRole("button", { name: textOf(language, "startUseHere") }).click();
 
   test("a second “Use here” at 20 moments of the first one's start leaves one tab running and keeps every record shown", async ({
     page,
@@ -300,7 +320,7 @@ test.describe("one tab at a time", () => {
         await first.add({ firstName: "Before", lastName: "Hang", mobile: "1" });
         const second = await context.newPage();
         await second.goto("/");
-        await expect(busy(second)).toBeVisible();
+        await expect(busy(second, language)).toBeVisible();
         const heardHang = await listenForHang(second);
 
         // The owner saves a contact, and its page stops answering at `point` of that write.
@@ -314,16 +334,17 @@ test.describe("one tab at a time", () => {
           .catch(() => undefined);
         await heardHang();
 
-        await tapUseHere(second);
+        await tapUseHere(second, language);
         const notAnswering = second.getByText(textOf(language, "otherTabNotAnswering"), { exact: true });
         if (waits) {
           await expect(notAnswering).toBeVisible({ timeout: ANSWER_MS });
-          await expect(notAnswering).toHaveAttribute("lang", language === "persian" ? "fa" : "en");
-          await expect(notAnswering).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");
+          // The whole notice speaks the language of the settings the copy holds.
+          await expect(busy(second, language)).toHaveAttribute("lang", language === "persian" ? "fa" : "en");
+          await expect(busy(second, language)).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");
         } else {
-          await expect(busy(second)).toHaveCount(0, { timeout: ANSWER_MS });
+          await expect(busy(second, language)).toHaveCount(0, { timeout: ANSWER_MS });
         }
-        await expect(busy(second)).toHaveCount(0, { timeout: HANG_MS + 10_000 });
+        await expect(busy(second, language)).toHaveCount(0, { timeout: HANG_MS + 10_000 });
         await new SplashPage(second).passToHome();
         const contacts = new ContactsPage(second, texts);
         await contacts.frame.bottomBar.getByRole("button", { name: texts.pageName }).click();
@@ -331,7 +352,7 @@ test.describe("one tab at a time", () => {
 
         // The hung tab wakes, finds that the store was taken, and waits for "Use here" in turn.
         await saved;
-        await expect(busy(page)).toBeVisible({ timeout: HANG_MS + 10_000 });
+        await expect(busy(page, language)).toBeVisible({ timeout: HANG_MS + 10_000 });
         await expect.poll(() => contacts.names()).toEqual(kept);
         const stored = JSON.parse((await readStored(second, "keyContacts")) ?? "{}");
         expect(

@@ -69,8 +69,7 @@ export async function measureTexts(page: Page, lightBackdrop = 0.7): Promise<Mea
         element.closest("[aria-hidden='true']") === null
       );
     };
-    const disabled = (element: Element) =>
-      element.closest(":disabled, [aria-disabled='true'], .Mui-disabled") !== null;
+    const disabled = (element: Element) => element.closest(":disabled, [aria-disabled='true']") !== null;
 
     const measured: { text: string; color: string; backdrop: string; ratio: number }[] = [];
     const measure = (element: Element, text: string, css: string) => {

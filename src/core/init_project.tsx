@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode, Suspense, useLayoutEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { removeBootSplash } from "../app/components/app_shell/boot_splash";
-import type { LocalText } from "../app/components/start_notices";
+import type { StartTexts } from "../app/components/start_notices";
 import { fetchLater, later } from "../app/components/views_after_start";
 import { acquireStoreLock, type StoreLock } from "../app/functional_components/single_tab";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
@@ -49,11 +49,11 @@ export async function initProject(container: HTMLElement): Promise<void> {
     await startWithStore(root, outcome.lock);
     return;
   }
-  const notAnswering = notAnsweringText();
+  const texts = await startTexts();
   showNotice(
     root,
     <BusyTab
-      notAnswering={notAnswering}
+      texts={texts}
       onUseHere={async (waiting) => {
         const lock = await outcome.takeOver();
         await startWithStore(root, lock, waiting);
@@ -63,11 +63,11 @@ export async function initProject(container: HTMLElement): Promise<void> {
 }
 
 /**
- * "The other tab is not answering…" in the language of the settings the mirror holds (this tab
- * does not read the store before it has it), or in English when the mirror knows none or that
- * language's catalogue cannot be fetched.
+ * The texts of the notices of the start, in the language of the settings the mirror holds (a tab
+ * that waits for the store does not read it, and stored data that cannot be read names none), or
+ * in English when the mirror knows none or that language's catalogue cannot be fetched.
  */
-async function notAnsweringText(): Promise<LocalText> {
+async function startTexts(): Promise<StartTexts> {
   let locale: AppLocale = "en";
   const language = await mirroredLanguage();
   if (language !== undefined) {
@@ -79,11 +79,7 @@ async function notAnsweringText(): Promise<LocalText> {
       // Shown in English.
     }
   }
-  return {
-    text: S.load(locale).otherTabNotAnswering,
-    lang: locale,
-    dir: LocaleFunctions.getTextDirection(locale),
-  };
+  return { s: S.load(locale), lang: locale, dir: LocaleFunctions.getTextDirection(locale) };
 }
 
 /** A notice in place of the app: the first frame's splash screen makes way for it. */
@@ -109,16 +105,17 @@ interface StoreWaiting extends OpenOptions {
 }
 
 function BusyTab({
-  notAnswering,
+  texts,
   onUseHere,
 }: {
-  notAnswering: Promise<LocalText>;
+  texts: StartTexts;
   onUseHere: (waiting: StoreWaiting) => Promise<void> | void;
 }) {
   const [waiting, setWaiting] = useState(false);
-  const [stalled, setStalled] = useState<LocalText>();
+  const [stalled, setStalled] = useState(false);
   return (
     <OtherTabNotice
+      texts={texts}
       busy={waiting}
       notAnswering={stalled}
       onUseHere={() => {
@@ -127,13 +124,12 @@ function BusyTab({
         void onUseHere({
           // The other tab's page has stopped answering in the middle of a write: say so, and
           // go on waiting for it.
-          onStalled: () =>
-            void notAnswering.then((text) => {
-              if (!opened) setStalled(text);
-            }),
+          onStalled: () => {
+            if (!opened) setStalled(true);
+          },
           onOpened: () => {
             opened = true;
-            setStalled(undefined);
+            setStalled(false);
           },
         });
       }}
@@ -167,7 +163,7 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
       return;
     }
     appLogPrint(`Store could not be opened: ${describe(error)}`);
-    showNotice(root, <StoredDataErrorNotice reason={describe(error)} />);
+    showNotice(root, <StoredDataErrorNotice texts={await startTexts()} reason={describe(error)} />);
     return;
   }
   if (lost) {
@@ -197,7 +193,11 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
         (module) => module.saveRawStoredData(opened),
         (reason: unknown) => appLogPrint(`The stored data could not be saved to a file: ${describe(reason)}`),
       );
-    showNotice(root, <StoredDataErrorNotice reason={describe(error)} onSaveRawData={saveRawData} />);
+    const texts = await startTexts();
+    showNotice(
+      root,
+      <StoredDataErrorNotice texts={texts} reason={describe(error)} onSaveRawData={saveRawData} />,
+    );
     return;
   }
 
@@ -209,10 +209,9 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
     (error: unknown) => appFailureChannel.publish({ message: new S().automaticBackupNotKept, error }),
   );
 
-  // The stored language's catalogue (and, for Persian, the right-to-left support) before the
-  // window's first draw; the splash screen of the first frame stays on until then.
-  const localization = AppLocalization.to;
-  await prepareLocale(localization.getDefaultLocale(), localization.getTextDirection());
+  // The stored language's catalogue before the window's first draw; the splash screen of the
+  // first frame stays on until then.
+  await prepareLocale(AppLocalization.to.getDefaultLocale());
 
   root.render(
     <StrictMode>

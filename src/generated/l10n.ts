@@ -655,4 +655,23 @@ export class S {
   get nameCutAtLimit(): string {
     return text("nameCutAtLimit", "At most 1,000 characters");
   }
+  // What a start that cannot open the window shows
+  get startOtherTabTitle(): string {
+    return text("startOtherTabTitle", "Kivra Assistant App is open in another tab");
+  }
+  get startOtherTabText(): string {
+    return text("startOtherTabText", "The app can be used in one tab at a time, so that no change is lost.");
+  }
+  get startUseHere(): string {
+    return text("startUseHere", "Use here");
+  }
+  get startStoredDataUnreadable(): string {
+    return text("startStoredDataUnreadable", "The stored data could not be read");
+  }
+  get startDataUnchanged(): string {
+    return text("startDataUnchanged", "Your data has not been changed.");
+  }
+  get startSaveStoredData(): string {
+    return text("startSaveStoredData", "Save the stored data to a file");
+  }
 }

@@ -245,6 +245,14 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   updateDownloadStalled: "Der Download ist ins Stocken geraten; bitte erneut versuchen",
   updatePackageIncomplete: "Das heruntergeladene Paket ist unvollständig",
   nameCutAtLimit: "Höchstens 1.000 Zeichen",
+  // What a start that cannot open the window shows
+  startOtherTabTitle: "Kivra Assistant App ist in einem anderen Tab geöffnet",
+  startOtherTabText:
+    "Die App lässt sich immer nur in einem Tab verwenden, damit keine Änderung verloren geht.",
+  startUseHere: "Hier verwenden",
+  startStoredDataUnreadable: "Die gespeicherten Daten konnten nicht gelesen werden",
+  startDataUnchanged: "Ihre Daten wurden nicht verändert.",
+  startSaveStoredData: "Gespeicherte Daten in einer Datei sichern",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

@@ -237,6 +237,13 @@ const messagesEn = {
   updateDownloadStalled: "The download stalled; please try again",
   updatePackageIncomplete: "The downloaded package is incomplete",
   nameCutAtLimit: "At most 1,000 characters",
+  // What a start that cannot open the window shows
+  startOtherTabTitle: "Kivra Assistant App is open in another tab",
+  startOtherTabText: "The app can be used in one tab at a time, so that no change is lost.",
+  startUseHere: "Use here",
+  startStoredDataUnreadable: "The stored data could not be read",
+  startDataUnchanged: "Your data has not been changed.",
+  startSaveStoredData: "Save the stored data to a file",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

@@ -240,6 +240,13 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   updateDownloadStalled: "دانلود متوقف شد؛ لطفاً دوباره تلاش کنید",
   updatePackageIncomplete: "بسته دانلودشده ناقص است",
   nameCutAtLimit: "حداکثر ۱۰۰۰ نویسه",
+  // What a start that cannot open the window shows
+  startOtherTabTitle: "اپلیکیشن دستیار کیورا در زبانه\u200cای دیگر باز است",
+  startOtherTabText: "برنامه هر بار فقط در یک زبانه به کار می\u200cرود تا هیچ تغییری از دست نرود.",
+  startUseHere: "استفاده در اینجا",
+  startStoredDataUnreadable: "داده\u200cهای ذخیره\u200cشده خوانده نشد",
+  startDataUnchanged: "داده\u200cهای شما تغییری نکرده است.",
+  startSaveStoredData: "ذخیره داده\u200cهای ذخیره\u200cشده در یک فایل",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

@@ -2,16 +2,13 @@ import "fake-indexeddb/auto";
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/dom";
 import { fetchLater } from "../app/components/views_after_start";
-// The toolkit's pieces left out of the first load: no module of the app, so mocks still apply.
-import "../app/components/toolkit_after_start";
 import { prepareAllLocales } from "../core/app_localization/locale_assets";
 import { captureAppLog } from "./app_log";
 
 captureAppLog();
 
-// What the app fetches right after the start (every language's catalogue, the right-to-left
-// support, the toolkit's later pieces) is there before any test, as it is by the time a person
-// can reach it.
+// What the app fetches right after the start (every language's catalogue, the views left out of
+// the first load) is there before any test, as it is by the time a person can reach it.
 await Promise.all([prepareAllLocales(), fetchLater()]);
 
 // Pages load on demand; on a cold run (a fresh clone, nothing transformed yet) the first import of

@@ -1,37 +1,37 @@
-import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { appFontFamily } from "../../data/resources/app_fonts";
-import { Button } from "./toolkit_after_start";
+import type { S } from "../../generated/l10n";
+import styles from "./start_notices.module.css";
 
-/** A text in the user's language, shown before the app's window (and its language) is there. */
-export interface LocalText {
-  readonly text: string;
+/** The texts of a start that cannot open the window, in the language the mirror knows. */
+export interface StartTexts {
+  /** The catalogue of that language. */
+  readonly s: S;
   readonly lang: string;
   readonly dir: "ltr" | "rtl";
 }
 
-function FullScreenNotice({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
+function FullScreenNotice({
+  texts,
+  title,
+  children,
+}: {
+  texts: StartTexts;
+  title: string;
+  children?: ReactNode;
+}) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-        gap: 2,
-        p: 3,
-        textAlign: "center",
-        fontFamily: '"Ubuntu", sans-serif',
-      }}
-    >
-      <Typography variant="h6" component="h1">
-        {title}
-      </Typography>
-      <Typography color="text.secondary">{text}</Typography>
+    <div role="alert" lang={texts.lang} dir={texts.dir} className={styles.notice}>
+      <h1 className={styles.title}>{title}</h1>
       {children}
-    </Box>
+    </div>
+  );
+}
+
+function NoticeButton({ text, onTap, disabled }: { text: string; onTap: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className={styles.button} onClick={onTap} disabled={disabled}>
+      {text}
+    </button>
   );
 }
 
@@ -40,49 +40,44 @@ function FullScreenNotice({ title, text, children }: { title: string; text: stri
  * waited too long for that tab.
  */
 export function OtherTabNotice({
+  texts,
   onUseHere,
   busy,
   notAnswering,
 }: {
+  texts: StartTexts;
   onUseHere: () => void;
   busy?: boolean;
-  notAnswering?: LocalText;
+  notAnswering?: boolean;
 }) {
+  const { s } = texts;
   return (
-    <FullScreenNotice
-      title="Kivra Assistant App is open in another tab"
-      text="The app can be used in one tab at a time, so that no change is lost."
-    >
-      <Button variant="contained" onClick={onUseHere} disabled={busy}>
-        Use here
-      </Button>
-      {notAnswering && (
-        <Typography lang={notAnswering.lang} dir={notAnswering.dir} sx={{ fontFamily: appFontFamily }}>
-          {notAnswering.text}
-        </Typography>
-      )}
+    <FullScreenNotice texts={texts} title={s.startOtherTabTitle}>
+      <p className={styles.text}>{s.startOtherTabText}</p>
+      <NoticeButton text={s.startUseHere} onTap={onUseHere} disabled={busy} />
+      {notAnswering && <p className={styles.stall}>{s.otherTabNotAnswering}</p>}
     </FullScreenNotice>
   );
 }
 
 /** Shown when the stored data cannot be read; nothing is written to the store after it. */
 export function StoredDataErrorNotice({
+  texts,
   reason,
   onSaveRawData,
 }: {
+  texts: StartTexts;
   reason: string;
   onSaveRawData?: () => void;
 }) {
+  const { s } = texts;
   return (
-    <FullScreenNotice
-      title="The stored data could not be read"
-      text={`Your data has not been changed. ${reason}`}
-    >
-      {onSaveRawData && (
-        <Button variant="contained" onClick={onSaveRawData}>
-          Save the stored data to a file
-        </Button>
-      )}
+    <FullScreenNotice texts={texts} title={s.startStoredDataUnreadable}>
+      <p className={styles.text}>
+        {/* The reason is the store's own wording, in English, kept apart from the text around it. */}
+        {s.startDataUnchanged} <bdi lang="en">{reason}</bdi>
+      </p>
+      {onSaveRawData && <NoticeButton text={s.startSaveStoredData} onTap={onSaveRawData} />}
     </FullScreenNotice>
   );
 }

@@ -1,7 +1,6 @@
-import { deDE, enUS, faIR } from "@mui/material/locale";
 import type { AppLanguages } from "../../data/resources/app_enums";
 import { Registry, registry } from "../elements/registry";
-import { AppLocalization, AppLocalizationDelegate, MuiLocalizationDelegate } from "./app_localization";
+import { AppLocalization, AppLocalizationDelegate } from "./app_localization";
 
 describe("AppLocalization", () => {
   it("reads the stored language afresh at every call", () => {
@@ -14,10 +13,10 @@ describe("AppLocalization", () => {
     expect([localization.getDefaultLocale(), localization.getTextDirection()]).toEqual(["de", "ltr"]);
   });
 
-  it("offers the languages in settings order and our delegate before the toolkit's", () => {
+  it("offers the languages in settings order and the app's texts", () => {
     const localization = new AppLocalization(() => "english");
     expect(localization.languages).toEqual(["en", "de", "fa"]);
-    expect(localization.localizationDelegates).toEqual([AppLocalizationDelegate, MuiLocalizationDelegate]);
+    expect(localization.localizationDelegates).toEqual([AppLocalizationDelegate]);
   });
 
   it("is reached through the registry", () => {
@@ -36,14 +35,5 @@ describe("localization delegates", () => {
     expect([AppLocalizationDelegate.isSupported("fa_IR"), AppLocalizationDelegate.isSupported("fr")]).toEqual(
       [true, false],
     );
-  });
-
-  it.each([
-    { locale: "en", pack: enUS },
-    { locale: "de", pack: deDE },
-    { locale: "de_AT", pack: deDE },
-    { locale: "fa", pack: faIR },
-  ])("the toolkit's texts for $locale", ({ locale, pack }) => {
-    expect(MuiLocalizationDelegate.load(locale)).toBe(pack);
   });
 });

@@ -1,4 +1,3 @@
-import { enUS, type Localization } from "@mui/material/locale";
 import type { AppLanguages } from "../../data/resources/app_enums";
 import { S } from "../../generated/l10n";
 import { registry } from "../elements/registry";
@@ -22,46 +21,6 @@ export const AppLocalizationDelegate: LocalizationDelegate<S> = Object.freeze({
   shouldReload: () => false,
 });
 
-// German and Persian are fetched with their catalogues (`fetchMuiLocalePack`), after the start.
-const muiLocalePacks: Partial<Record<(typeof supportedLocales)[number], Localization>> = { en: enUS };
-let fetchingPacks: Promise<void> | undefined;
-
-/** Fetches the toolkit's texts of `locale`, once; English is part of the first load. */
-export function fetchMuiLocalePack(locale: AppLocale): Promise<void> {
-  if (isMuiLocalePackFetched(locale)) return Promise.resolve();
-  fetchingPacks ??= import("./toolkit_locale_packs").then(
-    ({ deDE, faIR }) => {
-      muiLocalePacks.de = deDE;
-      muiLocalePacks.fa = faIR;
-    },
-    (error: unknown) => {
-      fetchingPacks = undefined;
-      throw error;
-    },
-  );
-  return fetchingPacks;
-}
-
-export function isMuiLocalePackFetched(locale: AppLocale): boolean {
-  const language = LocaleFunctions.getLocale(LocaleFunctions.getLanguage(locale));
-  return muiLocalePacks[language as keyof typeof muiLocalePacks] !== undefined;
-}
-
-/**
- * The toolkit's own built-in texts (pagination, pickers, "close" labels, …). MUI keeps them in one
- * locale pack per language, merged into the theme with `createTheme(options, pack)`, so this one
- * delegate stands for all of the toolkit's packs; the text direction comes from
- * `AppLocalization.getTextDirection` and the theme's `direction`, not from a pack.
- */
-export const MuiLocalizationDelegate: LocalizationDelegate<Localization> = Object.freeze({
-  isSupported: (locale: AppLocale) => LocaleFunctions.isSupported(locale),
-  load: (locale: AppLocale) => {
-    const language = LocaleFunctions.getLocale(LocaleFunctions.getLanguage(locale));
-    return muiLocalePacks[language as keyof typeof muiLocalePacks] ?? enUS;
-  },
-  shouldReload: () => false,
-});
-
 /**
  * The window's choice of locale and text direction. It keeps no language of its own: every call
  * reads the stored settings afresh, so a language change is seen by the next window build.
@@ -78,9 +37,9 @@ export class AppLocalization {
     return supportedLocales;
   }
 
-  /** Ours first, then the toolkit's built-in texts. */
+  /** The app's texts: every text the window shows is ours. */
   get localizationDelegates(): readonly LocalizationDelegate<unknown>[] {
-    return [AppLocalizationDelegate, MuiLocalizationDelegate];
+    return [AppLocalizationDelegate];
   }
 
   getDefaultLocale(): AppLocale {

@@ -1,6 +1,3 @@
-import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
-import TablePagination from "@mui/material/TablePagination";
 import { render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { S } from "../../generated/l10n";
@@ -11,12 +8,9 @@ import { windowContext } from "./window_context";
 
 function Texts() {
   const s = useS();
-  const theme = useTheme();
   return (
     <div>
       <h1>{s.app_name}</h1>
-      <p data-testid="direction">{theme.direction}</p>
-      <p data-testid="font">{theme.typography.fontFamily}</p>
       <p data-testid="amount">
         {s.accountShowRecordAmount}: <Ltr>-1,250</Ltr>
       </p>
@@ -43,7 +37,6 @@ describe("LocalizedWindow", () => {
     expect(document.documentElement).toHaveAttribute("dir", dir);
     expect(document.documentElement).toHaveAttribute("lang", locale);
     expect(screen.getByRole("heading")).toHaveTextContent(title);
-    expect(screen.getByTestId("direction")).toHaveTextContent(dir);
     expect(S.of(windowContext).app_name).toBe(title);
   });
 
@@ -67,38 +60,6 @@ describe("LocalizedWindow", () => {
     );
     expect(document.documentElement).toHaveAttribute("dir", "ltr");
     expect(screen.getByRole("heading")).toHaveTextContent("Kivra Assistant App");
-  });
-
-  it("uses the app's font stack and the toolkit's own texts of the locale", () => {
-    render(
-      <LocalizedWindow locale="de" theme={{ palette: { mode: "dark" } }}>
-        <Texts />
-        <table>
-          <tfoot>
-            <tr>
-              <TablePagination count={30} page={0} rowsPerPage={10} onPageChange={() => {}} />
-            </tr>
-          </tfoot>
-        </table>
-      </LocalizedWindow>,
-    );
-    expect(screen.getByTestId("font")).toHaveTextContent('"Ubuntu", "Vazirmatn", sans-serif');
-    expect(screen.getByText("Zeilen pro Seite:")).toBeInTheDocument();
-  });
-
-  it.each([
-    { locale: "fa", side: "margin-right" },
-    { locale: "en", side: "margin-left" },
-  ])("writes the styles of $locale with the start side as $side", ({ locale, side }) => {
-    render(
-      <LocalizedWindow locale={locale}>
-        <Box sx={{ marginLeft: "7px" }}>start</Box>
-      </LocalizedWindow>,
-    );
-    const rule = new RegExp(`${side}:7px`);
-    const styles = [...document.head.querySelectorAll("style")].map((style) => style.textContent).join("\n");
-    expect(styles).toMatch(rule);
-    expect(getComputedStyle(screen.getByText("start")).getPropertyValue(side)).toBe("7px");
   });
 
   it("keeps an amount a left-to-right run inside Persian text", () => {

@@ -29,6 +29,16 @@ const germanTranslatedKeys = [
 ];
 
 /** Refusals, questions and notices that keep the ledger whole, and the German of earlier additions. */
+/** The notices of a start that cannot open the window. */
+const startNoticeKeys = [
+  "startOtherTabTitle",
+  "startOtherTabText",
+  "startUseHere",
+  "startStoredDataUnreadable",
+  "startDataUnchanged",
+  "startSaveStoredData",
+];
+
 const ledgerGuardKeys = [
   "accountsAddEditModalErrorAmountInvalid",
   "settingsBackupSaved",
@@ -67,9 +77,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 214 },
-    { name: "Persian", catalogue: fa, count: 214 },
-    { name: "German", catalogue: de, count: 207 },
+    { name: "English", catalogue: en, count: 220 },
+    { name: "Persian", catalogue: fa, count: 220 },
+    { name: "German", catalogue: de, count: 213 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -193,6 +203,7 @@ describe("message catalogues", () => {
         ...germanTranslatedKeys,
         ...everydayToolKeys,
         ...ledgerGuardKeys,
+        ...startNoticeKeys,
       ].sort(),
     );
   });

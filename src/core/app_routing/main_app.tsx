@@ -1,8 +1,6 @@
-import { CssBaseline } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
-import { AppThemes } from "../../data/resources/app_themes";
 import { appTitle } from "../../data/resources/app_title";
 import { CoreBindings } from "../app_bindings";
 import { AppLocalization } from "../app_localization/app_localization";
@@ -45,7 +43,7 @@ const pageView = (route: Parameters<typeof AppPages.viewOf>[0]) => AppPages.view
 /**
  * The application window. It keeps no state: each build reads the stored language for its locale
  * and direction (a reload-all after a change of language builds it again) and draws the
- * navigator's stack inside the main theme.
+ * navigator's stack.
  */
 export const MainApp = observer(function MainApp() {
   void registry.generation.value;
@@ -54,12 +52,7 @@ export const MainApp = observer(function MainApp() {
   if (document.title !== appTitle) document.title = appTitle;
   const localization = AppLocalization.to;
   return (
-    <LocalizedWindow
-      locale={localization.getDefaultLocale()}
-      direction={localization.getTextDirection()}
-      theme={AppThemes.mainTheme}
-    >
-      <CssBaseline />
+    <LocalizedWindow locale={localization.getDefaultLocale()} direction={localization.getTextDirection()}>
       <AppNavigatorView views={pageView} />
       {/* Notices draw with pieces fetched after the start. */}
       <Suspense fallback={null}>

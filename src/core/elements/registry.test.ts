@@ -108,4 +108,24 @@ describe("Registry", () => {
     await expect(registry.whenLoaded()).rejects.toThrow("offline");
     expect(() => registry.find(Service)).toThrow(/not registered yet/);
   });
+
+  it("fetches a later registration that failed again for the next who waits, and only that one", async () => {
+    const registry = new Registry();
+    let tries = 0;
+    let otherTries = 0;
+    registry.lazyPutLater(async () => {
+      tries++;
+      if (tries === 1) throw new Error("connection lost");
+      registry.lazyPut(Service, () => new Service());
+    });
+    registry.lazyPutLater(async () => {
+      otherTries++;
+      registry.lazyPut(OtherService, () => new OtherService());
+    });
+    await expect(registry.whenLoaded()).rejects.toThrow("connection lost");
+    await registry.whenLoaded();
+    expect([tries, otherTries]).toEqual([2, 1]);
+    expect(registry.find(Service)).toBeInstanceOf(Service);
+    expect(registry.find(OtherService)).toBeInstanceOf(OtherService);
+  });
 });

@@ -24,6 +24,13 @@ interface Entry<T> {
   built: boolean;
 }
 
+/** Builders that come with code fetched after the start: the fetch, and its latest try. */
+interface LaterRegistration {
+  load: () => Promise<void>;
+  loading: Promise<void>;
+  failed: boolean;
+}
+
 export class RegistryError extends Error {
   override name = "RegistryError";
 }
@@ -41,7 +48,7 @@ export class Registry {
   private readonly _entries = new Map<RegistryType<unknown>, Entry<unknown>>();
   private readonly _building = new Set<RegistryType<unknown>>();
   /** Registrations by `lazyPutLater` still loading, or failed. */
-  private readonly _later = new Set<Promise<void>>();
+  private readonly _later = new Set<LaterRegistration>();
   /** Bumped by `reloadAll`; views read it so that they draw again from fresh instances. */
   readonly generation = new Rx(0, "registry.generation");
 
@@ -55,18 +62,31 @@ export class Registry {
    * with it (with `lazyPut`). Until it has, those types are not registered.
    */
   lazyPutLater(load: () => Promise<void>): void {
-    const loading = load();
-    this._later.add(loading);
+    const registration: LaterRegistration = { load, loading: Promise.resolve(), failed: false };
+    this._later.add(registration);
+    this._tryLater(registration);
+  }
+
+  private _tryLater(registration: LaterRegistration): void {
+    registration.failed = false;
+    const loading = registration.load();
+    registration.loading = loading;
     // A failure stays for `whenLoaded` to report; it is not the console's unhandled rejection.
     loading.then(
-      () => this._later.delete(loading),
-      () => undefined,
+      () => this._later.delete(registration),
+      () => {
+        if (registration.loading === loading) registration.failed = true;
+      },
     );
   }
 
-  /** Settles when every registration started by `lazyPutLater` is in; fails when one failed. */
+  /**
+   * Settles when every registration started by `lazyPutLater` is in; fails when one failed. A
+   * fetch that failed (a connection lost for a moment, say) is tried again by the next call.
+   */
   whenLoaded(): Promise<void> {
-    return Promise.all(this._later).then(() => undefined);
+    for (const registration of this._later) if (registration.failed) this._tryLater(registration);
+    return Promise.all([...this._later].map((registration) => registration.loading)).then(() => undefined);
   }
 
   isRegistered(type: RegistryType<unknown>): boolean {

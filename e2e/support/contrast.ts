@@ -109,11 +109,3 @@ export async function measureTexts(page: Page, lightBackdrop = 0.7): Promise<Mea
     return measured;
   }, lightBackdrop);
 }
-
-/** The computed text colour of the first element whose own text is exactly `text`. */
-export async function colourOfText(page: Page, text: string): Promise<string> {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((element) => getComputedStyle(element).color);
-}

@@ -17,17 +17,6 @@ export function utf8File(name: string, text: string): ChosenFile {
 }
 
 /**
- * A file of text written one byte per character, as older single-byte files are; every
- * character must be below U+0100.
- */
-export function singleByteFile(name: string, text: string): ChosenFile {
-  if ([...text].some((c) => c.charCodeAt(0) > 0xff)) {
-    throw new Error("singleByteFile: the text has a character above U+00FF");
-  }
-  return { name, mimeType: "application/json", buffer: Buffer.from(text, "latin1") };
-}
-
-/**
  * Runs `open` (the taps that make the app open its file chooser) and chooses `file` in the
  * chooser; fails when no chooser opens.
  */
@@ -47,15 +36,6 @@ export async function chooseFile(page: Page, open: () => Promise<unknown>, file:
 export async function chooseFileAt(page: Page, open: () => Promise<unknown>, path: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent("filechooser"), open()]);
   await chooser.setFiles(path);
-}
-
-/**
- * Runs `open` and closes the file chooser it opens without choosing anything, as a person who
- * cancels it does: the input reports `cancel`.
- */
-export async function cancelFileChooser(page: Page, open: () => Promise<unknown>): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), open()]);
-  await chooser.element().dispatchEvent("cancel");
 }
 
 /** A file the browser downloaded: the name the app suggested and the bytes it saved. */

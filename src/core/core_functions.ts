@@ -43,7 +43,11 @@ export function saveAppData(): void {
   });
 }
 
-/** Erases all stored data and the mirror; resolves when erasing has finished. */
+/**
+ * Erases all stored data and the mirror; resolves when erasing has finished. One of the core
+ * functions every part may call.
+ * @public
+ */
 export function clearAppData(): Promise<void> {
   return AppLocalStorage.to.clearStorage();
 }

@@ -4,7 +4,7 @@
 import { AppInfo } from "./app_info";
 import { checkUpdateHost } from "./update_host_setting";
 
-export { checkUpdateHost, type UpdateHostCheck, updateHostOrigin } from "./update_host_setting";
+export { checkUpdateHost, updateHostOrigin } from "./update_host_setting";
 
 /** The build's setting. Outside a Vite build (build scripts under Node) there is none. */
 const configuredHostText: string | undefined = import.meta.env?.VITE_UPDATE_HOST;

@@ -18,10 +18,6 @@ export const appLanguagesInfo: Readonly<Record<AppLanguages, { text: string; loc
 export const appCalendarTypesValues = ["christian", "jalali"] as const;
 export type AppCalendarTypes = (typeof appCalendarTypesValues)[number];
 export const AppCalendarTypes = enumOf(appCalendarTypesValues);
-export const appCalendarTypesInfo: Readonly<Record<AppCalendarTypes, { text: string }>> = {
-  christian: { text: "Christian" },
-  jalali: { text: "Jalali" },
-};
 
 export const appRoutesValues = [
   "splashScreen",
@@ -66,7 +62,3 @@ export const AppStorageKeys = enumOf(appStorageKeysValues);
 export const appDataVersionsValues = ["v1", "v2"] as const;
 export type AppDataVersions = (typeof appDataVersionsValues)[number];
 export const AppDataVersions = enumOf(appDataVersionsValues);
-export const appDataVersionsInfo: Readonly<Record<AppDataVersions, { number: number }>> = {
-  v1: { number: 1 },
-  v2: { number: 2 },
-};

@@ -157,6 +157,9 @@ export function toIcon(code: number | null | undefined): AppIcon {
   return glyph ? appGlyph(glyph) : AppIcons.none;
 }
 
+/** @public The icon conversions as groups. */
 export const IconColor = { withAppDefaultColor, withAppAppBackgroundColor, withColor } as const;
+/** @public */
 export const IconSize = { withSize } as const;
+/** @public */
 export const IconFunction = { toIcon } as const;

@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from "react";
-
-/** Inner margins in pixels, as CSS; usable in `sx` and `style`. */
+/** Inner margins in pixels, as CSS; usable in `style`. */
 export interface AppPadding {
   readonly paddingLeft: string;
   readonly paddingTop: string;
@@ -21,26 +19,6 @@ export function keyboardHeight(win: ViewportWindow | undefined = globalThis.wind
   return Number.isFinite(height) ? Math.max(0, Math.round(height)) : 0;
 }
 
-function subscribeToViewport(onChange: () => void): () => void {
-  const viewport = globalThis.window?.visualViewport;
-  if (!viewport) return () => {};
-  viewport.addEventListener("resize", onChange);
-  viewport.addEventListener("scroll", onChange);
-  return () => {
-    viewport.removeEventListener("resize", onChange);
-    viewport.removeEventListener("scroll", onChange);
-  };
-}
-
-/** The keyboard height, redrawing the caller whenever the keyboard opens, closes or resizes. */
-export function useKeyboardHeight(): number {
-  return useSyncExternalStore(
-    subscribeToViewport,
-    () => keyboardHeight(),
-    () => 0,
-  );
-}
-
 export class AppPaddings {
   /**
    * Inner margins of every bottom sheet: 20 at the sides, 10 at the top and, at the bottom, the
@@ -49,9 +27,4 @@ export class AppPaddings {
   static generalBottomModal(keyboard: number = keyboardHeight()): AppPadding {
     return { paddingLeft: "20px", paddingTop: "10px", paddingRight: "20px", paddingBottom: `${keyboard}px` };
   }
-}
-
-/** `AppPaddings.generalBottomModal` that follows the keyboard while the sheet is shown. */
-export function useGeneralBottomModalPadding(): AppPadding {
-  return AppPaddings.generalBottomModal(useKeyboardHeight());
 }

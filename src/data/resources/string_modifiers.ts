@@ -3,4 +3,5 @@ export function withDoubleDots(text: string): string {
   return `${text}:`;
 }
 
+/** @public The text conversions as one group. */
 export const StringModifiers = { withDoubleDots } as const;

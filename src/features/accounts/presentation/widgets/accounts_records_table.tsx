@@ -29,7 +29,11 @@ export interface AccountsRecordsTableProps {
   onRowLongPress: (record: AppAccountRecordEntity) => void;
 }
 
-/** Whether `filter` hides `record`; only the records shown take room in the table. */
+/**
+ * Whether `filter` hides `record`; only the records shown take room in the table. The table itself
+ * takes its rows from `FilterRule.shownRecords`, worked out once per list and filter.
+ * @public
+ */
 export function _checkVisibility(filter: AppAccountsFilterEntity, record: AppAccountRecordEntity): boolean {
   return !FilterRule.isHidden(filter, record);
 }

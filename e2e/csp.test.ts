@@ -1,26 +1,14 @@
-import type { Page } from "@playwright/test";
 import { updateHostOrigin } from "../src/data/info/update_host_setting";
 import { AppFrame } from "./pages/app_frame";
 import { expect, test } from "./support/fixtures";
+import { watchViolations } from "./support/policy";
 
 // The build adds the update host it was given, and nothing else, to the origins the app may reach.
 const updateOrigin = updateHostOrigin(process.env.VITE_UPDATE_HOST);
 const policy =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self'; " +
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self'; " +
   `font-src 'self'; connect-src 'self'${updateOrigin ? ` ${updateOrigin}` : ""}; manifest-src 'self'; ` +
   "worker-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
-
-/** Records every policy violation of the page from its first script on. */
-async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener("securitypolicyviolation", (event) => {
-      seen.push(`${event.effectiveDirective} ${event.blockedURI || "inline"}`);
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
-}
 
 test.describe("Content-Security-Policy", () => {
   test("the page is served with the policy as a header and as a meta", async ({ page }) => {
@@ -95,6 +83,36 @@ test.describe("Content-Security-Policy", () => {
         `form-action ${new URL("/?", page.url()).href}`,
         "img-src data",
         "img-src data",
+      ]);
+    const refused = (text: string) => /violates the following Content Security Policy directive/.test(text);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !refused(text)));
+  });
+
+  test("a <style> element and a style attribute in markup are refused", async ({ page, consoleErrors }) => {
+    const violations = await watchViolations(page);
+    await page.goto("/");
+    await new AppFrame(page).expectPage("Home");
+    const applied = await page.evaluate(() => {
+      const sheet = document.createElement("style");
+      sheet.textContent = "#probe-sheet { width: 77px; }";
+      document.head.append(sheet);
+      document.body.insertAdjacentHTML(
+        "beforeend",
+        '<div id="probe-sheet"></div><div id="probe-attribute" style="width: 66px"></div>',
+      );
+      const width = (id: string) => getComputedStyle(document.getElementById(id) as HTMLElement).width;
+      return [width("probe-sheet"), width("probe-attribute")];
+    });
+    expect(applied).not.toContain("77px");
+    expect(applied).not.toContain("66px");
+    // Each once by the header's policy and once by the meta's.
+    await expect
+      .poll(async () => (await violations()).sort())
+      .toEqual([
+        "style-src-attr inline",
+        "style-src-attr inline",
+        "style-src-elem inline",
+        "style-src-elem inline",
       ]);
     const refused = (text: string) => /violates the following Content Security Policy directive/.test(text);
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !refused(text)));

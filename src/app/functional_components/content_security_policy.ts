@@ -1,8 +1,9 @@
 // The Content-Security-Policy of the built app. Read by vite.config.ts at build time: it is sent as
 // HTTP headers where the host can set them and carried in index.html as a <meta> for hosts that
-// cannot. Only emotion's <style> tags and React's style attributes need 'unsafe-inline'; every
-// script, font, image, the manifest and the service worker are files of our own origin (the build
-// inlines no asset as a data: URL), and no form is ever sent anywhere.
+// cannot. Every script, style sheet, font, image, the manifest and the service worker are files of
+// our own origin (the build inlines no asset as a data: URL); sizes worked out at run time reach
+// the style sheets as custom properties set from script, which the policy allows, never as a
+// <style> element or a style attribute in markup; and no form is ever sent anywhere.
 
 export interface PolicyOptions {
   /** The origin the app may fetch besides its own (the update host). */
@@ -18,7 +19,7 @@ export function contentSecurityPolicy({ updateOrigin, forMeta = false }: PolicyO
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
-    ["style-src", "'self'", "'unsafe-inline'"],
+    ["style-src", "'self'"],
     ["img-src", "'self'"],
     ["font-src", "'self'"],
     ["connect-src", "'self'", ...(updateOrigin ? [updateOrigin] : [])],

@@ -470,6 +470,9 @@ async function main() {
     updatePort = Number(readFileSync(file, "utf8").trim());
   }
   const env = { ...process.env, VITE_UPDATE_HOST: `http://127.0.0.1:${updatePort}` };
+  // Loading the states through Vite above set NODE_ENV to development in this process; the build
+  // is the production one, as the app ships.
+  delete env.NODE_ENV;
   // The about page shows these; the look must not depend on the shell they were set in.
   for (const name of Object.keys(env)) if (name.startsWith("VITE_DEVELOPER_")) delete env[name];
   const started = Date.now();

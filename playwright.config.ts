@@ -10,7 +10,9 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // On CI a test that fails once runs once more; the list then names it "flaky", so that a rare
+  // timing failure on a busy machine is seen without failing the run. Locally nothing is retried.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],

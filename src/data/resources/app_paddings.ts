@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 
-/** Inner margins in pixels, as CSS; usable in `sx` and `style`. */
+/** Inner margins in pixels, as CSS strings, for a token or a `style`. */
 export interface AppPadding {
   readonly paddingLeft: string;
   readonly paddingTop: string;

@@ -14,7 +14,7 @@ type Tokens = Record<`--kas-${string}`, string>;
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 const px = (value: number) => `${value}px`;
 
-/** The line height of the theme's body text, which every text style is drawn with. */
+/** The line height of the body text, which every text style is drawn with. */
 const bodyLineHeight = 1.5;
 
 /** One token per part of each text style: `--kas-type-NAME-size`, `-color`, `-weight`. */
@@ -33,8 +33,8 @@ function textStyleTokens(): Tokens {
 }
 
 /**
- * The toolkit's paper shadows at elevation 1 (outlined cards) and 2 (raised cards and buttons),
- * which the app's own cards and buttons keep.
+ * The shadows of a surface at elevation 1 (outlined cards) and 2 (raised cards and buttons), three
+ * soft layers each.
  */
 const elevationShadows = {
   1: "0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)",
@@ -55,13 +55,13 @@ export function appTokens(): Tokens {
     "--kas-color-grey-50": AppColors.grey50,
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
     // Light tints of the palette: stripes and headings of tables, cleared rows, the press wash,
-    // thin lines (black at 12 % is also the toolkit's divider).
+    // thin lines (black at 12 % is the light divider).
     "--kas-color-grey-10": withOpacity(AppColors.grey, 0.1),
     "--kas-color-grey-20": withOpacity(AppColors.grey, 0.2),
     "--kas-color-accent-80": withOpacity(AppColors.accent, 0.8),
     "--kas-color-black-06": withOpacity(AppColors.black, 0.06),
     "--kas-color-black-12": withOpacity(AppColors.black, 0.12),
-    // The toolkit's avatar without a picture: white letters on grey 400.
+    // A contact's avatar: white letters on grey 400.
     "--kas-color-avatar": "#bdbdbd",
     ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.normal])),
     ...textStyleTokens(),

@@ -72,7 +72,7 @@ test.describe("hit areas", () => {
     }) => {
       const t = (key: MessageKey) => textOf(language, key);
       const button = (key: MessageKey) => page.getByRole("button", { name: t(key), exact: true });
-      // The table header's icon buttons draw their icons at 22, the toolkit's others at 24.
+      // The table header's icon buttons draw their icons at 22, the other icon buttons at 24.
       const expectHitArea = async (target: Locator, iconSize: number) => {
         const area = await hitArea(target);
         expect(area.width).toBeGreaterThanOrEqual(48);

@@ -240,7 +240,7 @@ for (const size of sizes) {
   });
 }
 
-test.describe("outlines and titles as the theme names them", () => {
+test.describe("outlines and titles as the tokens name them", () => {
   test("the contact list's cards have a transparent outline", async ({ page }) => {
     await page.goto("/");
     await writeStored(page, ledger);

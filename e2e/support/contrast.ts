@@ -102,7 +102,7 @@ export async function measureTexts(page: Page, lightBackdrop = 0.7): Promise<Mea
         visible(element)
       ) {
         const hint = getComputedStyle(element, "::placeholder");
-        // The toolkit hides the hint (opacity 0) while the label stands in the field.
+        // A text field hides its hint (opacity 0) while the label stands in the field.
         if (Number(hint.opacity) > 0) measure(element, element.placeholder, hint.color);
       }
     }

@@ -47,8 +47,8 @@ export class LazyCode<T> {
 /**
  * A stand-in for the view that `code` brings, with that view's props: drawn under a Suspense
  * boundary until the code has arrived (the first draw fetches it, unless something did before).
- * Once it has, the view is drawn directly: suspending again would hold it back for the toolkit's
- * reveal delay of a few hundred milliseconds.
+ * Once it has, the view is drawn directly: suspending again would hold it back for the delay of a
+ * few hundred milliseconds a Suspense boundary waits before it reveals what it held.
  */
 export function lazyView<T, P extends object>(
   code: LazyCode<T>,

@@ -45,7 +45,7 @@ function toneColor(tone: AppTextTone): string {
   return `var(${tone.property}, ${tone.normal})`;
 }
 
-/** Every text tone that follows the system's contrast wish; the theme sets the darker ones. */
+/** Every text tone that follows the system's contrast wish; the tokens set the darker ones. */
 export const AppTextTones = {
   /** grey 500; grey 700 for more contrast */
   grey: { property: "--kas-text-grey", normal: MaterialPalette.grey, more: "#616161" },
@@ -73,7 +73,7 @@ export class AppColors {
   static readonly grey50 = withOpacity(MaterialPalette.grey, 0.5);
 
   static readonly textNormalDark = AppColors.black60;
-  /** Grey used as text (labels, hints, card titles, the theme's default text). */
+  /** Grey used as text (labels, hints, card titles, the body text). */
   static readonly greyText = toneColor(AppTextTones.grey);
   /** The accent used as text (settings section titles). */
   static readonly accentText = toneColor(AppTextTones.accent);

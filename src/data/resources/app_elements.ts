@@ -6,7 +6,7 @@ export interface AppBorderSide {
   readonly color: string;
 }
 
-/** Corner radii in pixels, as CSS; usable in `sx` (strings, so MUI does not scale them) and `style`. */
+/** Corner radii in pixels, as CSS strings, for a token or a `style`. */
 export interface AppCornerShape {
   readonly borderTopLeftRadius: string;
   readonly borderTopRightRadius: string;

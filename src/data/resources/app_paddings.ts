@@ -1,4 +1,4 @@
-/** Inner margins in pixels, as CSS; usable in `style`. */
+/** Inner margins in pixels, as CSS strings, for a token or a `style`. */
 export interface AppPadding {
   readonly paddingLeft: string;
   readonly paddingTop: string;

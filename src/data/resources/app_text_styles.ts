@@ -1,8 +1,8 @@
 import { AppColors } from "./app_colors";
 
 /**
- * A text style: usable both as an MUI `sx` value and as a React `style`. Sizes are pixels; a
- * missing size or colour leaves the theme's default.
+ * A text style, as the tokens (`app_tokens.ts`) and a React `style` take it. Sizes are pixels; a
+ * missing size or colour leaves the body text's.
  */
 export interface AppTextStyle {
   readonly fontSize?: number;
@@ -15,7 +15,7 @@ export class AppTextStyles {
   static get appBarTitle(): AppTextStyle {
     return { fontSize: 22, color: AppColors.black60 };
   }
-  /** Alerts and sheets alike: regular weight, not the heavier one of the toolkit's dialog title. */
+  /** The title of alerts and sheets alike: 19 at regular weight. */
   static get modalTitle(): AppTextStyle {
     return { fontSize: 19, fontWeight: 400 };
   }
@@ -56,7 +56,7 @@ export class AppTextStyles {
   static get splashScreenAppName(): AppTextStyle {
     return { fontSize: 30 };
   }
-  /** The theme's default text: grey, 14. */
+  /** The body text: grey, 14. */
   static get defaultTextStyle(): AppTextStyle {
     return { fontSize: 14, color: AppColors.greyText };
   }

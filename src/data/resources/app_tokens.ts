@@ -14,7 +14,7 @@ type Tokens = Record<`--kas-${string}`, string>;
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 const px = (value: number) => `${value}px`;
 
-/** The line height of the theme's body text, which every text style is drawn with. */
+/** The line height of the body text, which every text style is drawn with. */
 const bodyLineHeight = 1.5;
 
 /** One token per part of each text style: `--kas-type-NAME-size`, `-color`, `-weight`. */
@@ -33,12 +33,20 @@ function textStyleTokens(): Tokens {
 }
 
 /**
- * The toolkit's paper shadows at elevation 1 (outlined cards) and 2 (raised cards and buttons),
- * which the app's own cards and buttons keep.
+ * The shadows of a surface by its elevation, three soft layers each: 1 outlined cards and the
+ * switch's thumb, 2 raised cards and buttons, 4 a hovered button, 6 the add button and a focused
+ * button, 8 menus and a pressed button, 12 the pressed add button, 16 the drawer and the sheets,
+ * 24 the alerts.
  */
 const elevationShadows = {
   1: "0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)",
   2: "0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)",
+  4: "0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)",
+  6: "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)",
+  8: "0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)",
+  12: "0px 7px 8px -4px rgba(0,0,0,0.2), 0px 12px 17px 2px rgba(0,0,0,0.14), 0px 5px 22px 4px rgba(0,0,0,0.12)",
+  16: "0px 8px 10px -5px rgba(0,0,0,0.2), 0px 16px 24px 2px rgba(0,0,0,0.14), 0px 6px 30px 5px rgba(0,0,0,0.12)",
+  24: "0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)",
 } as const;
 
 /** The tokens of the default look, for `:root`. */
@@ -55,13 +63,13 @@ export function appTokens(): Tokens {
     "--kas-color-grey-50": AppColors.grey50,
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
     // Light tints of the palette: stripes and headings of tables, cleared rows, the press wash,
-    // thin lines (black at 12 % is also the toolkit's divider).
+    // thin lines (black at 12 % is the light divider).
     "--kas-color-grey-10": withOpacity(AppColors.grey, 0.1),
     "--kas-color-grey-20": withOpacity(AppColors.grey, 0.2),
     "--kas-color-accent-80": withOpacity(AppColors.accent, 0.8),
     "--kas-color-black-06": withOpacity(AppColors.black, 0.06),
     "--kas-color-black-12": withOpacity(AppColors.black, 0.12),
-    // The toolkit's avatar without a picture: white letters on grey 400.
+    // A contact's avatar: white letters on grey 400.
     "--kas-color-avatar": "#bdbdbd",
     ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.normal])),
     ...textStyleTokens(),
@@ -76,8 +84,12 @@ export function appTokens(): Tokens {
     "--kas-width-page-content-max": px(AppWidths.pageContentMax),
     "--kas-width-bottom-sheet-max": px(AppWidths.bottomSheetMax),
     "--kas-width-drawer-max": px(AppWidths.drawerMax),
-    "--kas-shadow-elevation-1": elevationShadows[1],
-    "--kas-shadow-elevation-2": elevationShadows[2],
+    ...Object.fromEntries(
+      Object.entries(elevationShadows).map(([elevation, shadow]) => [
+        `--kas-shadow-elevation-${elevation}`,
+        shadow,
+      ]),
+    ),
     // The sheets' inner margins; the bottom one is the keyboard's height, set where it is known.
     "--kas-padding-sheet-top": AppPaddings.generalBottomModal(0).paddingTop,
     "--kas-padding-sheet-inline": AppPaddings.generalBottomModal(0).paddingLeft,

@@ -5,7 +5,6 @@ import {
   appBottomNavigationPagesValues,
 } from "../../../data/resources/app_enums";
 import { toIcon, withAppAppBackgroundColor } from "../../../data/resources/app_icons";
-import press from "../controls/press.module.css";
 import styles from "./app_bottom_navigation_bar.module.css";
 
 /** The four items of the bar, in position order, each with the descriptor of its route. */
@@ -33,7 +32,7 @@ export function AppBottomNavigationBar({ selected }: { selected: number }) {
           <button
             key={member}
             type="button"
-            className={`${press.bare} ${press.wash} ${styles.item}`}
+            className={styles.item}
             aria-current={isSelected ? "page" : undefined}
             onClick={() => void goToPage(route)}
           >

@@ -1,18 +1,12 @@
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appGlyph } from "../../../data/resources/app_icons";
-import press from "../controls/press.module.css";
 import styles from "./app_floating_action_buttons.module.css";
 
 /** The small round add button: a white plus on the accent colour. */
 export function AppFloatingActionButtons({ onPressed, label }: { onPressed: () => void; label?: string }) {
   const s = useS();
   return (
-    <button
-      type="button"
-      className={`${press.bare} ${press.wash} ${press.pulseInside} ${styles.fab}`}
-      aria-label={label ?? s.a11yAdd}
-      onClick={onPressed}
-    >
+    <button type="button" className={styles.fab} aria-label={label ?? s.a11yAdd} onClick={onPressed}>
       {appGlyph("add")}
     </button>
   );

@@ -1,7 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import styles from "./app_general_button.module.css";
-import press from "./press.module.css";
 
 export interface AppGeneralButtonProps {
   text: string;
@@ -76,7 +75,7 @@ export function AppGeneralButton({ text, onTap, disabled = false }: AppGeneralBu
   return (
     <button
       type="button"
-      className={`${press.bare} ${press.wash} ${press.pulseInside} ${styles.button}${disabled ? ` ${styles.disabled}` : ""}`}
+      className={`${styles.button}${disabled ? ` ${styles.disabled}` : ""}`}
       // Not the `disabled` attribute: a disabled button still shows touch feedback.
       aria-disabled={disabled || undefined}
       onClick={() => {

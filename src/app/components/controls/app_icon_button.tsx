@@ -1,7 +1,6 @@
 import type { ButtonHTMLAttributes, Ref } from "react";
 import { type AppIcon, withAppDefaultColor, withSize } from "../../../data/resources/app_icons";
 import styles from "./app_icon_button.module.css";
-import press from "./press.module.css";
 
 export interface AppIconButtonProps {
   icon: AppIcon;
@@ -37,9 +36,6 @@ export function PlainIconButton({
   ...rest
 }: PlainIconButtonProps) {
   const classes = [
-    press.bare,
-    press.wash,
-    press.pulse,
     styles.button,
     inherit && styles.inherit,
     flush && styles.flush,

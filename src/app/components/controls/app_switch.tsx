@@ -1,5 +1,4 @@
 import styles from "./app_switch.module.css";
-import press from "./press.module.css";
 
 export interface AppSwitchProps {
   /** On when true; absent counts as off. */
@@ -15,7 +14,7 @@ export function AppSwitch({ value, onChange, label }: AppSwitchProps) {
   return (
     <div className={styles.box}>
       <span className={styles.root}>
-        <span className={`${press.bare} ${press.wash} ${styles.thumbBase}${on ? ` ${styles.on}` : ""}`}>
+        <span className={`${styles.thumbBase}${on ? ` ${styles.on}` : ""}`}>
           <input
             type="checkbox"
             role="switch"

@@ -5,7 +5,6 @@ import { AppColors } from "../../../data/resources/app_colors";
 import { type AppIcon, withColor } from "../../../data/resources/app_icons";
 import type { AppTextController } from "./app_text_controller";
 import styles from "./app_text_field.module.css";
-import press from "./press.module.css";
 
 /** The action key of the on-screen keyboard. */
 export type AppTextInputAction = "next" | "done";
@@ -189,7 +188,7 @@ export const AppTextField = observer(function AppTextField({
         {suffixIcon && (
           <div className={styles.adornment}>
             {/* The icon runs no action of its own: a tap on it is a tap on the field. */}
-            <button type="button" tabIndex={-1} aria-hidden className={`${press.bare} ${styles.suffix}`}>
+            <button type="button" tabIndex={-1} aria-hidden className={styles.suffix}>
               {withColor(suffixIcon, AppColors.black60)}
             </button>
           </div>

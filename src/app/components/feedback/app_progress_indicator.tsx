@@ -9,8 +9,8 @@ const ringThickness = (4 * ringBox) / 40;
 // A progress bar without a name is announced as nothing but "progress bar".
 
 /**
- * The toolkit's circular indicator, drawn from plain CSS (splash_screen.css, which index.html
- * loads): the first frame draws the same one before any script runs.
+ * The circular indicator, a spinning ring drawn from plain CSS (splash_screen.css, which
+ * index.html loads): the first frame draws the same one before any script runs.
  */
 function CircularIndicator() {
   const s = useS();

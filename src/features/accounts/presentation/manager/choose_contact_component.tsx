@@ -1,5 +1,4 @@
 import { type CSSProperties, useRef } from "react";
-import { pressableClass } from "../../../../app/components/controls/pressable_class";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { type ListMemory, listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
@@ -13,8 +12,6 @@ import styles from "./choose_contact_component.module.css";
 
 /** Every item is one line, as high as a finger needs. */
 const itemHeight = 48;
-
-const itemClass = `${pressableClass} ${styles.item}`;
 
 /** Picks one of the given contacts in a sheet; one chooser serves one choice. */
 export class ChooseContactComponent {
@@ -47,7 +44,7 @@ export class ChooseContactComponent {
           this.chosenContact = contact;
           popPage();
         }}
-        className={itemClass}
+        className={styles.item}
       >
         {/* A typed name takes its direction from its own letters. */}
         <p dir="auto" className={styles.name}>

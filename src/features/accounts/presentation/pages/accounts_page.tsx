@@ -10,16 +10,16 @@ import { useS } from "../../../../core/app_localization/localization_scope";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { registry } from "../../../../core/elements/registry";
+import { appGlyph } from "../../../../data/resources/app_icons";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AccountsController } from "../manager/accounts_controller";
 import { prefetchRecordEditor } from "../manager/record_editor_code";
-import { accountsGlyph } from "../widgets/accounts_glyphs";
 import { AccountsRecordsTable } from "../widgets/accounts_records_table";
 import { AccountsSummaryCard } from "../widgets/accounts_summary_card";
 import { AccountsTableHeader } from "../widgets/accounts_table_header";
 import styles from "./accounts_page.module.css";
 
-const listIcon = accountsGlyph("list");
+const listIcon = appGlyph("list");
 
 function ContactsBalanceButton() {
   const s = useS();

@@ -6,9 +6,9 @@ import { RecordsListRx } from "../../../../core/app_extensions/record_functions_
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppDividers } from "../../../../data/resources/app_dividers";
+import { appGlyph } from "../../../../data/resources/app_icons";
 import type { S } from "../../../../generated/l10n";
 import type { AccountsController } from "../manager/accounts_controller";
-import { accountsGlyph } from "./accounts_glyphs";
 import { AccountsSearchField } from "./accounts_search_field";
 import styles from "./accounts_table_header.module.css";
 
@@ -48,10 +48,10 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
   return items;
 }
 
-const sortIcon = accountsGlyph("sort");
-const clearFilterIcon = accountsGlyph("highlightOff");
-const filterOnIcon = accountsGlyph("filterAlt");
-const filterOffIcon = accountsGlyph("filterAltOff");
+const sortIcon = appGlyph("sort");
+const clearFilterIcon = appGlyph("highlightOff");
+const filterOnIcon = appGlyph("filterAlt");
+const filterOffIcon = appGlyph("filterAltOff");
 
 /**
  * The table's title with the search button, the sort menu, the clear-filter button, the filter

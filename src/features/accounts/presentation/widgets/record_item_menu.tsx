@@ -1,4 +1,3 @@
-import { pressableClass } from "../../../../app/components/controls/pressable_class";
 import type { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { popPage } from "../../../../core/core_functions";
 import styles from "./record_item_menu.module.css";
@@ -7,8 +6,6 @@ export interface RecordItemMenuEntry {
   text: string;
   onTap: () => void;
 }
-
-const entryClass = `${pressableClass} ${styles.entry}`;
 
 /** The entries of a record's long-press sheet; a tap closes the sheet first, then acts. */
 export function RecordItemMenu({
@@ -24,7 +21,7 @@ export function RecordItemMenu({
         <button
           type="button"
           key={item.text}
-          className={entryClass}
+          className={styles.entry}
           onClick={() => {
             popPage();
             item.onTap();

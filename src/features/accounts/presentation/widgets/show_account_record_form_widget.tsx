@@ -6,14 +6,13 @@ import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
 import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
-import { accountsGlyph } from "./accounts_glyphs";
 import styles from "./show_account_record_form_widget.module.css";
 
 const icons = {
   contact: appGlyph("person"),
   description: appGlyph("description"),
   amount: appGlyph("payments"),
-  date: accountsGlyph("calendarMonth"),
+  date: appGlyph("calendarMonth"),
   status: appGlyph("info"),
 };
 

@@ -4,9 +4,8 @@ import { AppTextField } from "../../../../app/components/controls/app_text_field
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import type { Rx } from "../../../../core/elements/rx";
-import type { AppIcon } from "../../../../data/resources/app_icons";
+import { type AppIcon, appGlyph } from "../../../../data/resources/app_icons";
 import styles from "./contact_add_edit_form.module.css";
-import { contactGlyph } from "./contact_glyphs";
 
 /** What the form draws from the contact editor: its six inputs, their hints, and whether to show errors. */
 export interface ContactFormFields {
@@ -49,7 +48,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactFirstNameTitle,
-      icon: contactGlyph("person"),
+      icon: appGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -59,7 +58,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactLastNameTitle,
-      icon: contactGlyph("person"),
+      icon: appGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -67,7 +66,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "mobile",
       input: editor.mobileInput,
       label: s.contactsAddContactMobileTitle,
-      icon: contactGlyph("phoneAndroid"),
+      icon: appGlyph("phoneAndroid"),
       required: true,
       direction: "ltr",
     },
@@ -75,7 +74,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "phone",
       input: editor.phoneInput,
       label: s.contactsAddContactPhoneTitle,
-      icon: contactGlyph("phone"),
+      icon: appGlyph("phone"),
       required: false,
       direction: "ltr",
     },
@@ -83,7 +82,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "email",
       input: editor.emailInput,
       label: s.contactsAddContactEmailTitle,
-      icon: contactGlyph("email"),
+      icon: appGlyph("email"),
       required: false,
       direction: "ltr",
     },
@@ -91,7 +90,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "webLink",
       input: editor.webLinkInput,
       label: s.contactsAddContactWebLinkTitle,
-      icon: contactGlyph("public"),
+      icon: appGlyph("public"),
       required: false,
       direction: "ltr",
     },

@@ -4,6 +4,7 @@ import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { appGlyph } from "../../../../data/resources/app_icons";
 import type { S } from "../../../../generated/l10n";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
@@ -15,9 +16,8 @@ import styles from "./contacts_table.module.css";
 const rowHeight = 56;
 const rowGap = 8;
 
-/** The toolkit's vertical three dots. */
-const optionsIconPath =
-  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
+/** The options button's vertical three dots, one element for every row. */
+const optionsIcon = appGlyph("moreVert", styles.optionsIcon);
 
 function optionsOf(s: S, contact: AppContactEntity) {
   return [
@@ -52,9 +52,7 @@ const ContactRow = memo(function ContactRow({ contact, s }: { contact: AppContac
         aria-haspopup="menu"
         onClick={(event) => void openPopupMenu(event.currentTarget, optionsOf(s, contact))}
       >
-        <svg className={styles.optionsIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={optionsIconPath} />
-        </svg>
+        {optionsIcon}
       </button>
     </div>
   );

@@ -4,10 +4,10 @@ import { Accounts } from "../../../../core/app_extensions/balances";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { type AppGlyphName, appGlyph } from "../../../../data/resources/app_icons";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactAvatar } from "./contact_avatar";
-import { type ContactGlyphName, contactGlyph } from "./contact_glyphs";
 import styles from "./show_contact_form_widget.module.css";
 
 /**
@@ -20,7 +20,7 @@ function InfoItem({
   value,
   dir,
 }: {
-  icon: ContactGlyphName;
+  icon: AppGlyphName;
   label: string;
   value: string;
   dir: "auto" | "ltr";
@@ -28,7 +28,7 @@ function InfoItem({
   return (
     // biome-ignore lint/a11y/useSemanticElements: a line of text with a name, not a set of form fields
     <div role="group" aria-label={label} className={styles.item}>
-      {contactGlyph(icon, styles.icon)}
+      {appGlyph(icon, styles.icon)}
       <span className={styles.label}>{label}</span>
       <span className={styles.value} dir={dir}>
         {value}

@@ -60,7 +60,7 @@ function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFramePro
             {body}
           </div>
           <div className={styles.actions}>
-            <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} fingerSized />
+            <DialogButtonRow buttons={list} weight={alertButtonWeight(list.length)} />
           </div>
         </div>
       </div>

@@ -34,15 +34,12 @@ function Weighted({ weight, children }: { weight: number; children?: ReactNode }
 export function DialogButtonRow({
   buttons,
   weight,
-  fingerSized = false,
 }: {
   buttons: readonly AppDialogButton[];
   weight: number;
-  /** Buttons at least 48 high, a finger's target, however short their captions. */
-  fingerSized?: boolean;
 }) {
   return (
-    <div className={fingerSized ? `${styles.row} ${styles.fingerSized}` : styles.row}>
+    <div className={styles.row}>
       <Weighted weight={1} />
       {buttons.flatMap((button, index) => [
         // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons never change order

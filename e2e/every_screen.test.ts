@@ -4,18 +4,21 @@ import { App, fixedTime, ledgers, states } from "./support/screen_states";
 import { writeStored } from "./support/store";
 import { expect, test } from "./support/update_host";
 
-// The policy allows style sheets of the app's own origin only: no <style> element, no style
-// attribute in markup. Every page, sheet, alert, menu and notice is opened here, in a language of
-// each direction, and none may breach the policy.
+// Every page, sheet, alert, menu and notice, opened in a language of each direction. None may
+// breach the page policy, which allows style sheets of the app's own origin only (no <style>
+// element, no style attribute in markup), and every button on it is a finger's target.
 const languages = [
   { name: "English", stored: "english" },
   { name: "Persian", stored: "persian" },
 ] as const;
 
 for (const language of languages) {
-  test.describe(`the page policy, ${language.name}`, () => {
+  test.describe(`every screen, ${language.name}`, () => {
     for (const state of states) {
-      test(`${state.name} breaks no rule of it`, async ({ page, updateHost }) => {
+      test(`${state.name}: no breach of the page policy, every button at least 48 by 48`, async ({
+        page,
+        updateHost,
+      }) => {
         const violations = await watchViolations(page);
         if (state.contrast) await page.emulateMedia({ contrast: state.contrast });
         if (state.updateVersion) await updateHost({ version: state.updateVersion });
@@ -38,6 +41,16 @@ for (const language of languages) {
         }
         await page.evaluate(() => document.fonts.ready);
         expect(await violations()).toEqual([]);
+        const small: string[] = [];
+        for (const button of await page.getByRole("button").all()) {
+          const box = await button.boundingBox();
+          if (!box || box.width === 0) continue;
+          if (box.width < 48 || box.height < 48) {
+            const name = (await button.getAttribute("aria-label")) ?? (await button.innerText());
+            small.push(`${name.trim()}: ${box.width} × ${box.height}`);
+          }
+        }
+        expect(small, "buttons smaller than 48 by 48").toEqual([]);
       });
     }
   });

@@ -12,8 +12,8 @@ export function changeWithin(ratio) {
   return { 10000: { maxRatio: ratio }, 100000: { maxRatio: ratio } };
 }
 
-/** First-load JavaScript and CSS, gzip. */
-export const FIRST_LOAD_MAX_BYTES = 150 * 1024;
+/** First-load JavaScript and CSS, gzip: the kit of our own brought it under 120 KB. */
+export const FIRST_LOAD_MAX_BYTES = 120 * 1024;
 
 /**
  * The target of `step` over `size` records and how the figure stands against it: a text such as

@@ -77,9 +77,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 220 },
-    { name: "Persian", catalogue: fa, count: 220 },
-    { name: "German", catalogue: de, count: 213 },
+    { name: "English", catalogue: en, count: 221 },
+    { name: "Persian", catalogue: fa, count: 221 },
+    { name: "German", catalogue: de, count: 214 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -170,6 +170,7 @@ describe("message catalogues", () => {
     },
     { lang: "de", key: "nameCutAtLimit", text: "Höchstens 1.000 Zeichen" },
     { lang: "de", key: "settingsRestoreDone", text: "Daten wiederhergestellt" },
+    { lang: "de", key: "accountsAddEditModalErrorDate", text: "Ein Datum muss gewählt werden" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
@@ -200,6 +201,8 @@ describe("message catalogues", () => {
         "accountsAddEditModalErrorNoteTooLong",
         "contactsAddEditModalErrorNameTooLong",
         "updatePackageTooLarge",
+        // The record's date came with a German notice of its own.
+        "accountsAddEditModalErrorDate",
         ...germanTranslatedKeys,
         ...everydayToolKeys,
         ...ledgerGuardKeys,

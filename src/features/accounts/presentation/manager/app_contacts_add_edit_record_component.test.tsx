@@ -1,7 +1,8 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
+import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { ali, bea, freshLedger, record, sampleRecords } from "../../../../test_support/accounts_fixtures";
@@ -9,6 +10,7 @@ import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+import { dateFieldText } from "./record_date_reading";
 
 function contactNamed(id: string, firstName: string, lastName: string): AppContactEntity {
   return new AppContactEntity({ id, firstName, lastName, mobile: "0151" });
@@ -71,10 +73,11 @@ describe("the record editor's OK", () => {
     expect(field("Amount")).toHaveAttribute("aria-invalid", "true");
   });
 
-  it("accepts a contact and an amount, with a new time-based id and the time of OK", async () => {
+  it("accepts a contact and an amount, with a new time-based id and the time it opened at", async () => {
     const user = userEvent.setup();
     const before = AppDateTime.now();
     const result = openEditor({ isEdit: false });
+    const opened = AppDateTime.now();
     expect(screen.getByRole("dialog", { name: "Add New Record" })).toBeInTheDocument();
     await chooseContact(user, "Ali Rahimi");
     expect(field("Contact").value).toBe("Ali Rahimi");
@@ -92,7 +95,57 @@ describe("the record editor's OK", () => {
     expect(added.cleared).toBeUndefined();
     expect(isUuid(added.id ?? "") && uuidVersion(added.id ?? "")).toBe(1);
     expect(added.date?.isBefore(before)).toBe(false);
+    expect(added.date?.isAfter(opened)).toBe(false);
     expect(added.date?.isUtc).toBe(false);
+  });
+
+  it("starts the date at now, shown as the record view shows dates", () => {
+    const now = AppDateTime.now();
+    void openEditor({ isEdit: false });
+    expect(field("Date")).toHaveAttribute("type", "datetime-local");
+    expect(field("Date").value).toBe(dateFieldText(now));
+    expect(field("Date")).toHaveAccessibleDescription(toDateTimeFormat(now));
+  });
+
+  it.each([
+    {
+      name: "last week",
+      typed: "2024-02-29T08:15",
+      shown: "2024/02/29 - 08:15",
+      iso: "2024-02-29T08:15:00.000",
+    },
+    {
+      name: "a day to come",
+      typed: "2031-12-24T18:00",
+      shown: "2031/12/24 - 18:00",
+      iso: "2031-12-24T18:00:00.000",
+    },
+  ])("takes a date picked for $name", async ({ typed, shown, iso }) => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: false });
+    await chooseContact(user, "Bea Klein");
+    await user.type(field("Amount"), "5");
+    fireEvent.change(field("Date"), { target: { value: typed } });
+    expect(field("Date")).toHaveAccessibleDescription(shown);
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).date?.toIso()).toBe(iso);
+  });
+
+  it("refuses an emptied date with one notice, and takes it once picked again", async () => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: false });
+    await chooseContact(user, "Bea Klein");
+    await user.type(field("Amount"), "5");
+    fireEvent.change(field("Date"), { target: { value: "" } });
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["Date must be chosen"]);
+    expect(editor()).toBeInTheDocument();
+    expect(field("Date")).toHaveAttribute("aria-invalid", "true");
+    expect(field("Amount").value).toBe("5");
+    fireEvent.change(field("Date"), { target: { value: "2024-04-24T09:30" } });
+    expect(field("Date")).not.toHaveAttribute("aria-invalid");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).date?.toIso()).toBe("2024-04-24T09:30:00.000");
   });
 
   it("gives two added records two ids", async () => {
@@ -121,27 +174,68 @@ describe("the record editor's OK", () => {
 describe("editing a record", () => {
   const cleared = record("kept-id", ali, 1500, { description: "loan", cleared: true });
 
-  it("shows the record's texts, the amount grouped", () => {
+  it("shows the record's texts, the amount grouped, and its date", () => {
     void openEditor({ isEdit: true, record: cleared });
     expect(screen.getByRole("dialog", { name: "Edit Record" })).toBeInTheDocument();
     expect([
       field("Contact").value,
       field("Description").value,
       field("Amount").value,
+      field("Date").value,
       field("Note").value,
-    ]).toEqual(["Ali", "loan", "1,500", ""]);
+    ]).toEqual(["Ali", "loan", "1,500", "2024-03-07T09:00", ""]);
+    expect(field("Date")).toHaveAccessibleDescription("2024/03/07 - 09:00");
   });
 
-  it("keeps the id and the amount, restamps the date and drops the cleared flag", async () => {
+  it("keeps the id, the amount and the date to the microsecond, and drops the cleared flag", async () => {
     const user = userEvent.setup();
     const result = openEditor({ isEdit: true, record: cleared });
+    await user.clear(field("Description"));
+    await user.type(field("Description"), "loan, fixed typo");
     await user.click(within(editor()).getByRole("button", { name: "Ok" }));
     const edited = await result;
     expect(edited.id).toBe("kept-id");
     expect(edited.amount).toBe(1500);
     expect(edited.contact).toEqual(ali);
+    expect(edited.description).toBe("loan, fixed typo");
     expect(edited.cleared).toBeUndefined();
-    expect(edited.date?.isAfter(cleared.date as AppDateTime)).toBe(true);
+    expect(edited.date?.equals(cleared.date)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "a UTC date with microseconds, untouched",
+      date: AppDateTime.parse("2023-11-05T22:10:59.123456Z"),
+      typed: undefined,
+      iso: "2023-11-05T22:10:59.123456Z",
+    },
+    {
+      name: "a date moved to another minute and back",
+      date: AppDateTime.parse("2023-11-05T22:10:59.123456"),
+      typed: ["2023-11-05T22:11", "2023-11-05T22:10"],
+      iso: "2023-11-05T22:10:59.123456",
+    },
+    {
+      name: "a date moved to another day",
+      date: AppDateTime.parse("2023-11-05T22:10:59.123456"),
+      typed: ["2023-10-29T07:45"],
+      iso: "2023-10-29T07:45:00.000",
+    },
+  ])("keeps what the date field holds: $name", async ({ date, typed, iso }) => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: true, record: cleared.copyWith({ date }) });
+    for (const value of typed ?? []) fireEvent.change(field("Date"), { target: { value } });
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).date?.toIso()).toBe(iso);
+  });
+
+  it("asks for a date when the record has none", async () => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: true, record: cleared.copyWith({ date: null }) });
+    expect(field("Date").value).toBe("");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["Date must be chosen"]);
+    expect(editor()).toBeInTheDocument();
   });
 
   it("takes a newly chosen contact", async () => {

@@ -593,6 +593,9 @@ export class S {
   get searchContacts(): string {
     return text("searchContacts", "Search contacts");
   }
+  get searchClear(): string {
+    return text("searchClear", "Clear search");
+  }
   /** "{shown} of {total}": how many records or contacts a search leaves, of how many. */
   searchShownOfTotal(shown: string, total: string): string {
     return text("searchShownOfTotal", `${shown} of ${total}`, [shown, total]);

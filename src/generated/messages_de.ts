@@ -223,6 +223,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   // Finding, undoing, sharing and exporting
   searchRecords: "Einträge suchen",
   searchContacts: "Kontakte suchen",
+  searchClear: "Suche leeren",
   searchShownOfTotal: (shown: string, total: string) => `${shown} von ${total}`,
   undo: "Rückgängig",
   undoContactRemoved: "Kontakt entfernt",

@@ -216,6 +216,7 @@ const messagesEn = {
   // Finding, undoing, sharing and exporting
   searchRecords: "Search records",
   searchContacts: "Search contacts",
+  searchClear: "Clear search",
   searchShownOfTotal: (shown: string, total: string) => `${shown} of ${total}`,
   undo: "Undo",
   undoContactRemoved: "Contact removed",

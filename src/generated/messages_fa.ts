@@ -219,6 +219,7 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   // Finding, undoing, sharing and exporting
   searchRecords: "جستجوی رکوردها",
   searchContacts: "جستجوی مخاطبین",
+  searchClear: "پاک کردن جستجو",
   searchShownOfTotal: (shown: string, total: string) => `${shown} از ${total}`,
   undo: "بازگردانی",
   undoContactRemoved: "مخاطب حذف شد",

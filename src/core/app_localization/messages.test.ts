@@ -62,6 +62,7 @@ const ledgerGuardKeys = [
 const everydayToolKeys = [
   "searchRecords",
   "searchContacts",
+  "searchClear",
   "searchShownOfTotal",
   "undo",
   "undoContactRemoved",
@@ -77,9 +78,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 221 },
-    { name: "Persian", catalogue: fa, count: 221 },
-    { name: "German", catalogue: de, count: 214 },
+    { name: "English", catalogue: en, count: 222 },
+    { name: "Persian", catalogue: fa, count: 222 },
+    { name: "German", catalogue: de, count: 215 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -171,6 +172,7 @@ describe("message catalogues", () => {
     { lang: "de", key: "nameCutAtLimit", text: "Höchstens 1.000 Zeichen" },
     { lang: "de", key: "settingsRestoreDone", text: "Daten wiederhergestellt" },
     { lang: "de", key: "accountsAddEditModalErrorDate", text: "Ein Datum muss gewählt werden" },
+    { lang: "fa", key: "searchClear", text: "پاک کردن جستجو" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
@@ -261,16 +261,16 @@ describe("editing a record", () => {
 });
 
 describe("the contact chooser", () => {
-  it("lists the stored contacts by full name, in stored order", async () => {
+  it("lists the stored contacts by full name with their mobiles, in stored order", async () => {
     const user = userEvent.setup();
     void openEditor({ isEdit: false });
     await user.click(field("Contact"));
     const chooser = screen.getByRole("dialog", { name: "Choose a Contact:" });
-    expect(
-      within(chooser)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["Ali Rahimi", "Bea Klein", "Cancel"]);
+    const items = within(chooser).getAllByRole("listitem");
+    expect(items.map((item) => within(item).getByRole("button"))).toEqual([
+      within(chooser).getByRole("button", { name: "Ali Rahimi", description: "0912" }),
+      within(chooser).getByRole("button", { name: "Bea Klein", description: "0176" }),
+    ]);
   });
 
   it("drops an earlier choice when closed without one", async () => {
@@ -316,6 +316,89 @@ describe("the contact chooser", () => {
     await user.type(field("Amount"), "7");
     await user.click(within(editor()).getByRole("button", { name: "Ok" }));
     expect((await result).contact).toEqual(many[2]);
+  });
+
+  describe("its search", () => {
+    const people = [
+      new AppContactEntity({ id: "p1", firstName: "Jürgen", lastName: "Groß", mobile: "0151 2345" }),
+      new AppContactEntity({ id: "p2", firstName: "مریم", lastName: "کریمی", mobile: "۰۹۱۲ ۷۷۷" }),
+      new AppContactEntity({ id: "p3", firstName: "Renée", lastName: "Ali", mobile: "0176 999" }),
+    ];
+    const chooser = () => screen.getByRole("dialog", { name: "Choose a Contact:" });
+    const search = () =>
+      within(chooser()).getByRole("textbox", { name: "Search contacts" }) as HTMLInputElement;
+    const shownNames = () =>
+      within(chooser())
+        .queryAllByRole("listitem")
+        .map((item) => within(item).getByRole("button").getAttribute("aria-labelledby"))
+        .map((id) => document.getElementById(id ?? "")?.textContent);
+
+    beforeEach(() => {
+      act(() => void freshLedger(people, []));
+    });
+
+    it.each([
+      { name: "a first name typed without its diacritics", typed: "jurg", found: ["Jürgen Groß"] },
+      { name: "a last name typed without its accent", typed: "ali", found: ["Renée Ali"] },
+      { name: "an accented name typed plain", typed: "renee", found: ["Renée Ali"] },
+      { name: "a Persian name typed with Arabic yeh and kaf", typed: "كريمي", found: ["مریم کریمی"] },
+      { name: "a mobile's digits", typed: "2345", found: ["Jürgen Groß"] },
+      { name: "Persian digits typed as ASCII", typed: "0912", found: ["مریم کریمی"] },
+      { name: "a first and a last name across the blank", typed: "jurgen gr", found: ["Jürgen Groß"] },
+      { name: "no one for a name no contact has", typed: "xyz", found: [] },
+    ])("finds $name", async ({ typed, found }) => {
+      const user = userEvent.setup();
+      void openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      await user.type(search(), typed);
+      expect(shownNames()).toEqual(found);
+      expect(within(chooser()).getByText(`${found.length} of 3`)).toBeInTheDocument();
+    });
+
+    it("picks a contact found, and clearing the search shows all again", async () => {
+      const user = userEvent.setup();
+      const result = openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      await user.type(search(), "0176");
+      expect(shownNames()).toEqual(["Renée Ali"]);
+      await user.click(within(chooser()).getByRole("button", { name: "Clear search" }));
+      expect(search().value).toBe("");
+      expect(shownNames()).toEqual(["Jürgen Groß", "مریم کریمی", "Renée Ali"]);
+      await user.type(search(), "gro");
+      await user.click(within(chooser()).getByRole("button", { name: "Jürgen Groß" }));
+      expect(field("Contact").value).toBe("Jürgen Groß");
+      await user.type(field("Amount"), "3");
+      await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+      expect((await result).contact).toEqual(people[0]);
+    });
+
+    it("Escape clears a typed query first, and closes the chooser next", async () => {
+      const user = userEvent.setup();
+      void openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      await user.type(search(), "zzz");
+      expect(shownNames()).toEqual([]);
+      await user.keyboard("{Escape}");
+      expect(search().value).toBe("");
+      expect(shownNames()).toHaveLength(3);
+      await user.keyboard("{Escape}");
+      expect(screen.queryByRole("dialog", { name: "Choose a Contact:" })).not.toBeInTheDocument();
+      expect(editor()).toBeInTheDocument();
+    });
+
+    it.each([
+      { name: "ten contacts: the sheet", count: 10, searchFocused: false },
+      { name: "eleven contacts: the search field", count: 11, searchFocused: true },
+    ])("gives the first focus with $name", async ({ count, searchFocused }) => {
+      const user = userEvent.setup();
+      const many = Array.from({ length: count }, (_, i) => contactNamed(`m${i}`, `Name${i}`, "Last"));
+      act(() => void freshLedger(many, []));
+      void openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      // The sheet's first focus comes once its first frame is painted.
+      await waitFor(() => expect(chooser().contains(document.activeElement)).toBe(true));
+      expect(search() === document.activeElement).toBe(searchFocused);
+    });
   });
 
   it("never gives the contact field the focus", async () => {

@@ -59,7 +59,13 @@ test.describe("the accounts page", () => {
     const editor = accounts.editor();
     await expect(editor.sheet).toHaveAccessibleName("Add New Record");
     await editor.contact.click();
-    await expect(editor.chooser.getByRole("button")).toHaveText(["Ali Rahimi", "Bea Klein", "Cancel"]);
+    // Each contact by full name, its mobile told after it.
+    const choices = editor.chooser.getByRole("listitem").getByRole("button");
+    await expect(choices).toHaveCount(2);
+    await expect(choices.first()).toHaveAccessibleName("Ali Rahimi");
+    await expect(choices.first()).toHaveAccessibleDescription("09120000001");
+    await expect(choices.last()).toHaveAccessibleName("Bea Klein");
+    await expect(choices.last()).toHaveAccessibleDescription("09120000002");
     await editor.chooser.getByRole("button", { name: "Bea Klein" }).click();
     await expect(editor.contact).toHaveValue("Bea Klein");
     await editor.description.fill("rent");

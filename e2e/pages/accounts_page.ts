@@ -10,8 +10,12 @@ export class RecordEditor {
   readonly contact: Locator;
   readonly description: Locator;
   readonly amount: Locator;
+  /** The date-and-time field; its description is the date as the app writes dates. */
+  readonly date: Locator;
   readonly note: Locator;
   readonly chooser: Locator;
+  /** The chooser's search field. */
+  readonly chooserSearch: Locator;
 
   constructor(
     readonly page: Page,
@@ -22,14 +26,21 @@ export class RecordEditor {
       amount: string;
       note: string;
       choose: string;
+      date?: string;
+      searchContacts?: string;
     },
   ) {
     this.sheet = page.getByRole("dialog", { name: texts.title });
     this.contact = this.sheet.getByLabel(texts.contact, { exact: true });
     this.description = this.sheet.getByLabel(texts.description, { exact: true });
     this.amount = this.sheet.getByLabel(texts.amount, { exact: true });
+    this.date = this.sheet.getByLabel(texts.date ?? "Date", { exact: true });
     this.note = this.sheet.getByLabel(texts.note, { exact: true });
     this.chooser = page.getByRole("dialog", { name: texts.choose });
+    this.chooserSearch = this.chooser.getByRole("textbox", {
+      name: texts.searchContacts ?? "Search contacts",
+      exact: true,
+    });
   }
 
   async chooseContact(fullName: string): Promise<void> {
@@ -132,7 +143,7 @@ export class AccountsPage {
     return longPress(this.page, row);
   }
 
-  editor(texts = englishEditor): RecordEditor {
+  editor(texts: ConstructorParameters<typeof RecordEditor>[1] = englishEditor): RecordEditor {
     return new RecordEditor(this.page, texts);
   }
 }

@@ -274,6 +274,9 @@ export class S {
   get accountsAddEditRecordNote(): string {
     return text("accountsAddEditRecordNote", "Note");
   }
+  get accountsAddEditRecordDate(): string {
+    return text("accountsAddEditRecordDate", "Date");
+  }
   get accountsAddEditModalErrorContact(): string {
     return text("accountsAddEditModalErrorContact", "Contact must be selected");
   }
@@ -282,6 +285,9 @@ export class S {
   }
   get accountsAddEditModalErrorAmountInvalid(): string {
     return text("accountsAddEditModalErrorAmountInvalid", "Amount must be a whole number");
+  }
+  get accountsAddEditModalErrorDate(): string {
+    return text("accountsAddEditModalErrorDate", "Date must be chosen");
   }
   get accountsAddRecordChooseContact(): string {
     return text("accountsAddRecordChooseContact", "Choose a Contact");
@@ -586,6 +592,9 @@ export class S {
   }
   get searchContacts(): string {
     return text("searchContacts", "Search contacts");
+  }
+  get searchClear(): string {
+    return text("searchClear", "Clear search");
   }
   /** "{shown} of {total}": how many records or contacts a search leaves, of how many. */
   searchShownOfTotal(shown: string, total: string): string {

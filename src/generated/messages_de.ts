@@ -9,11 +9,11 @@ import type { MessageKey } from "./messages_en";
 export const germanMissingKeys = [
   "yes",
   "no",
+  "accountsAddEditRecordDate",
   "aboutTitlesAppName",
   "aboutTitlesDeveloperName",
   "aboutTitlesDeveloperWebsite",
   "aboutTitlesDeveloperLinkedIn",
-  "accountsAddEditRecordDate",
 ] as const satisfies readonly MessageKey[];
 
 const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
@@ -102,6 +102,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   accountsAddEditModalErrorContact: "Contact must be selected",
   accountsAddEditModalErrorAmount: "Amount field can't be Blank",
   accountsAddEditModalErrorAmountInvalid: "Der Betrag muss eine ganze Zahl sein",
+  accountsAddEditModalErrorDate: "Ein Datum muss gewählt werden",
   accountsAddRecordChooseContact: "Choose a Contact",
   contactsAddEditModalErrorNoContactsAvailable: "You don't have any Contacts,\nPlease Add a Contact first",
   // Contacts balance page
@@ -222,6 +223,7 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   // Finding, undoing, sharing and exporting
   searchRecords: "Einträge suchen",
   searchContacts: "Kontakte suchen",
+  searchClear: "Suche leeren",
   searchShownOfTotal: (shown: string, total: string) => `${shown} von ${total}`,
   undo: "Rückgängig",
   undoContactRemoved: "Kontakt entfernt",

@@ -88,9 +88,11 @@ const messagesEn = {
   accountsAddEditRecordAmount: "Amount",
   accountsAddEditRecordDescription: "Description",
   accountsAddEditRecordNote: "Note",
+  accountsAddEditRecordDate: "Date",
   accountsAddEditModalErrorContact: "Contact must be selected",
   accountsAddEditModalErrorAmount: "Amount field can't be Blank",
   accountsAddEditModalErrorAmountInvalid: "Amount must be a whole number",
+  accountsAddEditModalErrorDate: "Date must be chosen",
   accountsAddRecordChooseContact: "Choose a Contact",
   contactsAddEditModalErrorNoContactsAvailable: "You don't have any Contacts,\nPlease Add a Contact first",
   // Contacts balance page
@@ -161,7 +163,6 @@ const messagesEn = {
   aboutTitlesDeveloperLinkedIn: "Developer LinkedIn Profile",
   // Entries that no screen reads
   accountsAddEditModalErrorContactAndAmount: "Contact and Amount should be entered.",
-  accountsAddEditRecordDate: "Date",
   accountsNoContacts: "No Records",
   accountsOptionEdit: "Edit Record",
   accountsOptionRemove: "Remove Record",
@@ -215,6 +216,7 @@ const messagesEn = {
   // Finding, undoing, sharing and exporting
   searchRecords: "Search records",
   searchContacts: "Search contacts",
+  searchClear: "Clear search",
   searchShownOfTotal: (shown: string, total: string) => `${shown} of ${total}`,
   undo: "Undo",
   undoContactRemoved: "Contact removed",

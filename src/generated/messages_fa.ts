@@ -89,9 +89,11 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   accountsAddEditRecordAmount: "مبلغ",
   accountsAddEditRecordDescription: "توضیح",
   accountsAddEditRecordNote: "یادداشت",
+  accountsAddEditRecordDate: "تاریخ",
   accountsAddEditModalErrorContact: "مخاطب باید انتخاب شده باشد",
   accountsAddEditModalErrorAmount: "فیلد مبلغ نمیتواند خالی باشد",
   accountsAddEditModalErrorAmountInvalid: "مبلغ باید یک عدد صحیح باشد",
+  accountsAddEditModalErrorDate: "تاریخ باید انتخاب شود",
   accountsAddRecordChooseContact: "یک مخاطب را انتخاب کنید",
   contactsAddEditModalErrorNoContactsAvailable: "شما هیچ مخاطبی ندارید\nلطفا مخاطب جدید اضافه کنید",
   // Contacts balance page
@@ -163,7 +165,6 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   aboutTitlesDeveloperLinkedIn: "پروفایل لینکدین توسعه دهنده",
   // Entries that no screen reads
   accountsAddEditModalErrorContactAndAmount: "مخاطب و مقدار باید وارد شوند",
-  accountsAddEditRecordDate: "تاریخ",
   accountsNoContacts: "بدون رکورد",
   accountsOptionEdit: "ویرایش رکورد",
   accountsOptionRemove: "حذف رکورد",
@@ -218,6 +219,7 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   // Finding, undoing, sharing and exporting
   searchRecords: "جستجوی رکوردها",
   searchContacts: "جستجوی مخاطبین",
+  searchClear: "پاک کردن جستجو",
   searchShownOfTotal: (shown: string, total: string) => `${shown} از ${total}`,
   undo: "بازگردانی",
   undoContactRemoved: "مخاطب حذف شد",

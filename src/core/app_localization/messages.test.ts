@@ -62,6 +62,7 @@ const ledgerGuardKeys = [
 const everydayToolKeys = [
   "searchRecords",
   "searchContacts",
+  "searchClear",
   "searchShownOfTotal",
   "undo",
   "undoContactRemoved",
@@ -77,9 +78,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 220 },
-    { name: "Persian", catalogue: fa, count: 220 },
-    { name: "German", catalogue: de, count: 213 },
+    { name: "English", catalogue: en, count: 222 },
+    { name: "Persian", catalogue: fa, count: 222 },
+    { name: "German", catalogue: de, count: 215 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -170,6 +171,8 @@ describe("message catalogues", () => {
     },
     { lang: "de", key: "nameCutAtLimit", text: "Höchstens 1.000 Zeichen" },
     { lang: "de", key: "settingsRestoreDone", text: "Daten wiederhergestellt" },
+    { lang: "de", key: "accountsAddEditModalErrorDate", text: "Ein Datum muss gewählt werden" },
+    { lang: "fa", key: "searchClear", text: "پاک کردن جستجو" },
   ] as const)("$lang $key reads exactly as written", ({ lang, key, text }) => {
     expect(catalogues[lang].evaluate(key)).toBe(text);
   });
@@ -200,6 +203,8 @@ describe("message catalogues", () => {
         "accountsAddEditModalErrorNoteTooLong",
         "contactsAddEditModalErrorNameTooLong",
         "updatePackageTooLarge",
+        // The record's date came with a German notice of its own.
+        "accountsAddEditModalErrorDate",
         ...germanTranslatedKeys,
         ...everydayToolKeys,
         ...ledgerGuardKeys,

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId, useRef } from "react";
+import { type ReactNode, type RefObject, useId, useRef } from "react";
 import type { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
 import { appGlyph, withAppDefaultColor, withColor, withSize } from "../../../data/resources/app_icons";
@@ -45,16 +45,37 @@ export interface AppSearchFieldProps {
   clearLabel: string;
   /** Shown under the field: an `AppSearchCount` that follows the search by itself. */
   count: ReactNode;
+  /**
+   * false: the field does not take the focus when it appears (a sheet gives its first focus
+   * itself, through `inputRef`).
+   */
+  autoFocus?: boolean;
+  /** The text input, for whoever focuses it. */
+  inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 /**
  * The search field: it narrows live as the user types; its clear button (and the back gesture,
  * through the page) closes it and every item shows again. The field keeps its own text and only
- * hands each change on, so a keystroke redraws the list and the count, not the field.
+ * hands each change on, so a keystroke redraws the list and the count, not the field. Where the
+ * field stays (in a sheet), clearing empties it; Escape then clears a typed query before it
+ * closes the sheet.
  */
-export function AppSearchField({ search, label, clearLabel, count }: AppSearchFieldProps) {
+export function AppSearchField({
+  search,
+  label,
+  clearLabel,
+  count,
+  autoFocus = true,
+  inputRef,
+}: AppSearchFieldProps) {
   const id = useId();
-  const input = useRef<HTMLInputElement>(null);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
+  const clear = () => {
+    if (input.current) input.current.value = "";
+    search.close();
+  };
   return (
     <div className={styles.searchField}>
       <div className={`${styles.control} ${styles.search}`}>
@@ -80,7 +101,7 @@ export function AppSearchField({ search, label, clearLabel, count }: AppSearchFi
             type="text"
             defaultValue={search.query.peek()}
             // biome-ignore lint/a11y/noAutofocus: the field opens because the person asked to search
-            autoFocus
+            autoFocus={autoFocus}
             // The query's own direction: a Persian name typed on an English page reads right to left.
             dir="auto"
             inputMode="search"
@@ -92,13 +113,17 @@ export function AppSearchField({ search, label, clearLabel, count }: AppSearchFi
               search.query.value = event.target.value;
             }}
             onKeyDown={(event) => {
-              if (event.key === "Escape") search.close();
+              if (event.key === "Escape") {
+                // Only the query goes; the next Escape reaches whatever holds the field.
+                if (event.currentTarget.value !== "") event.stopPropagation();
+                clear();
+              }
               // The keyboard's search key has nothing left to do: the list is already narrowed.
               else if (event.key === "Enter") event.currentTarget.blur();
             }}
           />
           <div className={styles.adornment}>
-            <PlainIconButton edgeEnd aria-label={clearLabel} onClick={() => search.close()}>
+            <PlainIconButton edgeEnd aria-label={clearLabel} onClick={clear}>
               {withColor(appGlyph("close"), AppColors.black60)}
             </PlainIconButton>
           </div>

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useCallback,
   useId,
   useRef,
@@ -24,6 +25,8 @@ interface SheetFrameProps {
   label?: string;
   body: ReactNode;
   buttons: DialogButtonsFor;
+  /** What takes the first focus; the sheet itself when absent. */
+  focusRef?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -56,7 +59,7 @@ followKeyboard();
  * and the first focus a frame after it opens; the shade fades in by a CSS animation, so opening it
  * forces no layout.
  */
-function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetFrameProps) {
+function SheetFrame({ handle, dismissible, title, label, body, buttons, focusRef }: SheetFrameProps) {
   const s = useS();
   const keyboard = useKeyboardInset();
   const titleId = useId();
@@ -69,6 +72,7 @@ function SheetFrame({ handle, dismissible, title, label, body, buttons }: SheetF
       handle={handle}
       kind="sheet"
       surfaceRef={paperRef}
+      focusRef={focusRef}
       // A tap outside (or Escape) closes only a sheet that allows it.
       onDismiss={dismissible ? () => handle.close() : undefined}
     >
@@ -122,14 +126,18 @@ export class AppBottomDialogs {
     await this._appBottomDialogGeneral((s) => [{ text: s.ok, onTap: onOk }], true, body, title);
   }
 
-  /** "Cancel" closes the sheet; so does a tap outside. */
-  async withCancel(body: ReactNode, options: { title?: string; label?: string } = {}): Promise<void> {
+  /** "Cancel" closes the sheet; so does a tap outside. `focusRef` takes the first focus. */
+  async withCancel(
+    body: ReactNode,
+    options: { title?: string; label?: string; focusRef?: RefObject<HTMLElement | null> } = {},
+  ): Promise<void> {
     await this._appBottomDialogGeneral(
       (s, close) => [{ text: s.cancel, onTap: () => this._onTapCancel(close) }],
       true,
       body,
       options.title,
       options.label,
+      options.focusRef,
     );
   }
 
@@ -157,6 +165,7 @@ export class AppBottomDialogs {
     body: ReactNode,
     title: string | undefined,
     label?: string,
+    focusRef?: RefObject<HTMLElement | null>,
   ): Promise<void> {
     const dismissible = tapOutsideCloses ?? false;
     return appNavigator
@@ -169,6 +178,7 @@ export class AppBottomDialogs {
             label={label}
             body={body}
             buttons={buttons}
+            focusRef={focusRef}
           />
         ),
         { kind: "bottomSheet", dismissible },

@@ -1,7 +1,8 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { AppSnackBarHost } from "../../../../app/components/feedback/app_snack_bar";
+import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { ali, bea, freshLedger, record, sampleRecords } from "../../../../test_support/accounts_fixtures";
@@ -9,6 +10,7 @@ import { OverlayTestHost } from "../../../../test_support/overlay_test_host";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AppContactsAddEditRecordComponent } from "./app_contacts_add_edit_record_component";
+import { dateFieldText } from "./record_date_reading";
 
 function contactNamed(id: string, firstName: string, lastName: string): AppContactEntity {
   return new AppContactEntity({ id, firstName, lastName, mobile: "0151" });
@@ -71,10 +73,11 @@ describe("the record editor's OK", () => {
     expect(field("Amount")).toHaveAttribute("aria-invalid", "true");
   });
 
-  it("accepts a contact and an amount, with a new time-based id and the time of OK", async () => {
+  it("accepts a contact and an amount, with a new time-based id and the time it opened at", async () => {
     const user = userEvent.setup();
     const before = AppDateTime.now();
     const result = openEditor({ isEdit: false });
+    const opened = AppDateTime.now();
     expect(screen.getByRole("dialog", { name: "Add New Record" })).toBeInTheDocument();
     await chooseContact(user, "Ali Rahimi");
     expect(field("Contact").value).toBe("Ali Rahimi");
@@ -92,7 +95,57 @@ describe("the record editor's OK", () => {
     expect(added.cleared).toBeUndefined();
     expect(isUuid(added.id ?? "") && uuidVersion(added.id ?? "")).toBe(1);
     expect(added.date?.isBefore(before)).toBe(false);
+    expect(added.date?.isAfter(opened)).toBe(false);
     expect(added.date?.isUtc).toBe(false);
+  });
+
+  it("starts the date at now, shown as the record view shows dates", () => {
+    const now = AppDateTime.now();
+    void openEditor({ isEdit: false });
+    expect(field("Date")).toHaveAttribute("type", "datetime-local");
+    expect(field("Date").value).toBe(dateFieldText(now));
+    expect(field("Date")).toHaveAccessibleDescription(toDateTimeFormat(now));
+  });
+
+  it.each([
+    {
+      name: "last week",
+      typed: "2024-02-29T08:15",
+      shown: "2024/02/29 - 08:15",
+      iso: "2024-02-29T08:15:00.000",
+    },
+    {
+      name: "a day to come",
+      typed: "2031-12-24T18:00",
+      shown: "2031/12/24 - 18:00",
+      iso: "2031-12-24T18:00:00.000",
+    },
+  ])("takes a date picked for $name", async ({ typed, shown, iso }) => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: false });
+    await chooseContact(user, "Bea Klein");
+    await user.type(field("Amount"), "5");
+    fireEvent.change(field("Date"), { target: { value: typed } });
+    expect(field("Date")).toHaveAccessibleDescription(shown);
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).date?.toIso()).toBe(iso);
+  });
+
+  it("refuses an emptied date with one notice, and takes it once picked again", async () => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: false });
+    await chooseContact(user, "Bea Klein");
+    await user.type(field("Amount"), "5");
+    fireEvent.change(field("Date"), { target: { value: "" } });
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["Date must be chosen"]);
+    expect(editor()).toBeInTheDocument();
+    expect(field("Date")).toHaveAttribute("aria-invalid", "true");
+    expect(field("Amount").value).toBe("5");
+    fireEvent.change(field("Date"), { target: { value: "2024-04-24T09:30" } });
+    expect(field("Date")).not.toHaveAttribute("aria-invalid");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).date?.toIso()).toBe("2024-04-24T09:30:00.000");
   });
 
   it("gives two added records two ids", async () => {
@@ -121,27 +174,68 @@ describe("the record editor's OK", () => {
 describe("editing a record", () => {
   const cleared = record("kept-id", ali, 1500, { description: "loan", cleared: true });
 
-  it("shows the record's texts, the amount grouped", () => {
+  it("shows the record's texts, the amount grouped, and its date", () => {
     void openEditor({ isEdit: true, record: cleared });
     expect(screen.getByRole("dialog", { name: "Edit Record" })).toBeInTheDocument();
     expect([
       field("Contact").value,
       field("Description").value,
       field("Amount").value,
+      field("Date").value,
       field("Note").value,
-    ]).toEqual(["Ali", "loan", "1,500", ""]);
+    ]).toEqual(["Ali", "loan", "1,500", "2024-03-07T09:00", ""]);
+    expect(field("Date")).toHaveAccessibleDescription("2024/03/07 - 09:00");
   });
 
-  it("keeps the id and the amount, restamps the date and drops the cleared flag", async () => {
+  it("keeps the id, the amount and the date to the microsecond, and drops the cleared flag", async () => {
     const user = userEvent.setup();
     const result = openEditor({ isEdit: true, record: cleared });
+    await user.clear(field("Description"));
+    await user.type(field("Description"), "loan, fixed typo");
     await user.click(within(editor()).getByRole("button", { name: "Ok" }));
     const edited = await result;
     expect(edited.id).toBe("kept-id");
     expect(edited.amount).toBe(1500);
     expect(edited.contact).toEqual(ali);
+    expect(edited.description).toBe("loan, fixed typo");
     expect(edited.cleared).toBeUndefined();
-    expect(edited.date?.isAfter(cleared.date as AppDateTime)).toBe(true);
+    expect(edited.date?.equals(cleared.date)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "a UTC date with microseconds, untouched",
+      date: AppDateTime.parse("2023-11-05T22:10:59.123456Z"),
+      typed: undefined,
+      iso: "2023-11-05T22:10:59.123456Z",
+    },
+    {
+      name: "a date moved to another minute and back",
+      date: AppDateTime.parse("2023-11-05T22:10:59.123456"),
+      typed: ["2023-11-05T22:11", "2023-11-05T22:10"],
+      iso: "2023-11-05T22:10:59.123456",
+    },
+    {
+      name: "a date moved to another day",
+      date: AppDateTime.parse("2023-11-05T22:10:59.123456"),
+      typed: ["2023-10-29T07:45"],
+      iso: "2023-10-29T07:45:00.000",
+    },
+  ])("keeps what the date field holds: $name", async ({ date, typed, iso }) => {
+    const user = userEvent.setup();
+    const result = openEditor({ isEdit: true, record: cleared.copyWith({ date }) });
+    for (const value of typed ?? []) fireEvent.change(field("Date"), { target: { value } });
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect((await result).date?.toIso()).toBe(iso);
+  });
+
+  it("asks for a date when the record has none", async () => {
+    const user = userEvent.setup();
+    void openEditor({ isEdit: true, record: cleared.copyWith({ date: null }) });
+    expect(field("Date").value).toBe("");
+    await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+    expect(notices()).toEqual(["Date must be chosen"]);
+    expect(editor()).toBeInTheDocument();
   });
 
   it("takes a newly chosen contact", async () => {
@@ -167,16 +261,16 @@ describe("editing a record", () => {
 });
 
 describe("the contact chooser", () => {
-  it("lists the stored contacts by full name, in stored order", async () => {
+  it("lists the stored contacts by full name with their mobiles, in stored order", async () => {
     const user = userEvent.setup();
     void openEditor({ isEdit: false });
     await user.click(field("Contact"));
     const chooser = screen.getByRole("dialog", { name: "Choose a Contact:" });
-    expect(
-      within(chooser)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["Ali Rahimi", "Bea Klein", "Cancel"]);
+    const items = within(chooser).getAllByRole("listitem");
+    expect(items.map((item) => within(item).getByRole("button"))).toEqual([
+      within(chooser).getByRole("button", { name: "Ali Rahimi", description: "0912" }),
+      within(chooser).getByRole("button", { name: "Bea Klein", description: "0176" }),
+    ]);
   });
 
   it("drops an earlier choice when closed without one", async () => {
@@ -222,6 +316,89 @@ describe("the contact chooser", () => {
     await user.type(field("Amount"), "7");
     await user.click(within(editor()).getByRole("button", { name: "Ok" }));
     expect((await result).contact).toEqual(many[2]);
+  });
+
+  describe("its search", () => {
+    const people = [
+      new AppContactEntity({ id: "p1", firstName: "Jürgen", lastName: "Groß", mobile: "0151 2345" }),
+      new AppContactEntity({ id: "p2", firstName: "مریم", lastName: "کریمی", mobile: "۰۹۱۲ ۷۷۷" }),
+      new AppContactEntity({ id: "p3", firstName: "Renée", lastName: "Ali", mobile: "0176 999" }),
+    ];
+    const chooser = () => screen.getByRole("dialog", { name: "Choose a Contact:" });
+    const search = () =>
+      within(chooser()).getByRole("textbox", { name: "Search contacts" }) as HTMLInputElement;
+    const shownNames = () =>
+      within(chooser())
+        .queryAllByRole("listitem")
+        .map((item) => within(item).getByRole("button").getAttribute("aria-labelledby"))
+        .map((id) => document.getElementById(id ?? "")?.textContent);
+
+    beforeEach(() => {
+      act(() => void freshLedger(people, []));
+    });
+
+    it.each([
+      { name: "a first name typed without its diacritics", typed: "jurg", found: ["Jürgen Groß"] },
+      { name: "a last name typed without its accent", typed: "ali", found: ["Renée Ali"] },
+      { name: "an accented name typed plain", typed: "renee", found: ["Renée Ali"] },
+      { name: "a Persian name typed with Arabic yeh and kaf", typed: "كريمي", found: ["مریم کریمی"] },
+      { name: "a mobile's digits", typed: "2345", found: ["Jürgen Groß"] },
+      { name: "Persian digits typed as ASCII", typed: "0912", found: ["مریم کریمی"] },
+      { name: "a first and a last name across the blank", typed: "jurgen gr", found: ["Jürgen Groß"] },
+      { name: "no one for a name no contact has", typed: "xyz", found: [] },
+    ])("finds $name", async ({ typed, found }) => {
+      const user = userEvent.setup();
+      void openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      await user.type(search(), typed);
+      expect(shownNames()).toEqual(found);
+      expect(within(chooser()).getByText(`${found.length} of 3`)).toBeInTheDocument();
+    });
+
+    it("picks a contact found, and clearing the search shows all again", async () => {
+      const user = userEvent.setup();
+      const result = openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      await user.type(search(), "0176");
+      expect(shownNames()).toEqual(["Renée Ali"]);
+      await user.click(within(chooser()).getByRole("button", { name: "Clear search" }));
+      expect(search().value).toBe("");
+      expect(shownNames()).toEqual(["Jürgen Groß", "مریم کریمی", "Renée Ali"]);
+      await user.type(search(), "gro");
+      await user.click(within(chooser()).getByRole("button", { name: "Jürgen Groß" }));
+      expect(field("Contact").value).toBe("Jürgen Groß");
+      await user.type(field("Amount"), "3");
+      await user.click(within(editor()).getByRole("button", { name: "Ok" }));
+      expect((await result).contact).toEqual(people[0]);
+    });
+
+    it("Escape clears a typed query first, and closes the chooser next", async () => {
+      const user = userEvent.setup();
+      void openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      await user.type(search(), "zzz");
+      expect(shownNames()).toEqual([]);
+      await user.keyboard("{Escape}");
+      expect(search().value).toBe("");
+      expect(shownNames()).toHaveLength(3);
+      await user.keyboard("{Escape}");
+      expect(screen.queryByRole("dialog", { name: "Choose a Contact:" })).not.toBeInTheDocument();
+      expect(editor()).toBeInTheDocument();
+    });
+
+    it.each([
+      { name: "ten contacts: the sheet", count: 10, searchFocused: false },
+      { name: "eleven contacts: the search field", count: 11, searchFocused: true },
+    ])("gives the first focus with $name", async ({ count, searchFocused }) => {
+      const user = userEvent.setup();
+      const many = Array.from({ length: count }, (_, i) => contactNamed(`m${i}`, `Name${i}`, "Last"));
+      act(() => void freshLedger(many, []));
+      void openEditor({ isEdit: false });
+      await user.click(field("Contact"));
+      // The sheet's first focus comes once its first frame is painted.
+      await waitFor(() => expect(chooser().contains(document.activeElement)).toBe(true));
+      expect(search() === document.activeElement).toBe(searchFocused);
+    });
   });
 
   it("never gives the contact field the focus", async () => {

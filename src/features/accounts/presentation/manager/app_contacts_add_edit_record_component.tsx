@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { v1 as uuidV1 } from "uuid";
+import { AppDateTimeField } from "../../../../app/components/controls/app_date_time_field";
 import { AppTextController } from "../../../../app/components/controls/app_text_controller";
 import { AppTextField } from "../../../../app/components/controls/app_text_field";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
@@ -7,6 +8,7 @@ import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { Checks } from "../../../../core/app_extensions/checks";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
 import {
   LedgerLimitChecks,
   LedgerLimits,
@@ -25,6 +27,7 @@ import { AppAccountRecordEntity } from "../../domain/entities/app_account_record
 import { readAmount } from "./amount_reading";
 import styles from "./app_contacts_add_edit_record_component.module.css";
 import { ChooseContactComponent } from "./choose_contact_component";
+import { dateFieldText, RECORD_DATE_FIRST, RECORD_DATE_LAST, readDateField } from "./record_date_reading";
 
 export interface RecordEditorCall {
   isEdit: boolean;
@@ -34,8 +37,8 @@ export interface RecordEditorCall {
 
 /**
  * The record editor, in a sheet with OK and Cancel. It gives back the accepted record (a new id
- * when adding, the edited record's id when editing, stamped with the time of OK and not cleared),
- * or the empty record when the user cancelled. One editor serves one call.
+ * when adding, the edited record's id when editing, dated as its date field says and not
+ * cleared), or the empty record when the user cancelled. One editor serves one call.
  */
 export class AppContactsAddEditRecordComponent {
   record: AppAccountRecordEntity = AppAccountRecordEntity.empty();
@@ -45,14 +48,25 @@ export class AppContactsAddEditRecordComponent {
   readonly descriptionInput = new AppTextController();
   readonly amountInput = new AppTextController();
   readonly noteInput = new AppTextController();
+  /** The date field's value: local wall time to the minute, empty while it holds no date. */
+  readonly dateInput = new AppTextController();
+  /**
+   * The date the field started at (now when adding, the record's own when editing), kept to the
+   * microsecond while the field still shows its minute.
+   */
+  private _startDate: AppDateTime | undefined;
   /** The record being edited, whose amount the new one replaces in every total. */
   private _replaced: AppAccountRecordEntity | undefined;
 
   async call({ isEdit, record }: RecordEditorCall): Promise<AppAccountRecordEntity> {
     const s = S.of(appNavigator.context);
     const title = isEdit ? s.accountsEditContactTitle : s.accountsAddContactTitle;
+    this._startDate = AppDateTime.now();
     if (isEdit && record) {
       this._replaced = record;
+      // A record without a date (only from outside the editor) shows an empty field, so OK asks
+      // for one rather than storing a made-up day.
+      this._startDate = record.date;
       this.contact = record.contact;
       this.contactInput.text = record.contact?.firstName ?? "";
       this.descriptionInput.text = record.description ?? "";
@@ -61,6 +75,7 @@ export class AppContactsAddEditRecordComponent {
       this.amountInput.text = record.amount === undefined ? "" : Currency.toCurrency(record.amount);
       this.noteInput.text = record.note ?? "";
     }
+    this.dateInput.text = this._startDate === undefined ? "" : dateFieldText(this._startDate);
     await new AppBottomDialogs().withOkCancel(
       this._widgetAddOrEditRecordDialog(),
       () => this._provideRecord(),
@@ -95,6 +110,11 @@ export class AppContactsAddEditRecordComponent {
       AppSnackBar.showSnackBar(s.accountsAddEditModalErrorAmountInvalid);
       return;
     }
+    const date = this.chosenDate();
+    if (date === undefined) {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorDate);
+      return;
+    }
     // The fields stop typing at the limit; an edited record stored before it may be longer.
     if (!textWithinLimit(this.descriptionInput.text)) {
       AppSnackBar.showSnackBar(s.accountsAddEditModalErrorDescriptionTooLong);
@@ -115,9 +135,14 @@ export class AppContactsAddEditRecordComponent {
       amount,
       description: this.descriptionInput.text,
       note: this.noteInput.text,
-      date: AppDateTime.now(),
+      date,
     });
     popPage();
+  }
+
+  /** The date the field holds: the one it started at while it shows that minute. */
+  chosenDate(): AppDateTime | undefined {
+    return readDateField(this.dateInput.text, this._startDate);
   }
 
   /** A tap on the contact field: closing the chooser without a choice drops an earlier choice. */
@@ -173,6 +198,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         // "-1,500" reads as typed also inside right-to-left text.
         textDirection="ltr"
       />
+      <RecordDateField editor={editor} hasError={hasError} />
       <AppTextField
         controller={editor.noteInput}
         label={s.accountsAddEditRecordNote}
@@ -183,5 +209,27 @@ const RecordEditorForm = observer(function RecordEditorForm({
         textDirection="auto"
       />
     </div>
+  );
+});
+
+/** The date field, with the date it holds written under it as the record view writes dates. */
+const RecordDateField = observer(function RecordDateField({
+  editor,
+  hasError,
+}: {
+  editor: AppContactsAddEditRecordComponent;
+  hasError: boolean;
+}) {
+  const s = useS();
+  const date = editor.chosenDate();
+  return (
+    <AppDateTimeField
+      controller={editor.dateInput}
+      label={s.accountsAddEditRecordDate}
+      min={RECORD_DATE_FIRST}
+      max={RECORD_DATE_LAST}
+      shown={date === undefined ? "" : toDateTimeFormat(date.toLocal())}
+      hasError={hasError && date === undefined}
+    />
   );
 });

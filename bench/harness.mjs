@@ -212,17 +212,45 @@ function pageHelpers({ dbName, storeName }) {
     },
     /**
      * Reads `keys` in one readonly transaction: IndexedDB runs it after every readwrite transaction
-     * on the store created before it, so it settles once those writes are committed.
+     * on the store created before it, so it settles once those writes are committed. The journal's
+     * entries not folded yet are read with them and applied, so each text is what the app reads.
      */
     readKeys(db, keys) {
       return new Promise((resolve, reject) => {
-        const tx = db.transaction(storeName, "readonly");
+        const hasJournal = db.objectStoreNames.contains("journal");
+        const tx = db.transaction(hasJournal ? [storeName, "journal"] : storeName, "readonly");
         const store = tx.objectStore(storeName);
         const requests = keys.map((key) => store.get(key));
-        tx.oncomplete = () => resolve(requests.map((r) => r.result));
+        const numbered = IDBKeyRange.upperBound(Number.MAX_VALUE);
+        const journal = hasJournal ? tx.objectStore("journal") : undefined;
+        const seqs = journal?.getAllKeys(numbered);
+        const changes = journal?.getAll(numbered);
+        const folded = journal?.get("folded");
+        tx.oncomplete = () => {
+          const last = typeof folded?.result === "number" ? folded.result : 0;
+          const entries = (changes?.result ?? []).filter((_, i) => seqs.result[i] > last);
+          resolve(keys.map((key, i) => bench.withJournal(key, requests[i].result, entries)));
+        };
         tx.onerror = () => reject(tx.error);
         tx.onabort = () => reject(tx.error ?? new Error("The read was aborted"));
       });
+    },
+    /** The stored `text` of `key` with the journal's `entries` applied, in the app's own JSON form. */
+    withJournal(key, text, entries) {
+      const listKey = { keyContacts: "contactsList", keyAccounts: "recordsList" }[key];
+      if (!listKey || !entries.some((entry) => entry[key])) return text;
+      let list = typeof text === "string" ? JSON.parse(text)[listKey].map((e) => JSON.stringify(e)) : [];
+      for (const entry of entries) {
+        const diff = entry[key];
+        if (!diff) continue;
+        const next = [];
+        for (const part of diff.parts) {
+          if (typeof part === "string") next.push(part);
+          else for (let i = part[0]; i < part[0] + part[1]; i++) next.push(list[i]);
+        }
+        list = next;
+      }
+      return `{"${listKey}":[${list.join(",")}]}`;
     },
   };
   window.__bench = bench;
@@ -256,8 +284,11 @@ export async function seedStore(page, entries) {
         open.onupgradeneeded = () => open.result.createObjectStore(storeName);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction(storeName, "readwrite");
+          // These texts are all the store holds: a journal left by an earlier run goes with them.
+          const hasJournal = open.result.objectStoreNames.contains("journal");
+          const tx = open.result.transaction(hasJournal ? [storeName, "journal"] : storeName, "readwrite");
           for (const [k, v] of Object.entries(entries)) tx.objectStore(storeName).put(v, k);
+          if (hasJournal) tx.objectStore("journal").clear();
           tx.oncomplete = () => {
             open.result.close();
             resolve();

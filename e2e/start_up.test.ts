@@ -197,14 +197,15 @@ test.describe("one tab at a time", () => {
             const until = Date.now() + ms;
             while (Date.now() < until) {}
           };
+          // A change is written as an entry of the journal.
           if (point === "while it is sent") {
-            const put = IDBObjectStore.prototype.put;
-            IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
-              if (this.name === "keyValue") {
-                IDBObjectStore.prototype.put = put;
+            const add = IDBObjectStore.prototype.add;
+            IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+              if (this.name === "journal") {
+                IDBObjectStore.prototype.add = add;
                 hang();
               }
-              return put.apply(this, args);
+              return add.apply(this, args);
             };
             return;
           }
@@ -215,7 +216,7 @@ test.describe("one tab at a time", () => {
             mode?: IDBTransactionMode,
             options?: IDBTransactionOptions,
           ) {
-            if (mode === "readwrite" && [names].flat().includes("keyValue")) {
+            if (mode === "readwrite" && [names].flat().includes("journal")) {
               IDBDatabase.prototype.transaction = transaction;
               if (point === "before it starts") hang();
               // Right after the code that made the transaction has run to its end.

@@ -236,8 +236,9 @@ async function tryToKeep(
 ): Promise<Attempt> {
   let captured: Capture;
   try {
-    // A list saved a moment ago must be in the copy.
+    // A list saved a moment ago must be in the copy, folded into the texts it holds.
     await storage.service.saveOnStorage();
+    await storage.foldJournal();
     captured = capture(storage);
   } catch (error) {
     return { kept: false, error };
@@ -311,6 +312,8 @@ export async function keepDailyAutomaticBackup(
 ): Promise<KeepOutcome> {
   let captured: Capture;
   try {
+    // What the last run left in the journal is folded into the texts first.
+    if (storage.service.hasJournal()) await storage.foldJournal();
     captured = capture(storage);
   } catch (error) {
     tellNotKept(error);

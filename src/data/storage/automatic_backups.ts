@@ -195,7 +195,11 @@ export interface KeepOptions {
   readonly store?: AutomaticBackupStore;
 }
 
-type Attempt = { kept: true } | { kept: false; error: unknown };
+type Attempt = { kept: true; already?: boolean } | { kept: false; error: unknown };
+
+function sameTexts(a: StoredTexts, b: StoredTexts): boolean {
+  return appStorageKeysValues.every((key) => (a[key] ?? null) === (b[key] ?? null));
+}
 
 async function addCaptured(
   captured: Capture,
@@ -204,6 +208,14 @@ async function addCaptured(
   store: AutomaticBackupStore,
 ): Promise<Attempt> {
   try {
+    // The day's first copy is left out when the newest copy holds these very texts already:
+    // another would only push an older one out. A copy before a restore or an erase is kept all
+    // the same, under its reason.
+    if (reason === "start") {
+      const [newest] = await store.list();
+      const texts = newest === undefined ? undefined : await store.texts(newest.id);
+      if (texts !== undefined && sameTexts(texts, captured.texts)) return { kept: true, already: true };
+    }
     const entry: NewAutomaticBackup = {
       takenAt: now.getTime(),
       reason,
@@ -223,7 +235,7 @@ async function keepCaptured(
   store: AutomaticBackupStore,
 ): Promise<KeepOutcome> {
   const attempt = await addCaptured(captured, reason, now, store);
-  if (attempt.kept) return "kept";
+  if (attempt.kept) return attempt.already ? "skipped" : "kept";
   tellNotKept(attempt.error);
   return "failed";
 }

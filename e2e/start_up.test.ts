@@ -6,7 +6,14 @@ import { type Language, textOf } from "./support/app_texts";
 import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
 import { bigLedger, seedOf } from "./support/interruptions";
-import { readMirror, readStored, readStoredValue, writeStored, writeStoredValues } from "./support/store";
+import {
+  readMirror,
+  readStored,
+  readStoredValue,
+  writeStored,
+  writeStoredValues,
+  writeStoredWithJournal,
+} from "./support/store";
 
 test.describe("start-up", () => {
   test("the built app opens", async ({ page }) => {
@@ -37,6 +44,27 @@ test.describe("start-up", () => {
       keyAccounts: null,
       keySettings: '{"language":"klingon"}',
     });
+  });
+
+  test("a journal entry that does not fit its list stops the start, and the saved copy holds the journal too", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const texts = { keyContacts: '{"contactsList":[]}' };
+    // Made for a list of three contacts, found with none.
+    const entry = { keyContacts: { from: 3, parts: [[0, 3]], removed: [] } };
+    await writeStoredWithJournal(page, texts, { 1: entry });
+    await page.reload();
+    const save = page.getByRole("button", { name: "Save the stored data to a file" });
+    await expect(save).toBeVisible();
+    const file = await downloadedFile(page, () => save.click());
+    expect(JSON.parse(file.text())).toEqual({
+      keyContacts: '{"contactsList":[]}',
+      keyAccounts: null,
+      keySettings: null,
+      journal: [{ seq: 1, change: entry }],
+    });
+    expect(await readStoredValue(page, "keyContacts")).toBe(texts.keyContacts);
   });
 
   test("a second tab does not open the store until it takes it over", async ({ page, context }) => {

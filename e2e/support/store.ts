@@ -39,6 +39,41 @@ export async function writeStoredValues(page: Page, entries: Record<string, unkn
   );
 }
 
+/**
+ * Writes the texts and the journal's entries (by number) as the app leaves them, in the database
+ * in the form the app gives it.
+ */
+export async function writeStoredWithJournal(
+  page: Page,
+  texts: Record<string, string>,
+  entries: Record<number, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ db, store, texts, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db, 3);
+        open.onupgradeneeded = () => {
+          for (const name of [store, "owner", "journal"])
+            if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction([store, "journal"], "readwrite");
+          for (const [key, value] of Object.entries(texts)) tx.objectStore(store).put(value, key);
+          tx.objectStore("journal").clear();
+          for (const [seq, change] of Object.entries(entries))
+            tx.objectStore("journal").put(change, Number(seq));
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: DB, store: STORE, texts, entries },
+  );
+}
+
 export function writeStored(page: Page, entries: Record<string, string>): Promise<void> {
   return writeStoredValues(page, entries);
 }

@@ -6,6 +6,9 @@
 import { hasTimeLeft, type IdleTime, nextIdle } from "../../core/elements/idle_scheduler";
 import { foldJournal, OBJECT_STORE_NAME, openDatabase, sendWhole } from "./store_transactions";
 
+/** What an idle period must have left for the copy of one more piece. */
+const PIECE_MS = 10;
+
 /** What the page sends the worker. */
 export type FoldMessage =
   | { readonly kind: "piece"; readonly fold: number; readonly key: string; readonly text: string }
@@ -122,7 +125,8 @@ export function foldInWorker(worker: Worker): FoldWriter {
     let idle: IdleTime | undefined;
     for (const [key, list] of Object.entries(texts)) {
       for (const text of list) {
-        if (!hasTimeLeft(idle)) idle = await nextIdle();
+        // A piece is copied as it is posted: as many as the idle period has room for.
+        if (!hasTimeLeft(idle) || idle!.timeRemaining() <= PIECE_MS) idle = await nextIdle();
         worker.postMessage({ kind: "piece", fold, key, text } satisfies FoldMessage);
       }
     }

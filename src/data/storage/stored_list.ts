@@ -51,8 +51,19 @@ const decodeFollowers = new Map<string, ((list: readonly unknown[]) => void)[]>(
 /** How long the journal waits after its last entry before it is folded in idle time. */
 const FOLD_AFTER_MS = 2000;
 
-/** Elements joined into one piece of a folded text: a few hundred kilobytes. */
-const PIECE = 1000;
+/** Elements joined into one piece of a folded text: some hundred kilobytes at most. */
+const PIECE = 250;
+
+/**
+ * What an idle period must have left for one more piece of a fold: a piece takes a few
+ * milliseconds on a slow phone, and none may push the task it runs in past the frame's deadline.
+ */
+const PIECE_MS = 10;
+
+/** Whether `idle` has room for one more piece of a fold. */
+function roomForPiece(idle: IdleTime | undefined): boolean {
+  return hasTimeLeft(idle) && idle!.timeRemaining() > PIECE_MS;
+}
 
 /** One piece of work on the store that must not overlap another (see `ListGroup`). */
 type Job = () => Promise<void>;
@@ -508,12 +519,12 @@ export class StoredList<M extends Encodable> {
       const end = Math.min(list.length, start + PIECE);
       for (let i = start; i < end; i++) {
         const element = list[i]!;
-        if (elementTexts.get(element) === undefined && i % STEP === 0 && !hasTimeLeft(idle))
+        if (elementTexts.get(element) === undefined && i % STEP === 0 && !roomForPiece(idle))
           idle = await nextIdle();
         texts.push(elementText(element));
       }
       pieces.push((start === 0 ? "" : ",") + texts.join(","));
-      if (!hasTimeLeft(idle)) idle = await nextIdle();
+      if (!roomForPiece(idle)) idle = await nextIdle();
     }
     pieces.push("]}");
     return pieces;

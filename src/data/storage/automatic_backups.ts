@@ -1,6 +1,7 @@
 // Automatic backups: before every restore, erase and settings reset, and at the first start of a
-// day, the three stored texts are kept aside exactly as they are, in a database of their own. The
-// last ten are kept. When the copy before a restore or an erase cannot be kept, the caller decides
+// day (unless the newest copy holds the same texts), the three stored texts are kept aside exactly
+// as they are, with the journal folded into them, in a database of their own. The last ten are
+// kept. When the copy before a restore or an erase cannot be kept, the caller decides
 // whether to go on without it (the settings page asks the user); failing to keep any other copy is
 // told to the user and never stops what they asked for.
 

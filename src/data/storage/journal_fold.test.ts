@@ -434,3 +434,41 @@ describe("a start", () => {
     expect((await onDisk(name)).texts).toEqual(texts);
   });
 });
+
+describe("an erase", () => {
+  it("replaces the texts and the journal in one transaction, the other list's entries folded in", async () => {
+    const name = `journal-erase-${++dbCounter}`;
+    const random = randomOf(21);
+    const contacts = [newContact(random), newContact(random)];
+    const records = Array.from({ length: 10 }, () => newRecord(random, contacts));
+    await seedEarlierVersion(name, {
+      keyContacts: wholeText(contactsOf(contacts)),
+      keyAccounts: wholeText(recordsOf(records)),
+    });
+    const store = await openApp(name);
+    const added = newContact(random);
+    await Storage.saveContactsOnStorage(contactsOf([...contacts, added]));
+    await Storage.saveRecordsOnStorage(recordsOf(Storage.loadRecordsFromStorage().recordsList.slice(1)));
+    expect(store.journal()).toHaveLength(2);
+    const append = vi.spyOn(store, "append");
+    const transact = vi.spyOn(store, "transact");
+
+    await Storage.saveRecordsOnStorage(recordsOf([]));
+    expect(append).not.toHaveBeenCalled();
+    expect(transact).toHaveBeenCalledTimes(1);
+    expect(transact.mock.calls[0]![1]).toEqual({ replaceJournal: true });
+    expect(store.journal()).toEqual([]);
+    expect(wholeText(Storage.loadRecordsFromStorage())).toBe('{"recordsList":[]}');
+    store.close();
+
+    const disk = await onDisk(name);
+    expect(disk.journal).toBe(0);
+    expect(disk.texts.keyAccounts).toBe('{"recordsList":[]}');
+    expect(disk.texts.keyContacts).toBe(wholeText(contactsOf([...contacts, added])));
+    const reopened = await openApp(name);
+    expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.id)).toEqual(
+      [...contacts, added].map((c) => c.id),
+    );
+    reopened.close();
+  });
+});

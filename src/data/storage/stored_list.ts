@@ -129,22 +129,30 @@ export class ListGroup {
     const change: Record<string, ListDiff> = {};
     const sent: { list: StoredList<Encodable>; written: readonly Encodable[] }[] = [];
     let work: Promise<void>;
+    let after: () => void = () => undefined;
     try {
       for (const list of this.lists.values()) {
         const written = list.unwritten();
         if (written === undefined) continue;
-        // Every saved list is in the entry, even one that changes nothing: its text is written
-        // anew when the entry is folded in, as every save has always written it.
-        change[list.key] = diffLists(list.committed() ?? [], written, elementText, idOf);
         sent.push({ list, written });
       }
-      work = Object.keys(change).length === 0 ? Promise.resolve() : this._service.store.append(change);
+      if (sent.length > 0 && sent.every(({ written }) => written.length === 0)) {
+        ({ work, after } = this._erase(sent));
+      } else {
+        for (const { list, written } of sent) {
+          // Every saved list is in the entry, even one that changes nothing: its text is written
+          // anew when the entry is folded in, as every save has always written it.
+          change[list.key] = diffLists(list.committed() ?? [], written, elementText, idOf);
+        }
+        work = Object.keys(change).length === 0 ? Promise.resolve() : this._service.store.append(change);
+      }
     } catch (error) {
       work = Promise.reject(error);
     }
     return work.then(
       () => {
         for (const { list, written } of sent) list.committedAs(written);
+        after();
         for (const waiter of send.waiters) waiter.resolve();
         if (Object.keys(change).length > 0) this._foldLater();
       },
@@ -153,6 +161,39 @@ export class ListGroup {
         for (const waiter of send.waiters) waiter.reject(error);
       },
     );
+  }
+
+  /**
+   * An erase (every list saved empty) replaces the stored texts and the journal in one
+   * transaction, as a restore does, rather than writing an entry that names every id it removes:
+   * the erased lists' texts, and those of the other lists with the journal folded in.
+   */
+  private _erase(sent: readonly { list: StoredList<Encodable>; written: readonly Encodable[] }[]): {
+    work: Promise<void>;
+    after: () => void;
+  } {
+    this._epoch++;
+    const erased = new Set(sent.map(({ list }) => list));
+    const journalled = new Set<string>();
+    for (const entry of this._service.store.journal())
+      for (const key of Object.keys(entry.change as object)) journalled.add(key);
+    const put: Record<string, string> = {};
+    for (const { list, written } of sent) put[list.key] = list.encode(written);
+    const folded: StoredList<Encodable>[] = [];
+    for (const list of this.lists.values()) {
+      const committed = erased.has(list) || !journalled.has(list.key) ? undefined : list.committed();
+      if (committed === undefined) continue;
+      put[list.key] = list.encode(committed);
+      folded.push(list);
+    }
+    const before = new Map([...this.lists.values()].map((list) => [list, this._service.readText(list.key)]));
+    const work = this._service.store.transact({ put }, { replaceJournal: true });
+    return {
+      work,
+      after: () => {
+        for (const list of [...erased, ...folded]) list.folded(before.get(list));
+      },
+    };
   }
 
   /**

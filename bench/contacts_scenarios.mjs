@@ -1,10 +1,12 @@
 // The contacts page over large ledgers (1,000 contacts in the largest): opening it, jumping to the
 // last contact, and the two changes, editing a contact whose records the edit rewrites, and
 // adding a contact.
+
 import { homeShown, timedTap } from "./harness.mjs";
+import { contactNames, FIRST_CONTACT } from "./ledger_fixture.mjs";
 import { changeWithin, openWithin } from "./targets.mjs";
 
-const EDITED = { firstName: "First00001", lastName: "Last1" };
+const EDITED = FIRST_CONTACT;
 
 /** How many records of the ledger belong to the first contact (they are dealt round-robin). */
 function recordsOfFirstContact(size) {
@@ -16,8 +18,13 @@ export const contactsJourney = {
   steps: [
     { name: "contacts page: bottom-bar tap → rows shown", kind: "open", targets: openWithin(120) },
     { name: "contacts page: jump to the last contact", kind: "scroll" },
-    { name: "contacts: edit a contact with records", kind: "change", targets: changeWithin(1.5) },
-    { name: "contacts: add a contact", kind: "change", targets: changeWithin(1.5) },
+    {
+      name: "contacts: edit a contact with records",
+      kind: "change",
+      writes: "both",
+      targets: changeWithin(1.5),
+    },
+    { name: "contacts: add a contact", kind: "change", writes: "contacts", targets: changeWithin(1.5) },
   ],
   async run(page, t, { base, size, run }) {
     await t.navigate(base);
@@ -50,7 +57,7 @@ export const contactsJourney = {
           scroller.scrollTop = 0;
           return end - start;
         },
-        `First${String(size.contacts).padStart(5, "0")} Last${size.contacts}`,
+        `${contactNames(size.contacts).firstName} ${contactNames(size.contacts).lastName}`,
       ),
     );
 

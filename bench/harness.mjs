@@ -1,8 +1,10 @@
 // What the benchmark and the stress script share: building and serving the app, the browser, a
 // phone-sized context with a seeded ledger, the CPU slowdown, and small helpers that run in the page.
+
 import { spawn, spawnSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { ensureChromium } from "../scripts/chromium.mjs";
+import { FIRST_CONTACT } from "./ledger_fixture.mjs";
 
 export const DB_NAME = "kivra-assistant";
 export const STORE_NAME = "keyValue";
@@ -186,8 +188,11 @@ function pageHelpers({ dbName, storeName }) {
         let end = drawn;
         let texts = [];
         if (db) {
-          texts = await bench.readKeys(db, keys);
+          // Every write of the app has the journal in its scope, so a read of the journal alone
+          // settles once the change is committed; the texts are read and checked after that.
+          await bench.readJournalOnly(db);
           end = performance.now();
+          texts = await bench.readKeys(db, keys);
         }
         if (bench.profile) console.profileEnd("timed");
         const problem = check ? check(...texts) : undefined;
@@ -201,6 +206,46 @@ function pageHelpers({ dbName, storeName }) {
       bench.tapped = bench.timeFrom("popstate", { shown, what, timeoutMs });
       bench.tapped.catch(() => undefined);
     },
+    /**
+     * Resolves once the app's idle work has ended: its journal folded into the stored texts (within
+     * `foldMs`), then two idle periods in a row left whole, nothing else waiting for idle time
+     * (within `idleMs`). Gives how long each wait took, and whether the idle work ended in time.
+     */
+    async settled(foldMs = 60_000, idleMs = 30_000) {
+      const start = performance.now();
+      const db = await bench.openStore();
+      try {
+        const unfolded = () =>
+          new Promise((resolve) => {
+            if (!db.objectStoreNames.contains("journal")) return resolve(0);
+            const range = IDBKeyRange.upperBound(Number.MAX_VALUE);
+            const count = db.transaction("journal").objectStore("journal").count(range);
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => resolve(0);
+          });
+        while ((await unfolded()) > 0) {
+          if (performance.now() - start > foldMs)
+            throw new Error("The journal was not folded within a minute");
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        const folded = performance.now();
+        // An idle period that does not come within a second counts as none.
+        const idle = () =>
+          new Promise((resolve) =>
+            requestIdleCallback((deadline) => resolve(deadline.didTimeout ? 0 : deadline.timeRemaining()), {
+              timeout: 1000,
+            }),
+          );
+        let whole = 0;
+        while (performance.now() - folded < idleMs) {
+          whole = (await idle()) >= 40 ? whole + 1 : 0;
+          if (whole >= 2) return { foldMs: folded - start, idleMs: performance.now() - folded, ended: true };
+        }
+        return { foldMs: folded - start, idleMs: performance.now() - folded, ended: false };
+      } finally {
+        db.close();
+      }
+    },
     /** A connection of its own to the app's database, as another reader would open it. */
     openStore() {
       return new Promise((resolve, reject) => {
@@ -212,17 +257,56 @@ function pageHelpers({ dbName, storeName }) {
     },
     /**
      * Reads `keys` in one readonly transaction: IndexedDB runs it after every readwrite transaction
-     * on the store created before it, so it settles once those writes are committed.
+     * on the store created before it, so it settles once those writes are committed. The journal's
+     * entries not folded yet are read with them and applied, so each text is what the app reads.
      */
     readKeys(db, keys) {
       return new Promise((resolve, reject) => {
-        const tx = db.transaction(storeName, "readonly");
+        const hasJournal = db.objectStoreNames.contains("journal");
+        const tx = db.transaction(hasJournal ? [storeName, "journal"] : storeName, "readonly");
         const store = tx.objectStore(storeName);
         const requests = keys.map((key) => store.get(key));
-        tx.oncomplete = () => resolve(requests.map((r) => r.result));
+        const numbered = IDBKeyRange.upperBound(Number.MAX_VALUE);
+        const journal = hasJournal ? tx.objectStore("journal") : undefined;
+        const seqs = journal?.getAllKeys(numbered);
+        const changes = journal?.getAll(numbered);
+        const folded = journal?.get("folded");
+        tx.oncomplete = () => {
+          const last = typeof folded?.result === "number" ? folded.result : 0;
+          const entries = (changes?.result ?? []).filter((_, i) => seqs.result[i] > last);
+          resolve(keys.map((key, i) => bench.withJournal(key, requests[i].result, entries)));
+        };
         tx.onerror = () => reject(tx.error);
         tx.onabort = () => reject(tx.error ?? new Error("The read was aborted"));
       });
+    },
+    /** Reads the journal's entries in a readonly transaction of their own (nothing when there is no journal). */
+    readJournalOnly(db) {
+      if (!db.objectStoreNames.contains("journal")) return bench.readKeys(db, []);
+      return new Promise((resolve, reject) => {
+        const tx = db.transaction("journal", "readonly");
+        tx.objectStore("journal").getAll();
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error("The read was aborted"));
+      });
+    },
+    /** The stored `text` of `key` with the journal's `entries` applied, in the app's own JSON form. */
+    withJournal(key, text, entries) {
+      const listKey = { keyContacts: "contactsList", keyAccounts: "recordsList" }[key];
+      if (!listKey || !entries.some((entry) => entry[key])) return text;
+      let list = typeof text === "string" ? JSON.parse(text)[listKey].map((e) => JSON.stringify(e)) : [];
+      for (const entry of entries) {
+        const diff = entry[key];
+        if (!diff) continue;
+        const next = [];
+        for (const part of diff.parts) {
+          if (typeof part === "string") next.push(part);
+          else for (let i = part[0]; i < part[0] + part[1]; i++) next.push(list[i]);
+        }
+        list = next;
+      }
+      return `{"${listKey}":[${list.join(",")}]}`;
     },
   };
   window.__bench = bench;
@@ -256,8 +340,11 @@ export async function seedStore(page, entries) {
         open.onupgradeneeded = () => open.result.createObjectStore(storeName);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction(storeName, "readwrite");
+          // These texts are all the store holds: a journal left by an earlier run goes with them.
+          const hasJournal = open.result.objectStoreNames.contains("journal");
+          const tx = open.result.transaction(hasJournal ? [storeName, "journal"] : storeName, "readwrite");
           for (const [k, v] of Object.entries(entries)) tx.objectStore(storeName).put(v, k);
+          if (hasJournal) tx.objectStore("journal").clear();
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -411,37 +498,55 @@ export async function withTimeout(work, ms, what) {
 }
 
 /**
- * The floor, in this page at its slowdown: `JSON.stringify` of the record list plus one strict
- * IndexedDB put of the text (as the app writes it), and `JSON.parse` of that text.
+ * The floors a change is set against, in this page: writing a whole stored list as the app stored
+ * it before its journal (JSON.stringify of the list and one strict IndexedDB put: the records, the
+ * contacts, both in one transaction), writing one journal entry (one record's text in one strict
+ * put), and JSON.parse of the records.
  */
-export function measureFloor(page, recordsText) {
-  return page.evaluate(async (text) => {
-    const list = JSON.parse(text);
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("bench-floor");
-      open.onupgradeneeded = () => open.result.createObjectStore("s");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      const t0 = performance.now();
-      const out = JSON.stringify(list);
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction("s", "readwrite", { durability: "strict" });
-        tx.objectStore("s").put(out, "k");
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.commit?.();
+export function measureFloor(page, ledger) {
+  return page.evaluate(
+    async ({ records, contacts }) => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open("bench-floor");
+        open.onupgradeneeded = () => open.result.createObjectStore("s");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
       });
-      const write = performance.now() - t0;
-      const t1 = performance.now();
-      JSON.parse(out);
-      const parse = performance.now() - t1;
-      return { write, parse };
-    } finally {
-      db.close();
-    }
-  }, recordsText);
+      const write = async (values) => {
+        const t0 = performance.now();
+        const texts = values.map(([key, value]) => [
+          key,
+          typeof value === "string" ? value : JSON.stringify(value),
+        ]);
+        await new Promise((resolve, reject) => {
+          const tx = db.transaction("s", "readwrite", { durability: "strict" });
+          for (const [key, text] of texts) tx.objectStore("s").put(text, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+          tx.commit?.();
+        });
+        return performance.now() - t0;
+      };
+      try {
+        const recordsList = JSON.parse(records);
+        const contactsList = JSON.parse(contacts);
+        const recordsMs = await write([["records", recordsList]]);
+        const contactsMs = await write([["contacts", contactsList]]);
+        const bothMs = await write([
+          ["contacts", contactsList],
+          ["records", recordsList],
+        ]);
+        const entryMs = await write([["entry", JSON.stringify(recordsList.recordsList[0] ?? {})]]);
+        const t1 = performance.now();
+        JSON.parse(records);
+        const parse = performance.now() - t1;
+        return { write: recordsMs, contacts: contactsMs, both: bothMs, entry: entryMs, parse };
+      } finally {
+        db.close();
+      }
+    },
+    { records: ledger.keyAccounts, contacts: ledger.keyContacts },
+  );
 }
 
 /**
@@ -453,7 +558,9 @@ export async function fillNewRecord(page, description) {
   const sheet = page.getByRole("dialog", { name: "Add New Record" });
   await sheet.getByLabel("Contact", { exact: true }).click();
   const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
-  await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
+  await chooser
+    .getByRole("button", { name: `${FIRST_CONTACT.firstName} ${FIRST_CONTACT.lastName}`, exact: true })
+    .click();
   await chooser.waitFor({ state: "hidden" });
   await sheet.getByLabel("Description", { exact: true }).fill(description);
   await sheet.getByLabel("Amount", { exact: true }).fill("1500");

@@ -33,7 +33,12 @@ const journeys = allJourneys.filter(
 /** A step that takes longer than this has hung; the run reports it and goes on with the next journey. */
 const STEP_TIMEOUT_MS = 180_000;
 const FLOOR_WRITE = "floor: JSON.stringify + IndexedDB put";
+const FLOOR_CONTACTS = "floor: the contacts list, JSON.stringify + IndexedDB put";
+const FLOOR_BOTH = "floor: both lists in one transaction";
+const FLOOR_ENTRY = "floor: one journal entry (one record's text, one put)";
 const FLOOR_PARSE = "floor: JSON.parse";
+/** How long after the screen shows a change it may reach the disk. */
+const ON_DISK_AFTER_SCREEN_MS = 10;
 /** BENCH_PROFILE=<part of a step's name>: CPU profiles of those steps (the build is then unminified). */
 const profiler = stepProfiler(process.env.BENCH_PROFILE);
 
@@ -84,6 +89,7 @@ function stepRunner(results, size, journey, page, ledger, run) {
   const declared = new Map(journey.steps.map((s) => [s.name, s]));
   const changes = [];
   let failed;
+  let previousKind;
   // A profile per wanted step; the cold start's begins with the navigation and runs on over the
   // start steps that follow.
   let profiling;
@@ -101,6 +107,20 @@ function stepRunner(results, size, journey, page, ledger, run) {
     async step(name, work) {
       const kind = kinds.get(name);
       if (kind === undefined) throw new Error(`The step "${name}" is not declared by ${journey.name}`);
+      // Each step starts once the idle work of the one before has ended (its fold among it); the
+      // steps of a start, and the first tap after it, follow one another as a person's do.
+      if (previousKind !== undefined && previousKind !== "start") {
+        const settled = await withTimeout(
+          page.evaluate(() => window.__bench.settled()),
+          STEP_TIMEOUT_MS,
+          `the idle work before "${name}"`,
+        );
+        if (!settled.ended)
+          console.error(
+            `  ${size} records, before "${name}": idle work still running after ${formatMs(settled.idleMs)} ms`,
+          );
+      }
+      previousKind = kind;
       const row = results.row(size, name, kind, declared.get(name));
       if (profiler.wants(name)) {
         profiling ??= await profiler.start(page);
@@ -128,10 +148,16 @@ function stepRunner(results, size, journey, page, ledger, run) {
     },
     /** The floor in this page, once its writes have settled; the page's changes are set against it. */
     async floor() {
-      const floor = await withTimeout(measureFloor(page, ledger.keyAccounts), STEP_TIMEOUT_MS, "the floor");
+      const floor = await withTimeout(measureFloor(page, ledger), STEP_TIMEOUT_MS, "the floor");
       results.row(size, FLOOR_WRITE, "floor").samples.push(floor.write);
+      results.row(size, FLOOR_CONTACTS, "floor").samples.push(floor.contacts);
+      results.row(size, FLOOR_BOTH, "floor").samples.push(floor.both);
+      results.row(size, FLOOR_ENTRY, "floor").samples.push(floor.entry);
       results.row(size, FLOOR_PARSE, "floor").samples.push(floor.parse);
-      for (const change of changes) change.row.ratios.push(change.ms / floor.write);
+      // Each change against the whole-list write of what it changes, as it was stored before.
+      const of = { records: floor.write, contacts: floor.contacts, both: floor.both };
+      for (const change of changes)
+        change.row.ratios.push(change.ms / of[change.row.step.writes ?? "records"]);
     },
     /** Steps after a failed one were not run in this page: say so, rather than drop them. */
     markSkipped() {
@@ -184,12 +210,19 @@ function figures(row) {
   return { ...figure, judged: judge(row.step, row.size, figure) };
 }
 
+/** For a change: the median time from the screen showing it to the reader finding it on disk. */
+function onDiskAfterScreen(row) {
+  if (row.kind !== "change" || row.drawn.length !== row.samples.length || row.drawn.length === 0)
+    return undefined;
+  return median(row.samples.map((ms, i) => ms - row.drawn[i]));
+}
+
 function printTable(rows, bytes) {
   const lines = [
     `Benchmark: medians of ${RUNS} run(s) at ${SLOWDOWN}x CPU slowdown (Chromium), taps as touch events`,
     "",
-    "| records | scenario | median | min–max | runs ok | × floor | target | |",
-    "|---:|---|---:|---:|---:|---:|---|---|",
+    "| records | scenario | median | min–max | runs ok | × floor | on disk after screen | target | |",
+    "|---:|---|---:|---:|---:|---:|---:|---|---|",
   ];
   for (const row of rows) {
     const ok = `${row.samples.length}/${row.samples.length + row.errors.length}`;
@@ -201,13 +234,18 @@ function printTable(rows, bytes) {
         ? "target set | no figure"
         : "| ";
     if (row.samples.length === 0) {
-      lines.push(`| ${row.size} | ${row.name} | FAILED | | ${ok} | | ${target} |`);
+      lines.push(`| ${row.size} | ${row.name} | FAILED | | ${ok} | | | ${target} |`);
       continue;
     }
+    const afterScreen = onDiskAfterScreen(row);
+    const disk =
+      afterScreen === undefined
+        ? ""
+        : `${formatMs(afterScreen)} ms (≤ ${ON_DISK_AFTER_SCREEN_MS}: ${afterScreen <= ON_DISK_AFTER_SCREEN_MS ? "met" : "MISSED"})`;
     const shownRatio = ratio !== undefined ? ratio.toFixed(2) : row.kind === "floor" ? "1" : "";
     const range = `${format(Math.min(...row.samples), unit)}–${format(Math.max(...row.samples), unit)}`;
     lines.push(
-      `| ${row.size} | ${row.name} | ${format(mid, unit)} ${unit} | ${range} | ${ok} | ${shownRatio} | ${target} |`,
+      `| ${row.size} | ${row.name} | ${format(mid, unit)} ${unit} | ${range} | ${ok} | ${shownRatio} | ${disk} | ${target} |`,
     );
   }
   const firstLoad = bytes.js + bytes.css;
@@ -246,8 +284,8 @@ async function main() {
         const ledger = makeLedger(size.records, size.contacts);
         // Rows in a fixed order whatever fails: the floor first, then every declared step.
         if (journeys.some((j) => j.steps.some((s) => s.kind === "change"))) {
-          results.row(size.records, FLOOR_WRITE, "floor");
-          results.row(size.records, FLOOR_PARSE, "floor");
+          for (const floor of [FLOOR_WRITE, FLOOR_CONTACTS, FLOOR_BOTH, FLOOR_ENTRY, FLOOR_PARSE])
+            results.row(size.records, floor, "floor");
         }
         for (const journey of journeys)
           for (const s of journey.steps) results.row(size.records, s.name, s.kind, s);
@@ -287,6 +325,7 @@ async function main() {
             met: judged?.met ?? null,
             samples: r.samples,
             ...(r.drawn.length > 0 ? { shownOnScreenMs: r.drawn } : {}),
+            ...(onDiskAfterScreen(r) !== undefined ? { onDiskAfterScreenMs: onDiskAfterScreen(r) } : {}),
             errors: r.errors,
           };
         }),

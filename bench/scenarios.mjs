@@ -7,6 +7,7 @@
 import { backupJourney } from "./backup_scenarios.mjs";
 import { contactsJourney } from "./contacts_scenarios.mjs";
 import { homeShown, longPress, SPLASH_WAIT_MS, timedBack, timedTap } from "./harness.mjs";
+import { FIRST_CONTACT } from "./ledger_fixture.mjs";
 import { memoryJourney } from "./memory_scenarios.mjs";
 import { SEARCH_KEYSTROKE_STEP, searchKeystroke } from "./search_scenarios.mjs";
 import { changeWithin, openWithin } from "./targets.mjs";
@@ -40,14 +41,24 @@ export const accountsJourney = {
       kind: "open",
       targets: { 10000: { maxMs: 150 } },
     },
-    { name: "accounts: mark a record cleared", kind: "change", targets: changeWithin(1.5) },
+    {
+      name: "accounts: mark a record cleared",
+      kind: "change",
+      writes: "records",
+      targets: changeWithin(1.5),
+    },
     { name: "record editor: Add tap → editor shown", kind: "open", targets: { 10000: { maxMs: 100 } } },
     {
       name: "contact chooser: Contact tap → names shown",
       kind: "open",
       targets: { 10000: { maxMs: 150 } },
     },
-    { name: "accounts: add a record (OK → list redrawn)", kind: "change", targets: changeWithin(1.5) },
+    {
+      name: "accounts: add a record (OK → list redrawn)",
+      kind: "change",
+      writes: "records",
+      targets: changeWithin(1.5),
+    },
     { name: "accounts: scroll to the last record", kind: "scroll" },
     { name: SEARCH_KEYSTROKE_STEP, kind: "input" },
   ],
@@ -169,7 +180,9 @@ export const accountsJourney = {
     await t.step("accounts: add a record (OK → list redrawn)", async () => {
       const marker = `Added in run ${run}`;
       const chooser = page.getByRole("dialog", { name: "Choose a Contact:" });
-      await chooser.getByRole("button", { name: "First00001 Last1", exact: true }).click();
+      await chooser
+        .getByRole("button", { name: `${FIRST_CONTACT.firstName} ${FIRST_CONTACT.lastName}`, exact: true })
+        .click();
       await chooser.waitFor({ state: "hidden" });
       const sheet = page.getByRole("dialog", { name: "Add New Record" });
       await sheet.getByLabel("Description", { exact: true }).fill(marker);

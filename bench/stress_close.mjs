@@ -41,14 +41,22 @@ const ROUND_TIMEOUT_MS = 120_000;
 
 /** In the page: says when the write of the record described `marker` is issued and when it commits. */
 function watchWrite(marker) {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
-    if (key === "keyAccounts" && typeof value === "string" && value.includes(marker)) {
-      console.debug("bench: write issued");
-      this.transaction.addEventListener("complete", () => console.debug("bench: write committed"));
-    }
-    return put.call(this, value, key);
-  };
+  const holds = (store, value, key) =>
+    store.name === "journal"
+      ? Object.values(value ?? {}).some((diff) =>
+          diff?.parts?.some((p) => typeof p === "string" && p.includes(marker)),
+        )
+      : key === "keyAccounts" && typeof value === "string" && value.includes(marker);
+  for (const method of ["put", "add"]) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (value, key) {
+      if (holds(this, value, key)) {
+        console.debug("bench: write issued");
+        this.transaction.addEventListener("complete", () => console.debug("bench: write committed"));
+      }
+      return original.call(this, value, key);
+    };
+  }
 }
 
 async function openAccounts(page) {

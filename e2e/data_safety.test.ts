@@ -29,9 +29,11 @@ test.describe("when the device refuses a write", () => {
 
     // From now on the disk is full, as the browser reports it.
     await page.evaluate(() => {
-      IDBObjectStore.prototype.put = () => {
+      const full = () => {
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       };
+      IDBObjectStore.prototype.put = full;
+      IDBObjectStore.prototype.add = full;
     });
     await contacts.add({ firstName: "Zara", lastName: "Ahmadi", mobile: "0151 111" });
 

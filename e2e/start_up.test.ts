@@ -6,7 +6,14 @@ import { type Language, textOf } from "./support/app_texts";
 import { downloadedFile } from "./support/files";
 import { expect, test } from "./support/fixtures";
 import { bigLedger, seedOf } from "./support/interruptions";
-import { readMirror, readStored, readStoredValue, writeStored, writeStoredValues } from "./support/store";
+import {
+  readMirror,
+  readStored,
+  readStoredValue,
+  writeStored,
+  writeStoredValues,
+  writeStoredWithJournal,
+} from "./support/store";
 
 test.describe("start-up", () => {
   test("the built app opens", async ({ page }) => {
@@ -55,6 +62,27 @@ test.describe("start-up", () => {
       keyAccounts: null,
       keySettings: '{"language":"klingon"}',
     });
+  });
+
+  test("a journal entry that does not fit its list stops the start, and the saved copy holds the journal too", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const texts = { keyContacts: '{"contactsList":[]}' };
+    // Made for a list of three contacts, found with none.
+    const entry = { keyContacts: { from: 3, parts: [[0, 3]], removed: [] } };
+    await writeStoredWithJournal(page, texts, { 1: entry });
+    await page.reload();
+    const save = page.getByRole("button", { name: "Save the stored data to a file" });
+    await expect(save).toBeVisible();
+    const file = await downloadedFile(page, () => save.click());
+    expect(JSON.parse(file.text())).toEqual({
+      keyContacts: '{"contactsList":[]}',
+      keyAccounts: null,
+      keySettings: null,
+      journal: [{ seq: 1, change: entry }],
+    });
+    expect(await readStoredValue(page, "keyContacts")).toBe(texts.keyContacts);
   });
 
   test("a second tab does not open the store until it takes it over", async ({ page, context }) => {
@@ -217,14 +245,15 @@ test.describe("one tab at a time", () => {
             const until = Date.now() + ms;
             while (Date.now() < until) {}
           };
+          // A change is written as an entry of the journal.
           if (point === "while it is sent") {
-            const put = IDBObjectStore.prototype.put;
-            IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
-              if (this.name === "keyValue") {
-                IDBObjectStore.prototype.put = put;
+            const add = IDBObjectStore.prototype.add;
+            IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+              if (this.name === "journal") {
+                IDBObjectStore.prototype.add = add;
                 hang();
               }
-              return put.apply(this, args);
+              return add.apply(this, args);
             };
             return;
           }
@@ -235,7 +264,7 @@ test.describe("one tab at a time", () => {
             mode?: IDBTransactionMode,
             options?: IDBTransactionOptions,
           ) {
-            if (mode === "readwrite" && [names].flat().includes("keyValue")) {
+            if (mode === "readwrite" && [names].flat().includes("journal")) {
               IDBDatabase.prototype.transaction = transaction;
               if (point === "before it starts") hang();
               // Right after the code that made the transaction has run to its end.

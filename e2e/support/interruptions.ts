@@ -25,17 +25,26 @@ function phoneOptions() {
 }
 
 /** A page on the app's origin that is not the app: the store can be read and seeded from it. */
-async function besideTheApp(page: Page): Promise<void> {
+export async function besideTheApp(page: Page): Promise<void> {
   await page.goto("/favicon.svg");
 }
 
 export type Cut = "close" | "kill";
 
-export interface CutRound {
+export interface CutRound<Seen = unknown> {
   /** The stored texts the app finds when it starts. */
   seed: Record<string, string>;
   /** Opens the app and makes the change; the moments count from when this resolves. */
   act(page: Page): Promise<void>;
+  /** What the page shows right before the cut (asked last thing before it). */
+  beforeCut?(page: Page): Promise<Seen>;
+}
+
+/** What one device kept after its cut, and what its page showed right before it. */
+export interface CutResult<Seen = unknown> {
+  moment: number;
+  texts: StoredTexts;
+  seen: Seen | undefined;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -58,7 +67,11 @@ async function browserPid(dir: string): Promise<number> {
   return pid;
 }
 
-async function closeRound(browser: Browser, round: CutRound, moment: number): Promise<StoredTexts> {
+async function closeRound<Seen>(
+  browser: Browser,
+  round: CutRound<Seen>,
+  moment: number,
+): Promise<CutResult<Seen>> {
   const context = await browser.newContext(phoneOptions());
   try {
     const page = await context.newPage();
@@ -66,26 +79,33 @@ async function closeRound(browser: Browser, round: CutRound, moment: number): Pr
     await writeStored(page, round.seed);
     await round.act(page);
     await sleep(moment);
+    const seen = await round.beforeCut?.(page);
     await page.close();
     const reader = await context.newPage();
     await besideTheApp(reader);
-    return await readStoredTexts(reader);
+    return { moment, texts: await readStoredTexts(reader), seen };
   } finally {
     await context.close();
   }
 }
 
-async function killRound(round: CutRound, moment: number): Promise<StoredTexts> {
+/**
+ * Runs `act` in a browser of its own, kills the browser when `act` resolves, starts it again on
+ * the same profile and gives what `read` finds there.
+ */
+export async function killedWhile<T>(
+  act: (page: Page) => Promise<void>,
+  read: (page: Page) => Promise<T>,
+  init?: () => void,
+): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), "kivra-cut-"));
   try {
     const context = await launchProfile(dir);
+    if (init) await context.addInitScript(init);
     const pid = await browserPid(dir);
     const closed = new Promise<void>((resolve) => context.once("close", () => resolve()));
     const page = context.pages()[0] ?? (await context.newPage());
-    await besideTheApp(page);
-    await writeStored(page, round.seed);
-    await round.act(page);
-    await sleep(moment);
+    await act(page);
     // The whole process group at once, as the system kills an app: the renderer and the storage
     // process must not get to finish what they were doing after the browser itself is gone.
     process.kill(-pid, "SIGKILL");
@@ -93,9 +113,7 @@ async function killRound(round: CutRound, moment: number): Promise<StoredTexts> 
 
     const after = await launchProfile(dir);
     try {
-      const reader = after.pages()[0] ?? (await after.newPage());
-      await besideTheApp(reader);
-      return await readStoredTexts(reader);
+      return await read(after.pages()[0] ?? (await after.newPage()));
     } finally {
       await after.close();
     }
@@ -104,25 +122,43 @@ async function killRound(round: CutRound, moment: number): Promise<StoredTexts> 
   }
 }
 
+async function killRound<Seen>(round: CutRound<Seen>, moment: number): Promise<CutResult<Seen>> {
+  let seen: Seen | undefined;
+  const texts = await killedWhile(
+    async (page) => {
+      await besideTheApp(page);
+      await writeStored(page, round.seed);
+      await round.act(page);
+      await sleep(moment);
+      seen = await round.beforeCut?.(page);
+    },
+    async (reader) => {
+      await besideTheApp(reader);
+      return readStoredTexts(reader);
+    },
+  );
+  return { moment, texts, seen };
+}
+
 /**
  * Runs `round` once per moment (milliseconds after the change was made), `concurrency` at a
  * time, each in a device of its own, cut off by `cut`; gives what each device kept.
  */
-export async function cutAtMoments(
+export async function cutAtMoments<Seen>(
   browser: Browser,
   cut: Cut,
-  round: CutRound,
+  round: CutRound<Seen>,
   moments: readonly number[],
   concurrency: number,
-): Promise<{ moment: number; texts: StoredTexts }[]> {
-  const results: { moment: number; texts: StoredTexts }[] = [];
+): Promise<CutResult<Seen>[]> {
+  const results: CutResult<Seen>[] = [];
   let next = 0;
   const worker = async () => {
     while (next < moments.length) {
       const moment = moments[next++]!;
-      const texts =
-        cut === "close" ? await closeRound(browser, round, moment) : await killRound(round, moment);
-      results.push({ moment, texts });
+      results.push(
+        cut === "close" ? await closeRound(browser, round, moment) : await killRound(round, moment),
+      );
     }
   };
   await Promise.all(Array.from({ length: Math.min(concurrency, moments.length) }, worker));

@@ -7,7 +7,7 @@ import { appLogPrint } from "./elements/app_log";
 export function saveRawStoredData(store: KeyValueStore): void {
   defaultFileDialogs()
     .saveFile(
-      rawStoredDataBytes((key) => store.raw(key)),
+      rawStoredDataBytes((key) => store.raw(key), store.journal()),
       rawStoredDataFileName,
     )
     .catch((error: unknown) => appLogPrint(`The stored data could not be saved to a file: ${String(error)}`));

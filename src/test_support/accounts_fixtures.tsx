@@ -6,12 +6,14 @@ import { AppNavigatorView } from "../core/app_routing/app_navigator_view";
 import { installPageRules } from "../core/app_routing/app_pages";
 import { AppDateTime } from "../core/elements/app_date_time";
 import { AppPageDetails } from "../data/info/app_page_details";
+import type { MemoryKeyValueStore } from "../data/storage/key_value_store";
 import { AppAccountRecordEntitiesList } from "../features/accounts/domain/entities/app_account_record_entities_list";
 import { AppAccountRecordEntity } from "../features/accounts/domain/entities/app_account_record_entity";
 import { AccountsPage } from "../features/accounts/presentation/pages/accounts_page";
 import { AppContactEntitiesList } from "../features/contacts/domain/entities/app_contact_entities_list";
 import { AppContactEntity } from "../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "./app_harness";
+import { memoryTexts } from "./journal_texts";
 
 // A small ledger: two contacts, and records of both, one of them cleared.
 
@@ -88,7 +90,7 @@ export function renderAccountsPage(contacts?: AppContactEntity[], records?: AppA
 }
 
 /** The stored record list, as the store holds it now. */
-export function storedRecords(store: { get(key: string): string | undefined }): AppAccountRecordEntity[] {
-  const text = store.get("keyAccounts");
+export function storedRecords(store: MemoryKeyValueStore): AppAccountRecordEntity[] {
+  const text = memoryTexts(store).get("keyAccounts");
   return text === undefined ? [] : AppAccountRecordEntitiesList.fromJson(JSON.parse(text)).recordsList;
 }

@@ -6,7 +6,11 @@ import {
   MemoryAutomaticBackupStore,
   setDefaultAutomaticBackupStoreForTesting,
 } from "../data/storage/automatic_backups";
-import { MemoryKeyValueStore, setDefaultStoreForTesting } from "../data/storage/key_value_store";
+import {
+  type KeyValueStore,
+  MemoryKeyValueStore,
+  setDefaultStoreForTesting,
+} from "../data/storage/key_value_store";
 import { MemoryPreferencesStore, setDefaultPreferencesForTesting } from "../data/storage/preferences_store";
 // The splash screen fetches its start checks as it starts; loaded here, they arrive at once even
 // under fake timers.
@@ -18,8 +22,12 @@ import "../features/splash_screen/presentation/manager/start_checks";
  * answer of the update host kept from an earlier start.
  * The part the app fetches after its start is registered at once, so tests find every type.
  */
-export function freshApp(initial: Record<string, string> = {}) {
-  const store = new MemoryKeyValueStore(initial);
+export function freshApp<S extends KeyValueStore = MemoryKeyValueStore>(
+  initial: Record<string, string> = {},
+  /** The store to use instead of an in-memory one holding `initial`. */
+  given?: S,
+) {
+  const store = (given ?? new MemoryKeyValueStore(initial)) as S;
   const prefs = new MemoryPreferencesStore();
   setDefaultStoreForTesting(store);
   setDefaultPreferencesForTesting(prefs);

@@ -10,6 +10,7 @@ import { AppContactModelsList } from "../features/contacts/data/models/app_conta
 import { AppContactEntitiesList } from "../features/contacts/domain/entities/app_contact_entities_list";
 import { AppContactEntity } from "../features/contacts/domain/entities/app_contact_entity";
 import type { AppContactFields } from "../features/contacts/domain/entities/app_contact_fields";
+import { diskTexts } from "./journal_texts";
 
 /** A contact as the editor makes it: names and mobile present (possibly empty). */
 export function contact(
@@ -70,8 +71,9 @@ export function storedTexts(
 /** What has reached the disk, once every write has settled. */
 export async function persisted(store: MemoryKeyValueStore) {
   await store.flush();
-  const contacts = store.persisted.get("keyContacts");
-  const records = store.persisted.get("keyAccounts");
+  const texts = diskTexts(store);
+  const contacts = texts.get("keyContacts");
+  const records = texts.get("keyAccounts");
   return {
     contacts:
       contacts === undefined

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { appLogLines } from "../../test_support/app_log";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import {
   contact,
   contactsList,
@@ -215,24 +216,27 @@ describe("editing a contact", () => {
     expect((await persisted(store)).records).toEqual(records);
   });
 
-  it("writes the contacts and the records in one transaction", async () => {
+  it("writes the contacts and the records in one journal entry", async () => {
     const { store } = freshApp(storedTexts([ann, ben], [record(ann, 5), record(ben, 6)]));
     ContactFunction.editContact(contactsList(ann, ben), ann, annRenamed);
     await store.flush();
-    expect(store.commits).toEqual([["keyContacts", "keyAccounts"]]);
+    expect(store.commits).toEqual([["journal"]]);
+    expect([...store.persistedJournal.values()].map((change) => Object.keys(change as object))).toEqual([
+      ["keyContacts", "keyAccounts"],
+    ]);
   });
 
   it("leaves both lists as they were, on disk and on every page, when the disk refuses it", async () => {
     const records = [record(ann, 5), record(ben, 6)];
     const { store } = freshApp(storedTexts([ann, ben], records));
-    const before = new Map(store.persisted);
+    const before = diskTexts(store);
     const generation = registry.generation.peek();
     store.failNextWrites = 1;
     ContactFunction.editContact(contactsList(ann, ben), ann, annRenamed);
     await store.flush();
 
-    expect(store.persisted).toEqual(before);
-    expect(store.map).toEqual(before);
+    expect(diskTexts(store)).toEqual(before);
+    expect(memoryTexts(store)).toEqual(before);
     expect(Storage.loadContactsFromStorage().contactsList).toEqual([ann, ben]);
     expect(Storage.loadRecordsFromStorage().recordsList).toEqual(records);
     expect(registry.generation.peek()).toBeGreaterThan(generation);

@@ -7,6 +7,7 @@ import { AppLocalStorage } from "../../data/storage/app_local_storage";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { AppDataModel } from "../../features/app_data/data/models/app_data_model";
 import { freshApp } from "../../test_support/app_harness";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { DecodeError } from "../elements/json_decode";
 import { amountsWithinLimit, checkLedgerLimits, LedgerLimitChecks } from "./ledger_limits";
 
@@ -158,13 +159,13 @@ describe("restoring a backup past the limits", () => {
   ])("refuses $name as an invalid file and changes nothing", async ({ doc }) => {
     const stored = { keyContacts: '{"contactsList":[{"id":"kept","firstName":"Kept"}]}' };
     const { store } = freshApp(stored);
-    const before = new Map(store.persisted);
+    const before = new Map(diskTexts(store));
     const dialogs = new MemoryFileDialogs().answerNextPick(memoryPickedFile("b.json", JSON.stringify(doc)));
     setDefaultFileDialogsForTesting(dialogs);
 
     const outcome = await AppLocalStorage.to.importData();
     expect(outcome).toEqual({ kind: "invalid", reason: expect.stringMatching(/^AppDataModel\./) });
-    expect(new Map(store.persisted)).toEqual(before);
-    expect(store.map.get("keyContacts")).toBe(stored.keyContacts);
+    expect(new Map(diskTexts(store))).toEqual(before);
+    expect(memoryTexts(store).get("keyContacts")).toBe(stored.keyContacts);
   });
 });

@@ -7,6 +7,7 @@ import { AppAccountsFilterEntity } from "../../features/accounts/domain/entities
 import type { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { freshApp } from "../../test_support/app_harness";
 import { appLogLines } from "../../test_support/app_log";
+import { memoryTexts } from "../../test_support/journal_texts";
 import {
   contact,
   contactsList,
@@ -114,7 +115,10 @@ describe("a change that starts from a list the store no longer holds", () => {
     const failures: string[] = [];
     const subscription = appFailureChannel.listen((failure) => failures.push(failure.message));
     onTestFinished(() => subscription.cancel());
-    const texts = () => ({ contacts: app.store.get("keyContacts"), records: app.store.get("keyAccounts") });
+    const texts = () => ({
+      contacts: memoryTexts(app.store).get("keyContacts"),
+      records: memoryTexts(app.store).get("keyAccounts"),
+    });
     return { ...app, records, contacts, failures, texts, stored: texts() };
   }
 

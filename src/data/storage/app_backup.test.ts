@@ -14,6 +14,7 @@ import { AppContactEntity } from "../../features/contacts/domain/entities/app_co
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { appLogLines, clearAppLog } from "../../test_support/app_log";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { appVersions } from "../info/app_versions";
 import { AppLocalStorage } from "./app_local_storage";
 import type { MemoryKeyValueStore } from "./key_value_store";
@@ -51,11 +52,13 @@ async function seededApp() {
   );
   await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [maryam, jurgen] }));
   await Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: records }));
+  // Folded, as a restore finds the store once the copy before it has been kept.
+  await AppLocalStorage.to.foldJournal();
   return app;
 }
 
 function snapshot(store: MemoryKeyValueStore) {
-  return { memory: new Map(store.map), disk: new Map(store.persisted) };
+  return { memory: new Map(memoryTexts(store)), disk: new Map(diskTexts(store)) };
 }
 
 const log = (text: string) => `[LOG] ** ${text} **`;
@@ -193,7 +196,7 @@ describe("importData", () => {
     expect(store.commits.length).toBe(commits + 1);
     expect(seenWhileWriting).toBe("persian");
     expect(AppLocalStorage.to.loadSettings().language).toBe("deutsch");
-    expect(store.persisted.get("keyAccounts")).toBe(store.get("keyAccounts"));
+    expect(diskTexts(store).get("keyAccounts")).toBe(memoryTexts(store).get("keyAccounts"));
   });
 
   it("reads a single-byte (not UTF-8) file with its umlauts", async () => {
@@ -208,7 +211,7 @@ describe("importData", () => {
 
     expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
     expect(AppLocalStorage.to.loadContacts().contactsList[0]?.firstName).toBe("Jürgen Müß");
-    expect(JSON.parse(store.persisted.get("keyContacts")!).contactsList[0].firstName).toBe("Jürgen Müß");
+    expect(JSON.parse(diskTexts(store).get("keyContacts")!).contactsList[0].firstName).toBe("Jürgen Müß");
   });
 
   it.each([
@@ -235,7 +238,7 @@ describe("importData", () => {
     pickJson(json);
 
     expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
-    const disk = (key: string) => JSON.parse(store.persisted.get(key)!);
+    const disk = (key: string) => JSON.parse(diskTexts(store).get(key)!);
     expect(disk("keySettings")).toEqual(expected.keySettings);
     expect(disk("keyContacts")).toEqual(expected.keyContacts);
     expect(disk("keyAccounts").recordsList).toHaveLength(expected.keyAccounts);
@@ -401,9 +404,9 @@ describe("importData", () => {
     });
 
     expect(await AppLocalStorage.to.importData()).toEqual({ kind: "imported" });
-    expect(JSON.parse(store.persisted.get("keyContacts")!).contactsList).toHaveLength(3);
+    expect(JSON.parse(diskTexts(store).get("keyContacts")!).contactsList).toHaveLength(3);
     expect(
-      JSON.parse(store.persisted.get("keyAccounts")!).recordsList.map((r: { amount: number }) => r.amount),
+      JSON.parse(diskTexts(store).get("keyAccounts")!).recordsList.map((r: { amount: number }) => r.amount),
     ).toEqual([5, 6, 7, 8]);
   });
 
@@ -435,7 +438,7 @@ describe("importData", () => {
     expect(Object.prototype).not.toHaveProperty("polluted");
     expect(AppLocalStorage.to.loadContacts().contactsList[0]?.firstName).toBe("Eve");
     expect(AppLocalStorage.to.loadSettings().darkMode).toBe(false);
-    expect([...store.persisted.values()].join()).not.toContain("polluted");
+    expect([...diskTexts(store).values()].join()).not.toContain("polluted");
   });
 
   it("passes a refused write to the caller, with every key left as it was", async () => {

@@ -54,7 +54,17 @@ export function encodeBackup(document: AppDataModel): Uint8Array {
 }
 
 /** Writes the stored data into a backup file; the stored data is not changed. */
+/** Folds the journal before a backup; the backup is made from the lists in memory all the same. */
+async function foldFirst(storage: StoredLedger): Promise<void> {
+  try {
+    await storage.foldJournal();
+  } catch (error) {
+    appLogPrint(`The journal could not be folded: ${String(error)}`);
+  }
+}
+
 export async function exportBackup(storage: StoredLedger): Promise<ExportOutcome> {
+  await foldFirst(storage);
   const document = backupDocument({
     settings: storage.loadSettings(),
     contacts: storage.loadContacts(),

@@ -8,6 +8,7 @@ import { AppContactEntity } from "../../features/contacts/domain/entities/app_co
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { appLogLines, clearAppLog } from "../../test_support/app_log";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { AppLocalStorage } from "./app_local_storage";
 
 const alice = new AppContactEntity({ id: "a", firstName: "Alice", lastName: "Ames", mobile: "1" });
@@ -40,9 +41,9 @@ describe("AppLocalStorage", () => {
       new AppContactEntitiesList({ contactsList: [carol, alice, bob] }),
     );
     expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.id)).toEqual(["c", "a", "b"]);
-    expect(store.persisted.has("keyContacts")).toBe(false);
+    expect(diskTexts(store).has("keyContacts")).toBe(false);
     await saving;
-    expect(store.persisted.get("keyContacts")).toBe(store.get("keyContacts"));
+    expect(diskTexts(store).get("keyContacts")).toBe(memoryTexts(store).get("keyContacts"));
   });
 
   it("loads a record stored without contact with the empty contact, and keeps an embedded one", async () => {
@@ -117,11 +118,11 @@ describe("AppLocalStorage", () => {
     await Storage.saveRecordsOnStorage(
       new AppAccountRecordEntitiesList({ recordsList: [...loaded.recordsList, added] }),
     );
-    const stored = JSON.parse(store.persisted.get("keyAccounts")!).recordsList[0];
+    const stored = JSON.parse(diskTexts(store).get("keyAccounts")!).recordsList[0];
     expect(stored.contact).toEqual(Object.fromEntries(Object.keys(bob.toJson()).map((k) => [k, null])));
 
     await AppLocalStorage.to.saveAllData();
-    expect(prefs.map.get("keyAccounts")).toBe(store.persisted.get("keyAccounts"));
+    expect(prefs.map.get("keyAccounts")).toBe(diskTexts(store).get("keyAccounts"));
   });
 
   it("mirrors the domain forms exactly, also of stored texts the app did not write", async () => {
@@ -170,12 +171,12 @@ describe("AppLocalStorage", () => {
     const { store } = freshApp();
     await Storage.saveSettingsOnStorage(new AppSettingDataEntity({ language: "persian" }));
     await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [alice] }));
-    const before = { memory: new Map(store.map), disk: new Map(store.persisted) };
+    const before = { memory: new Map(memoryTexts(store)), disk: new Map(diskTexts(store)) };
     const commits = store.commits.length;
 
     store.failNextWrites = 1;
     await expect(AppLocalStorage.to.clearStorage()).rejects.toThrow(/quota/i);
-    expect({ memory: store.map, disk: store.persisted }).toEqual(before);
+    expect({ memory: memoryTexts(store), disk: diskTexts(store) }).toEqual(before);
 
     await AppLocalStorage.to.clearStorage();
     expect(store.commits.slice(commits).map((keys) => [...keys].sort())).toEqual([
@@ -197,13 +198,13 @@ describe("AppLocalStorage", () => {
     await AppLocalStorage.to.clearStorage();
 
     expect(prefs.map.size).toBe(0);
-    expect(JSON.parse(store.persisted.get("keySettings")!)).toEqual({
+    expect(JSON.parse(diskTexts(store).get("keySettings")!)).toEqual({
       darkMode: false,
       language: "english",
       calendar: "christian",
     });
-    expect(JSON.parse(store.persisted.get("keyContacts")!)).toEqual({ contactsList: [] });
-    expect(JSON.parse(store.persisted.get("keyAccounts")!)).toEqual({ recordsList: [] });
+    expect(JSON.parse(diskTexts(store).get("keyContacts")!)).toEqual({ contactsList: [] });
+    expect(JSON.parse(diskTexts(store).get("keyAccounts")!)).toEqual({ recordsList: [] });
     expect(appLogLines()).toEqual([
       "[LOG] ** AppData Loaded Successfully **",
       "[LOG] ** All App Data Cleared **",

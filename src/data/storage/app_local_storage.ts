@@ -12,7 +12,7 @@ import type { GoOnWithoutCopy } from "./automatic_backups";
 import type { LocalStorageService } from "./local_storage_service";
 import { StoredDataChanges } from "./stored_data_changes";
 import type { StoredLedger, StoredModels } from "./stored_ledger";
-import { StoredList } from "./stored_list";
+import { type Encodable, StoredList } from "./stored_list";
 
 function modelsOf(data: MirroredData): StoredModels {
   return {
@@ -98,6 +98,10 @@ export class AppLocalStorage implements StoredLedger {
 
   /** Refreshes the preferences mirror from the store. */
   async saveAllData(): Promise<void> {
+    // The mirror is made from the lists in memory: a fold that fails does not keep it from that.
+    await this.foldJournal().catch((error: unknown) =>
+      appLogPrint(`The journal could not be folded: ${String(error)}`),
+    );
     await AppSharedPreferences.to.saveData();
     appLogPrint("AppData Saved Successfully");
   }
@@ -145,6 +149,10 @@ export class AppLocalStorage implements StoredLedger {
     appLogPrint("All App Data Cleared");
   }
 
+  /**
+   * Replaces the stored texts and the journal in one transaction, in the journal's turn: after
+   * every list change saved before it, and before every one saved after.
+   */
   private async _write(data: StoredModels, eraseFirst: boolean): Promise<void> {
     const contacts = data.contacts.contactsList;
     const records = data.accounts.recordsList;
@@ -153,12 +161,26 @@ export class AppLocalStorage implements StoredLedger {
       [this.contactsKey]: this._contacts.encode(contacts),
       [this.recordsKey]: this._records.encode(records),
     };
-    await this.service.transact(
-      { remove: eraseFirst ? appStorageKeysValues : [], put: texts },
-      { visibleOnCommit: true },
+    const lists = new Map<StoredList<Encodable>, readonly Encodable[]>([
+      [this._contacts as unknown as StoredList<Encodable>, contacts],
+      [this._records as unknown as StoredList<Encodable>, records],
+    ]);
+    await StoredList.groupOf(this.service).replace(
+      () =>
+        this.service.transact(
+          { remove: eraseFirst ? appStorageKeysValues : [], put: texts },
+          { visibleOnCommit: true, replaceJournal: true },
+        ),
+      lists,
     );
-    this._contacts.remember(texts[this.contactsKey], contacts);
-    this._records.remember(texts[this.recordsKey], records);
+  }
+
+  /**
+   * Folds the journal into the stored texts; resolves when they are on disk. Before the texts
+   * are copied anywhere (the mirror, a backup), so that every copy holds them as they are.
+   */
+  foldJournal(): Promise<void> {
+    return StoredList.groupOf(this.service).fold();
   }
 
   /**

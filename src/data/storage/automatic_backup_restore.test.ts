@@ -11,6 +11,7 @@ import { AppContactEntitiesList } from "../../features/contacts/domain/entities/
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
 import { freshApp } from "../../test_support/app_harness";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { appStorageKeysValues } from "../resources/app_enums";
 import { AppLocalStorage } from "./app_local_storage";
 import { automaticBackupFile, restoreAutomaticBackup } from "./automatic_backup_restore";
@@ -44,7 +45,7 @@ const laterFile = JSON.stringify({
 
 function texts(store: MemoryKeyValueStore): StoredTexts {
   return Object.fromEntries(
-    appStorageKeysValues.map((key) => [key, store.persisted.get(key) ?? null]),
+    appStorageKeysValues.map((key) => [key, diskTexts(store).get(key) ?? null]),
   ) as StoredTexts;
 }
 
@@ -84,7 +85,7 @@ describe("a restore keeps a copy of what it replaces", () => {
     expect(await restoreAutomaticBackup(AppLocalStorage.to, copy!.id)).toEqual({ kind: "imported" });
     await app.store.flush();
     expect(texts(app.store)).toEqual(earlier);
-    expect(Object.fromEntries(app.store.map)).toEqual(Object.fromEntries(app.store.persisted));
+    expect(Object.fromEntries(memoryTexts(app.store))).toEqual(Object.fromEntries(diskTexts(app.store)));
     // Restoring a copy is a restore too: the ledger it replaced is kept in its turn.
     const [newest, oldest] = await app.backups.list();
     expect(oldest?.id).toBe(copy!.id);

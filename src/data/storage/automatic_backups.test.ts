@@ -142,11 +142,28 @@ describe("the copy at the first start of a day", () => {
       now: "2025-06-10T07:00:00",
       outcome: "kept",
     },
+    {
+      name: "the newest copy, of yesterday, holds the same texts",
+      earlier: [{ reason: "start", at: "2025-06-09T08:00:00", same: true }],
+      now: "2025-06-10T07:00:00",
+      outcome: "skipped",
+    },
+    {
+      name: "an older copy holds the same texts, the newest others",
+      earlier: [
+        { reason: "start", at: "2025-06-08T08:00:00", same: true },
+        { reason: "start", at: "2025-06-09T08:00:00" },
+      ],
+      now: "2025-06-10T07:00:00",
+      outcome: "kept",
+    },
   ] as const)("$name: $outcome", async ({ earlier, now, outcome }) => {
     freshApp(stored);
     const store = new MemoryAutomaticBackupStore();
+    const other = { ...stored, keySettings: '{"darkMode":true,"language":"english","calendar":"christian"}' };
     for (const copy of earlier) {
-      await store.add({ takenAt: at(copy.at).getTime(), reason: copy.reason }, stored as StoredTexts, 10);
+      const texts = "same" in copy ? stored : other;
+      await store.add({ takenAt: at(copy.at).getTime(), reason: copy.reason }, texts as StoredTexts, 10);
     }
 
     expect(await keepDailyAutomaticBackup(AppLocalStorage.to, { store, now: at(now) })).toBe(outcome);

@@ -1,6 +1,7 @@
 // Automatic backups: before every restore, erase and settings reset, and at the first start of a
-// day, the three stored texts are kept aside exactly as they are, in a database of their own. The
-// last ten are kept. When the copy before a restore or an erase cannot be kept, the caller decides
+// day (unless the newest copy holds the same texts), the three stored texts are kept aside exactly
+// as they are, with the journal folded into them, in a database of their own. The last ten are
+// kept. When the copy before a restore or an erase cannot be kept, the caller decides
 // whether to go on without it (the settings page asks the user); failing to keep any other copy is
 // told to the user and never stops what they asked for.
 
@@ -195,7 +196,11 @@ export interface KeepOptions {
   readonly store?: AutomaticBackupStore;
 }
 
-type Attempt = { kept: true } | { kept: false; error: unknown };
+type Attempt = { kept: true; already?: boolean } | { kept: false; error: unknown };
+
+function sameTexts(a: StoredTexts, b: StoredTexts): boolean {
+  return appStorageKeysValues.every((key) => (a[key] ?? null) === (b[key] ?? null));
+}
 
 async function addCaptured(
   captured: Capture,
@@ -204,6 +209,14 @@ async function addCaptured(
   store: AutomaticBackupStore,
 ): Promise<Attempt> {
   try {
+    // The day's first copy is left out when the newest copy holds these very texts already:
+    // another would only push an older one out. A copy before a restore or an erase is kept all
+    // the same, under its reason.
+    if (reason === "start") {
+      const [newest] = await store.list();
+      const texts = newest === undefined ? undefined : await store.texts(newest.id);
+      if (texts !== undefined && sameTexts(texts, captured.texts)) return { kept: true, already: true };
+    }
     const entry: NewAutomaticBackup = {
       takenAt: now.getTime(),
       reason,
@@ -223,7 +236,7 @@ async function keepCaptured(
   store: AutomaticBackupStore,
 ): Promise<KeepOutcome> {
   const attempt = await addCaptured(captured, reason, now, store);
-  if (attempt.kept) return "kept";
+  if (attempt.kept) return attempt.already ? "skipped" : "kept";
   tellNotKept(attempt.error);
   return "failed";
 }
@@ -236,8 +249,9 @@ async function tryToKeep(
 ): Promise<Attempt> {
   let captured: Capture;
   try {
-    // A list saved a moment ago must be in the copy.
+    // A list saved a moment ago must be in the copy, folded into the texts it holds.
     await storage.service.saveOnStorage();
+    await storage.foldJournal();
     captured = capture(storage);
   } catch (error) {
     return { kept: false, error };
@@ -311,6 +325,8 @@ export async function keepDailyAutomaticBackup(
 ): Promise<KeepOutcome> {
   let captured: Capture;
   try {
+    // What the last run left in the journal is folded into the texts first.
+    if (storage.service.hasJournal()) await storage.foldJournal();
     captured = capture(storage);
   } catch (error) {
     tellNotKept(error);

@@ -82,6 +82,62 @@ async function reopened(name: string): Promise<IndexedDbKeyValueStore> {
   return store;
 }
 
+describe("the journal", () => {
+  it("numbers entries after those on disk, folds them with the texts, and never gives a folded one again", async () => {
+    const name = freshName();
+    const first = await reopened(name);
+    await first.append({ k: 1 });
+    const second = first.append({ k: 2 });
+    expect(first.journal().map((entry) => entry.seq)).toEqual([1, 2]);
+    await second;
+    first.close();
+
+    const next = await reopened(name);
+    expect(next.journal().map((entry) => entry.seq)).toEqual([1, 2]);
+    await next.append({ k: 3 });
+    const folding = next.fold({ keyContacts: ['{"contactsList":', "[]}"] }, 2);
+    // Seen only once it is on disk: until then the old texts and every entry.
+    expect(next.get("keyContacts")).toBeUndefined();
+    expect(next.journal()).toHaveLength(3);
+    await folding;
+    expect(next.get("keyContacts")).toBe('{"contactsList":[]}');
+    expect(next.journal()).toEqual([{ seq: 3, change: { k: 3 } }]);
+    next.close();
+
+    const last = await reopened(name);
+    expect(last.get("keyContacts")).toBe('{"contactsList":[]}');
+    expect(last.journal()).toEqual([{ seq: 3, change: { k: 3 } }]);
+    await last.append({ k: 4 });
+    expect(last.journal().map((entry) => entry.seq)).toEqual([3, 4]);
+  });
+
+  it("is emptied with the texts by a change that replaces it, numbers going on from there", async () => {
+    const name = freshName();
+    const store = await reopened(name);
+    await store.append({ k: 1 });
+    await store.append({ k: 2 });
+    const replacing = store.transact({ put: { a: "new" } }, { replaceJournal: true });
+    expect(store.journal()).toHaveLength(2);
+    expect(store.get("a")).toBeUndefined();
+    await replacing;
+    expect(store.journal()).toEqual([]);
+    await store.append({ k: 3 });
+    store.close();
+    const later = await reopened(name);
+    expect(later.get("a")).toBe("new");
+    expect(later.journal()).toEqual([{ seq: 3, change: { k: 3 } }]);
+  });
+
+  it("leaves out an entry the disk refused", async () => {
+    const store = new MemoryKeyValueStore();
+    store.failNextWrites = 1;
+    await expect(store.append({ k: 1 })).rejects.toThrow(/quota/i);
+    expect(store.journal()).toEqual([]);
+    await store.append({ k: 2 });
+    expect(store.journal()).toEqual([{ seq: 2, change: { k: 2 } }]);
+  });
+});
+
 describe("a change of several keys", () => {
   it("reaches the disk whole: removals first, then the new texts", async () => {
     const name = freshName();
@@ -201,6 +257,45 @@ describe("a tab that has lost the store", () => {
       keyAccounts: "first's",
       keySettings: "second's",
     });
+  });
+
+  it("keeps its journal entries and folds off the disk, and reads the journal the other tab left", async () => {
+    const name = freshName();
+    const first = new IndexedDbKeyValueStore(name, owner("first"));
+    await first.open();
+    await first.append({ keyContacts: "first's entry" });
+    const second = new IndexedDbKeyValueStore(name, owner("second"));
+    await second.open();
+    expect(second.journal()).toEqual([{ seq: 1, change: { keyContacts: "first's entry" } }]);
+
+    await expect(first.append({ keyContacts: "late entry" })).rejects.toBeInstanceOf(StoreClosedError);
+    expect(first.journal().map((entry) => entry.seq)).toEqual([1]);
+    expect(() => first.fold({ keyContacts: ["late fold"] }, 1)).toThrow(StoreClosedError);
+    await second.append({ keyAccounts: "second's entry" });
+    second.close();
+
+    const later = await reopened(name);
+    expect(later.journal()).toEqual([
+      { seq: 1, change: { keyContacts: "first's entry" } },
+      { seq: 2, change: { keyAccounts: "second's entry" } },
+    ]);
+    expect(later.get("keyContacts")).toBeUndefined();
+  });
+
+  it("cannot fold once another tab has opened it, even with the fold sent before it heard", async () => {
+    const name = freshName();
+    const first = new IndexedDbKeyValueStore(name, owner("first"));
+    await first.open();
+    await first.append({ keyContacts: "entry" });
+    const second = new IndexedDbKeyValueStore(name, owner("second"));
+    await second.open();
+    await expect(first.fold({ keyContacts: ["folded by the late tab"] }, 1)).rejects.toBeInstanceOf(
+      StoreClosedError,
+    );
+    second.close();
+    const later = await reopened(name);
+    expect(later.get("keyContacts")).toBeUndefined();
+    expect(later.journal()).toHaveLength(1);
   });
 
   it("stops an older version's writes when it opens, and stops its own when an older version opens", async () => {

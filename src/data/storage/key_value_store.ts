@@ -1,4 +1,20 @@
+import { type FoldWriter, foldInWorker, foldOnThePage } from "./fold_writer";
 import { requestDone } from "./indexed_db";
+
+import {
+  APP_DATABASE_NAME,
+  FOLDED_KEY,
+  foldJournal,
+  isConstraintError,
+  JOURNAL_STORE_NAME,
+  LEGACY_OWNER_KEY,
+  OBJECT_STORE_NAME,
+  OWNER_STORE_NAME,
+  openDatabase,
+  sendWhole,
+  TAKEN_PREFIX,
+  transactionDone,
+} from "./store_transactions";
 
 /**
  * The key-value store that keeps the ledger on the device. Opening reads every entry into memory;
@@ -22,6 +38,23 @@ export interface KeyValueStore {
   transact(change: StoreChange, options?: TransactOptions): Promise<void>;
   /** Resolves when every write started so far has settled (committed or failed). */
   flush(): Promise<void>;
+  /** Counts `work`, a write that is waiting for its turn, among those `flush` waits for. */
+  track<T>(work: Promise<T>): Promise<T>;
+  /**
+   * The journal's entries that are not folded into the stored texts yet, oldest first: those
+   * read on opening and those appended since (while they are being written, too).
+   */
+  journal(): readonly JournalEntry[];
+  /**
+   * Writes one journal entry, numbered after every entry before it, in one small transaction of
+   * its own. It is in `journal()` at once, and leaves it again when the write fails.
+   */
+  append(change: unknown): Promise<void>;
+  /**
+   * Writes `texts` (each given in pieces that are joined) and deletes the entries up to `upTo`,
+   * recording `upTo` as folded, in one transaction; later reads see it once it is on disk.
+   */
+  fold(texts: Readonly<Record<string, readonly string[]>>, upTo: number): Promise<void>;
   /** Lets go of the underlying storage; later writes fail. */
   close(): void;
   /** Runs `handler` once when another tab has taken the store over (its writes now fail). */
@@ -51,6 +84,18 @@ export interface TransactOptions {
    * that replaces the whole ledger, which nothing may build on before it is safe.
    */
   readonly visibleOnCommit?: boolean;
+  /**
+   * The change replaces the journal as well: every entry written so far is deleted in the same
+   * transaction (and counted as folded), and leaves `journal()` once it is on disk. Implies
+   * `visibleOnCommit`.
+   */
+  readonly replaceJournal?: boolean;
+}
+
+/** One entry of the journal: its number, and the change as it was appended. */
+export interface JournalEntry {
+  readonly seq: number;
+  readonly change: unknown;
 }
 
 export class StoreClosedError extends Error {
@@ -192,6 +237,50 @@ class MemoryView {
   }
 }
 
+/**
+ * The journal as memory knows it: the entries not folded yet (appended ones at once), the number
+ * the last entry got, and the number folded on disk.
+ */
+class JournalView {
+  entries: JournalEntry[] = [];
+  last = 0;
+  folded = 0;
+
+  seed(folded: number, entries: readonly JournalEntry[]): void {
+    this.folded = folded;
+    this.entries = entries.filter((entry) => entry.seq > folded).sort((a, b) => a.seq - b.seq);
+    this.last = Math.max(folded, ...this.entries.map((entry) => entry.seq));
+  }
+
+  /** Adds an entry with the next number; gives the entry. */
+  add(change: unknown): JournalEntry {
+    const entry = { seq: ++this.last, change };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  drop(entry: JournalEntry): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+  }
+
+  /** The entries up to `upTo` are folded into the stored texts now. */
+  foldedUpTo(upTo: number): void {
+    this.folded = Math.max(this.folded, upTo);
+    this.entries = this.entries.filter((entry) => entry.seq > upTo);
+  }
+}
+
+/** The pieces of each text joined; the memory's copy need not be flat. */
+function joinedTexts(texts: Readonly<Record<string, readonly string[]>>): Change {
+  const change: Change = new Map();
+  for (const [key, pieces] of Object.entries(texts)) {
+    let text = "";
+    for (const piece of pieces) text += piece;
+    change.set(key, text);
+  }
+  return change;
+}
+
 /** Runs one change against memory and a commit function, with the rules every store shares. */
 function runChange(
   view: MemoryView,
@@ -199,12 +288,17 @@ function runChange(
   change: Change,
   options: TransactOptions,
   commit: (change: Change) => Promise<void>,
+  /** What else memory learns once the change is on disk, at the same moment as its texts. */
+  committed: () => void = () => undefined,
 ): Promise<void> {
   view.check(change);
-  const reveal = options.visibleOnCommit === true;
+  const reveal = options.visibleOnCommit === true || options.replaceJournal === true;
   const stamps = reveal ? view.generations(change) : view.apply(change);
   const work = commit(change).then(
-    () => view.committed(change, stamps, reveal),
+    () => {
+      view.committed(change, stamps, reveal);
+      committed();
+    },
     (error: unknown) => {
       if (!reveal) view.refused(change, stamps);
       throw error;
@@ -237,13 +331,7 @@ function runChange(
 // wait behind a transaction that the other tab has not finished sending, it says so
 // (`OpenOptions.onStalled`) and gets in once that tab lets go or is closed.
 
-export const APP_DATABASE_NAME = "kivra-assistant";
-const OBJECT_STORE_NAME = "keyValue";
-const OWNER_STORE_NAME = "owner";
 const CLAIM_KEY = "claim";
-const LEGACY_OWNER_KEY = "owner";
-const TAKEN_PREFIX = "taken:";
-const DATABASE_VERSION = 2;
 /**
  * A marker goes once its tab is closed and the marker is a day old: a page kept for the back
  * button is cached for minutes, so no page that could still wake up and write loses its marker.
@@ -294,39 +382,6 @@ function recordedOwner(legacy: unknown, claim: unknown): string | undefined {
   return typeof claim === "string" ? claim : undefined;
 }
 
-function isConstraintError(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === "ConstraintError";
-}
-
-/**
- * Settles when the transaction has committed (strictly: flushed to disk) or failed. A request
- * that fails undoes the whole transaction; the rejection carries `refusal()` when it gives one,
- * else the transaction's error, else the first request's error.
- */
-function transactionDone(
-  transaction: IDBTransaction,
-  refusal: () => unknown = () => undefined,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let failed: unknown;
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () =>
-      reject(
-        refusal() ?? transaction.error ?? failed ?? new DOMException("The write was aborted.", "AbortError"),
-      );
-    transaction.onerror = (event) => {
-      failed ??= (event.target as IDBRequest | null)?.error;
-      try {
-        transaction.abort();
-        event.preventDefault();
-      } catch {
-        // It is committing (or done): the failure aborts it, by the event's default action if
-        // not in the database already, so that default is left alone.
-      }
-    };
-  });
-}
-
 /** Calls `onStalled` after STALL_MS unless the returned function is called first. */
 function stallWatch(onStalled: (() => void) | undefined): () => void {
   if (!onStalled) return () => undefined;
@@ -334,25 +389,11 @@ function stallWatch(onStalled: (() => void) | undefined): () => void {
   return () => clearTimeout(timer);
 }
 
-function openDatabase(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(OBJECT_STORE_NAME)) db.createObjectStore(OBJECT_STORE_NAME);
-      if (!db.objectStoreNames.contains(OWNER_STORE_NAME)) db.createObjectStore(OWNER_STORE_NAME);
-    };
-    // Another tab still holds the database open in its older form; it usually lets go at once.
-    let blocked: ReturnType<typeof setTimeout> | undefined;
-    request.onsuccess = () => {
-      clearTimeout(blocked);
-      resolve(request.result);
-    };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => {
-      blocked = setTimeout(() => reject(new Error("The app's database is blocked by another tab.")), 3000);
-    };
-  });
+/** What an opening reads: the stored texts, the journal's entries and the number folded. */
+interface OpenedEntries {
+  readonly texts: [IDBValidKey, unknown][];
+  readonly journal: JournalEntry[];
+  readonly folded: number;
 }
 
 interface OwnersOnRecord {
@@ -362,6 +403,9 @@ interface OwnersOnRecord {
 
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly _view = new MemoryView();
+  private readonly _journal = new JournalView();
+  private _folds: FoldWriter | undefined;
+  private _worker: Worker | undefined;
   private readonly _pending = new PendingWrites();
   private _db: IDBDatabase | undefined;
   private _closed = false;
@@ -397,9 +441,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
           throw new StoreClosedError();
         }
         const stale = await this._staleMarkers(markers);
-        const entries = await this._claim(db, recorded, stale, claimStarted);
-        if (entries === undefined) continue;
-        for (const [key, value] of entries) if (typeof key === "string") this._view.seed(key, value);
+        const opened = await this._claim(db, recorded, stale, claimStarted);
+        if (opened === undefined) continue;
+        for (const [key, value] of opened.texts) if (typeof key === "string") this._view.seed(key, value);
+        this._journal.seed(opened.folded, opened.journal);
         return;
       }
       this._lose();
@@ -451,16 +496,21 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     recorded: string | undefined,
     stale: readonly string[],
     started: () => void,
-  ): Promise<[IDBValidKey, unknown][] | undefined> {
-    const transaction = db.transaction([OBJECT_STORE_NAME, OWNER_STORE_NAME], "readwrite", {
-      durability: "strict",
-    });
+  ): Promise<OpenedEntries | undefined> {
+    const transaction = db.transaction(
+      [OBJECT_STORE_NAME, OWNER_STORE_NAME, JOURNAL_STORE_NAME],
+      "readwrite",
+      {
+        durability: "strict",
+      },
+    );
     let changed = false;
     let refused: unknown;
     const done = transactionDone(transaction, () => (changed ? new StoreClosedError() : refused));
     const owners = transaction.objectStore(OWNER_STORE_NAME);
     const store = transaction.objectStore(OBJECT_STORE_NAME);
-    let entries: Promise<[IDBValidKey[], unknown[]]> | undefined;
+    const journal = transaction.objectStore(JOURNAL_STORE_NAME);
+    let entries: Promise<[IDBValidKey[], unknown[], IDBValidKey[], unknown[], unknown]> | undefined;
     const legacy = owners.get(LEGACY_OWNER_KEY);
     owners.get(CLAIM_KEY).onsuccess = (event) => {
       started();
@@ -479,7 +529,14 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
           owners.put(marker, TAKEN_PREFIX + recorded);
         }
         // Awaited by themselves: a large result may reach the page after the commit's event.
-        entries = Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())]);
+        const numbered = IDBKeyRange.upperBound(Number.MAX_VALUE);
+        entries = Promise.all([
+          requestDone(store.getAllKeys()),
+          requestDone(store.getAll()),
+          requestDone(journal.getAllKeys(numbered)),
+          requestDone(journal.getAll(numbered)),
+          requestDone(journal.get(FOLDED_KEY)),
+        ]);
         entries.catch(() => undefined);
         transaction.commit?.();
       } catch (error) {
@@ -494,8 +551,12 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       throw error;
     }
     if (!entries) throw new Error("The store's entries were not read.");
-    const [keys, values] = await entries;
-    return keys.map((key, i) => [key, values[i]]);
+    const [keys, values, seqs, changes, folded] = await entries;
+    return {
+      texts: keys.map((key, i) => [key, values[i]]),
+      journal: seqs.map((seq, i) => ({ seq: seq as number, change: changes[i] })),
+      folded: typeof folded === "number" ? folded : 0,
+    };
   }
 
   get(key: string): string | undefined {
@@ -520,39 +581,82 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   transact(change: StoreChange, options: TransactOptions = {}): Promise<void> {
     const db = this._writable();
-    return runChange(this._view, this._pending, normalise(change), options, (c) => this._commit(db, c));
+    const replacing = options.replaceJournal === true ? this._journal.last : undefined;
+    return runChange(
+      this._view,
+      this._pending,
+      normalise(change),
+      options,
+      (c) =>
+        this._send(db, [OBJECT_STORE_NAME], (transaction) => {
+          const store = transaction.objectStore(OBJECT_STORE_NAME);
+          for (const [key, text] of c) {
+            if (text === undefined) store.delete(key);
+            else store.put(text, key);
+          }
+          if (replacing !== undefined) foldJournal(transaction, replacing);
+        }),
+      () => {
+        if (replacing !== undefined) this._journal.foldedUpTo(replacing);
+      },
+    );
+  }
+
+  journal(): readonly JournalEntry[] {
+    return this._journal.entries;
+  }
+
+  append(change: unknown): Promise<void> {
+    const db = this._writable();
+    const entry = this._journal.add(change);
+    const work = this._send(db, [], (transaction) => {
+      transaction.objectStore(JOURNAL_STORE_NAME).add(entry.change, entry.seq);
+    });
+    work.catch(() => this._journal.drop(entry));
+    return this._pending.track(work);
+  }
+
+  fold(texts: Readonly<Record<string, readonly string[]>>, upTo: number): Promise<void> {
+    const db = this._writable();
+    const write = this._foldWriter(db);
+    return runChange(
+      this._view,
+      this._pending,
+      joinedTexts(texts),
+      { visibleOnCommit: true },
+      () => this._lostOn(write(this._dbName, this._ownership.id, texts, upTo)),
+      () => this._journal.foldedUpTo(upTo),
+    );
+  }
+
+  /** A worker of its own writes the folds where the browser has workers; the page, elsewhere. */
+  private _foldWriter(db: IDBDatabase): FoldWriter {
+    if (this._folds) return this._folds;
+    let worker: Worker | undefined;
+    try {
+      if (typeof Worker === "function") {
+        worker = new Worker(new URL("./fold_worker.ts", import.meta.url), { type: "module" });
+      }
+    } catch {
+      worker = undefined;
+    }
+    this._worker = worker;
+    this._folds = worker ? foldInWorker(worker) : foldOnThePage(db);
+    return this._folds;
   }
 
   /**
-   * One strict transaction, sent whole: the two owner checks, the change, and the commit. It
-   * fails with a StoreClosedError when another tab has taken the store over.
+   * One strict transaction over the journal and `stores`, sent whole: the two owner checks, the
+   * change `write` makes, and the commit. It fails with a StoreClosedError when another tab has
+   * taken the store over.
    */
-  private _commit(db: IDBDatabase, change: Change): Promise<void> {
-    const transaction = db.transaction([OBJECT_STORE_NAME, OWNER_STORE_NAME], "readwrite", {
-      durability: "strict",
-    });
-    let refused: unknown;
-    const done = transactionDone(transaction, () => refused);
-    try {
-      const id = this._ownership.id;
-      const owners = transaction.objectStore(OWNER_STORE_NAME);
-      // Each fails when its key is there: a later claim marked this tab, or an older version claimed.
-      owners.add(id, TAKEN_PREFIX + id);
-      owners.add(id, LEGACY_OWNER_KEY);
-      const store = transaction.objectStore(OBJECT_STORE_NAME);
-      for (const [key, text] of change) {
-        if (text === undefined) store.delete(key);
-        else store.put(text, key);
-      }
-      owners.delete(TAKEN_PREFIX + id);
-      owners.delete(LEGACY_OWNER_KEY);
-      transaction.commit?.();
-    } catch (error) {
-      // A write the browser refuses on the spot (a full disk, say) undoes the whole change.
-      refused = error;
-      transaction.abort();
-    }
-    return done.catch((error: unknown) => {
+  private _send(db: IDBDatabase, stores: readonly string[], write: (transaction: IDBTransaction) => void) {
+    return this._lostOn(sendWhole(db, this._ownership.id, stores, write));
+  }
+
+  /** `work`, with a failed owner check (another tab took the store) as a StoreClosedError. */
+  private _lostOn(work: Promise<void>): Promise<void> {
+    return work.catch((error: unknown) => {
       if (!isConstraintError(error)) throw error;
       this._lose();
       throw new StoreClosedError();
@@ -563,9 +667,14 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     return this._pending.flush();
   }
 
+  track<T>(work: Promise<T>): Promise<T> {
+    return this._pending.track(work);
+  }
+
   close(): void {
     this._closed = true;
     this._db?.close();
+    this._worker?.terminate();
   }
 
   onTakenOver(handler: () => void): void {
@@ -590,14 +699,24 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 /** An in-memory store for tests; `failNextWrites` makes writes fail as a full disk would. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly _view = new MemoryView();
+  private readonly _journal = new JournalView();
   private readonly _pending = new PendingWrites();
   failNextWrites = 0;
-  /** Every change that reached the "disk", in order, as the keys it held. */
+  /** Every change that reached the "disk", in order, as the keys it held ("journal" for an entry). */
   readonly commits: string[][] = [];
+  /** The journal's entries on the "disk", by number, and the number folded there. */
+  readonly persistedJournal = new Map<number, unknown>();
+  persistedFolded = 0;
   private _closed = false;
 
-  constructor(initial: Record<string, unknown> = {}) {
+  constructor(
+    initial: Record<string, unknown> = {},
+    journal: { folded?: number; entries?: JournalEntry[] } = {},
+  ) {
     for (const [k, v] of Object.entries(initial)) this._view.seed(k, v);
+    this._journal.seed(journal.folded ?? 0, journal.entries ?? []);
+    this.persistedFolded = journal.folded ?? 0;
+    for (const entry of journal.entries ?? []) this.persistedJournal.set(entry.seq, entry.change);
   }
 
   /** What reads are answered from. */
@@ -633,19 +752,77 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   transact(change: StoreChange, options: TransactOptions = {}): Promise<void> {
-    if (this._closed) throw new StoreClosedError();
-    return runChange(this._view, this._pending, normalise(change), options, async (c) => {
-      await Promise.resolve();
-      if (this.failNextWrites > 0) {
-        this.failNextWrites--;
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      }
-      this.commits.push([...c.keys()]);
+    this._writable();
+    const replacing = options.replaceJournal === true ? this._journal.last : undefined;
+    return runChange(
+      this._view,
+      this._pending,
+      normalise(change),
+      options,
+      async (c) => {
+        await this._disk([...c.keys()]);
+        if (replacing !== undefined) this._foldOnDisk(replacing);
+      },
+      () => {
+        if (replacing !== undefined) this._journal.foldedUpTo(replacing);
+      },
+    );
+  }
+
+  journal(): readonly JournalEntry[] {
+    return this._journal.entries;
+  }
+
+  append(change: unknown): Promise<void> {
+    this._writable();
+    const entry = this._journal.add(change);
+    const work = this._disk(["journal"]).then(() => {
+      this.persistedJournal.set(entry.seq, structuredClone(entry.change));
     });
+    work.catch(() => this._journal.drop(entry));
+    return this._pending.track(work);
+  }
+
+  fold(texts: Readonly<Record<string, readonly string[]>>, upTo: number): Promise<void> {
+    this._writable();
+    return runChange(
+      this._view,
+      this._pending,
+      joinedTexts(texts),
+      { visibleOnCommit: true },
+      async (c) => {
+        await this._disk([...c.keys(), "journal"]);
+        this._foldOnDisk(upTo);
+      },
+      () => this._journal.foldedUpTo(upTo),
+    );
+  }
+
+  private _foldOnDisk(upTo: number): void {
+    for (const seq of [...this.persistedJournal.keys()]) if (seq <= upTo) this.persistedJournal.delete(seq);
+    this.persistedFolded = Math.max(this.persistedFolded, upTo);
+  }
+
+  /** One transaction reaching the "disk", or refused as by a full disk. */
+  private async _disk(keys: string[]): Promise<void> {
+    await Promise.resolve();
+    if (this.failNextWrites > 0) {
+      this.failNextWrites--;
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    }
+    this.commits.push(keys);
+  }
+
+  private _writable(): void {
+    if (this._closed) throw new StoreClosedError();
   }
 
   flush(): Promise<void> {
     return this._pending.flush();
+  }
+
+  track<T>(work: Promise<T>): Promise<T> {
+    return this._pending.track(work);
   }
 
   close(): void {

@@ -51,6 +51,11 @@ export class LocalStorageService {
     return this.store.transact(change, options);
   }
 
+  /** Whether the journal holds entries that are not folded into the stored texts. */
+  hasJournal(): boolean {
+    return this.store.journal().length > 0;
+  }
+
   /** Resolves when every write started so far is on disk. */
   saveOnStorage(): Promise<void> {
     return this.store.flush();

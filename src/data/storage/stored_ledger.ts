@@ -15,10 +15,12 @@ export interface StoredModels {
  * much keeps the backups from importing the facade that calls them.
  */
 export interface StoredLedger {
-  readonly service: Pick<LocalStorageService, "readText" | "saveOnStorage">;
+  readonly service: Pick<LocalStorageService, "readText" | "saveOnStorage" | "hasJournal">;
   loadSettings(): AppSettingDataModel;
   loadContacts(): AppContactModelsList;
   loadAccountRecords(): AppAccountRecordModelsList;
+  /** Folds the journal into the stored texts; resolves when they are on disk. */
+  foldJournal(): Promise<void>;
   /** Erases everything and writes `data` in its place, in one transaction. */
   replaceAllData(data: StoredModels): Promise<void>;
 }

@@ -7,6 +7,7 @@ import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { AppLocalStorage } from "./app_local_storage";
 
 const ann = new AppContactEntity({ id: "a", firstName: "Ann", lastName: "", mobile: "1" });
@@ -17,14 +18,14 @@ const list = (...records: AppAccountRecordEntity[]) =>
 describe("saving a list several times in one change", () => {
   it("makes one write of the newest list, seen by every load before it reaches the disk", async () => {
     const { store } = freshApp();
-    const transact = vi.spyOn(store, "transact");
+    const append = vi.spyOn(store, "append");
     const first = Storage.saveRecordsOnStorage(list(rec("r1", 1)));
     const second = Storage.saveRecordsOnStorage(list(rec("r1", 1), rec("r2", 2)));
     expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1", "r2"]);
 
     await Promise.all([first, second]);
-    expect(transact).toHaveBeenCalledTimes(1);
-    const stored = JSON.parse(store.persisted.get("keyAccounts")!);
+    expect(append).toHaveBeenCalledTimes(1);
+    const stored = JSON.parse(diskTexts(store).get("keyAccounts")!);
     expect(stored.recordsList.map((r: { id: string }) => r.id)).toEqual(["r1", "r2"]);
   });
 
@@ -37,7 +38,7 @@ describe("saving a list several times in one change", () => {
     const expected = list(rec("r1", 1), rec("r2", -2), rec("r3", 3)).recordsList.map((r) =>
       r.mapper().toJson(),
     );
-    expect(store.persisted.get("keyAccounts")).toBe(JSON.stringify({ recordsList: expected }));
+    expect(diskTexts(store).get("keyAccounts")).toBe(JSON.stringify({ recordsList: expected }));
   });
 
   it("is still seen after a reload-all builds a new facade before the write has started", async () => {
@@ -46,7 +47,7 @@ describe("saving a list several times in one change", () => {
     registry.reloadAll();
     expect(AppLocalStorage.to.loadAccountRecords().recordsList.map((r) => r.id)).toEqual(["r1"]);
     await saving;
-    expect(store.persisted.has("keyAccounts")).toBe(true);
+    expect(diskTexts(store).has("keyAccounts")).toBe(true);
   });
 
   it("tells every waiting caller when the merged write fails, and memory follows the disk", async () => {
@@ -65,7 +66,7 @@ describe("saving a list several times in one change", () => {
     void Storage.saveRecordsOnStorage(list(rec("r1", 1)));
     await AppLocalStorage.to.clearStorage();
     await store.flush();
-    expect(JSON.parse(store.persisted.get("keyAccounts")!)).toEqual({ recordsList: [] });
+    expect(JSON.parse(diskTexts(store).get("keyAccounts")!)).toEqual({ recordsList: [] });
     expect(Storage.loadRecordsFromStorage().recordsList).toEqual([]);
   });
 });
@@ -73,27 +74,30 @@ describe("saving a list several times in one change", () => {
 describe("saving both lists in one go", () => {
   const contacts = (...people: AppContactEntity[]) => new AppContactEntitiesList({ contactsList: people });
 
-  it("writes the contacts and the records in one transaction", async () => {
+  it("writes the contacts and the records in one journal entry", async () => {
     const { store } = freshApp();
     await Promise.all([
       Storage.saveContactsOnStorage(contacts(ann)),
       Storage.saveRecordsOnStorage(list(rec("r1", 1))),
     ]);
-    expect(store.commits).toEqual([["keyContacts", "keyAccounts"]]);
+    expect(store.commits).toEqual([["journal"]]);
+    expect([...store.persistedJournal.values()].map((change) => Object.keys(change as object))).toEqual([
+      ["keyContacts", "keyAccounts"],
+    ]);
   });
 
   it("keeps neither list in memory or on disk when the disk refuses the transaction", async () => {
     const { store } = freshApp();
     await Storage.saveContactsOnStorage(contacts(ann));
     await Storage.saveRecordsOnStorage(list(rec("r1", 1)));
-    const before = { memory: new Map(store.map), disk: new Map(store.persisted) };
+    const before = { memory: memoryTexts(store), disk: diskTexts(store) };
     store.failNextWrites = 1;
 
     const saving = [Storage.saveContactsOnStorage(contacts()), Storage.saveRecordsOnStorage(list())];
     expect(Storage.loadRecordsFromStorage().recordsList).toEqual([]);
     await expect(Promise.all(saving)).rejects.toThrow(/quota/i);
 
-    expect({ memory: store.map, disk: store.persisted }).toEqual(before);
+    expect({ memory: memoryTexts(store), disk: diskTexts(store) }).toEqual(before);
     expect(Storage.loadContactsFromStorage().contactsList.map((c) => c.id)).toEqual(["a"]);
     expect(Storage.loadRecordsFromStorage().recordsList.map((r) => r.id)).toEqual(["r1"]);
   });

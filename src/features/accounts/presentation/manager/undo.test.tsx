@@ -17,6 +17,7 @@ import {
   storedLedger,
 } from "../../../../test_support/accounts_fixtures";
 import { freshApp } from "../../../../test_support/app_harness";
+import { diskTexts, memoryTexts } from "../../../../test_support/journal_texts";
 import { ContactsController } from "../../../contacts/presentation/manager/contacts_controller";
 import { AccountsController } from "./accounts_controller";
 
@@ -34,7 +35,10 @@ function start() {
       <AppSnackBarHost />
     </LocalizedWindow>,
   );
-  const texts = () => ({ contacts: app.store.get("keyContacts"), records: app.store.get("keyAccounts") });
+  const texts = () => ({
+    contacts: memoryTexts(app.store).get("keyContacts"),
+    records: memoryTexts(app.store).get("keyAccounts"),
+  });
   return { ...app, texts, before: texts() };
 }
 
@@ -92,8 +96,8 @@ describe("undo", () => {
       const generation = registry.generation.peek();
       act(() => fireEvent.click(undoButton()));
       await app.store.flush();
-      expect(app.store.persisted.get("keyContacts")).toBe(app.before.contacts);
-      expect(app.store.persisted.get("keyAccounts")).toBe(app.before.records);
+      expect(diskTexts(app.store).get("keyContacts")).toBe(app.before.contacts);
+      expect(diskTexts(app.store).get("keyAccounts")).toBe(app.before.records);
       // Every page is built anew from the store, as after any change.
       expect(registry.generation.peek()).toBeGreaterThan(generation);
       expect(registry.find(AccountsController).accountRecords.value.recordsList.map((r) => r.id)).toEqual([
@@ -121,7 +125,7 @@ describe("undo", () => {
         <AppSnackBarHost />
       </LocalizedWindow>,
     );
-    const before = app.store.get("keyAccounts");
+    const before = memoryTexts(app.store).get("keyAccounts");
     act(() => {
       const c = registry.find(AccountsController);
       const chosen = c.accountRecords.value.recordsList.find((r) => pick(r.id ?? ""))!;
@@ -129,11 +133,11 @@ describe("undo", () => {
       else c.changeClearanceStatus(chosen);
     });
     await app.store.flush();
-    expect(app.store.get("keyAccounts")).not.toBe(before);
+    expect(memoryTexts(app.store).get("keyAccounts")).not.toBe(before);
     act(() => fireEvent.click(undoButton()));
     await app.store.flush();
-    expect(app.store.persisted.get("keyAccounts")).toBe(before);
-    expect(app.store.persisted.get("keyAccounts")).toContain('"contact":null');
+    expect(diskTexts(app.store).get("keyAccounts")).toBe(before);
+    expect(diskTexts(app.store).get("keyAccounts")).toContain('"contact":null');
   });
 
   it("a later change ends the offer: the notice goes and nothing is written back", async () => {

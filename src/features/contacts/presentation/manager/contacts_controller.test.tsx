@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { registry } from "../../../../core/elements/registry";
+import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
 import { appLogLines, clearAppLog } from "../../../../test_support/app_log";
 import {
   renderLedgerWindow,
@@ -9,6 +10,7 @@ import {
   storedLedger,
   withPhoneLayout,
 } from "../../../../test_support/contacts_harness";
+import { memoryTexts } from "../../../../test_support/journal_texts";
 import { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactsPage } from "../pages/contacts_page";
 import { AppContactsAddEditContactComponent } from "./app_contacts_add_edit_contact_component";
@@ -33,11 +35,11 @@ type StoredRecords = {
   recordsList: { contact: { id: string; firstName: string }; amount: number; cleared: boolean | null }[];
 };
 
-function storedContacts(store: { map: Map<string, string> }) {
-  return (JSON.parse(store.map.get("keyContacts") ?? "{}") as Stored).contactsList;
+function storedContacts(store: MemoryKeyValueStore) {
+  return (JSON.parse(memoryTexts(store).get("keyContacts") ?? "{}") as Stored).contactsList;
 }
-function storedRecords(store: { map: Map<string, string> }) {
-  return (JSON.parse(store.map.get("keyAccounts") ?? "{}") as StoredRecords).recordsList;
+function storedRecords(store: MemoryKeyValueStore) {
+  return (JSON.parse(memoryTexts(store).get("keyAccounts") ?? "{}") as StoredRecords).recordsList;
 }
 
 /** The editor answers with `result` instead of opening. */

@@ -15,6 +15,7 @@ import type { MemoryAutomaticBackupStore } from "../../../../data/storage/automa
 import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
 import type { MemoryPreferencesStore } from "../../../../data/storage/preferences_store";
 import { appLogLines } from "../../../../test_support/app_log";
+import { diskTexts } from "../../../../test_support/journal_texts";
 import {
   closeSettingsWindow,
   openSettings,
@@ -51,7 +52,7 @@ function stored() {
 
 async function onDisk(key: string) {
   await app.store.flush();
-  return app.store.persisted.get(key);
+  return diskTexts(app.store).get(key);
 }
 
 function row(name: RegExp | string) {

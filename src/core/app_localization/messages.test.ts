@@ -39,6 +39,20 @@ const startNoticeKeys = [
   "startSaveStoredData",
 ];
 
+/** Who owes whom, and the switch of more contrast. */
+const owingAndContrastKeys = [
+  "settingsAmountSign",
+  "settingsAmountSignNoMeaning",
+  "settingsAmountSignPositiveTheyOweMe",
+  "settingsAmountSignPositiveIOweThem",
+  "amountSignTheyOweMe",
+  "amountSignIOweThem",
+  "amountSignOwesYou",
+  "amountSignYouOwe",
+  "amountSignSettledWith",
+  "settingsMoreContrast",
+];
+
 const ledgerGuardKeys = [
   "accountsAddEditModalErrorAmountInvalid",
   "settingsBackupSaved",
@@ -77,9 +91,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 220 },
-    { name: "Persian", catalogue: fa, count: 220 },
-    { name: "German", catalogue: de, count: 213 },
+    { name: "English", catalogue: en, count: 230 },
+    { name: "Persian", catalogue: fa, count: 230 },
+    { name: "German", catalogue: de, count: 223 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -204,6 +218,7 @@ describe("message catalogues", () => {
         ...everydayToolKeys,
         ...ledgerGuardKeys,
         ...startNoticeKeys,
+        ...owingAndContrastKeys,
       ].sort(),
     );
   });

@@ -96,7 +96,13 @@ export function appTokens(): Tokens {
   };
 }
 
-/** The tokens that change when the system asks for more contrast. */
+/**
+ * The class on `<html>` that turns the more-contrast tokens on when the settings ask for them;
+ * the system's own wish (`prefers-contrast: more`) turns on the same tokens.
+ */
+export const appContrastMoreClass = "kas-contrast-more";
+
+/** The tokens that change when the system or the settings ask for more contrast. */
 export function appContrastMoreTokens(): Tokens {
   return Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.more]));
 }

@@ -59,3 +59,18 @@ for (const language of languages) {
     });
   }
 }
+
+test("the first frame, drawn before any script, has the darker tones when the system asks", async ({
+  page,
+}) => {
+  await page.emulateMedia({ contrast: "more" });
+  await page.route("**/*.js", (route) => route.fulfill({ body: "", contentType: "text/javascript" }));
+  await page.goto("/");
+  await expect(page.getByText("Version: 0.2.6", { exact: true })).toBeVisible();
+  const texts = await measureTexts(page, 0);
+  expect(texts.map((t) => t.text).sort()).toEqual(["Kivra Assistant App", "Version: 0.2.6"]);
+  expect(texts.filter((t) => t.ratio < 4.5)).toEqual([]);
+  const spinner = await measureGraphics(page);
+  expect(spinner.length).toBeGreaterThan(0);
+  expect(spinner.filter((g) => g.ratio < 3)).toEqual([]);
+});

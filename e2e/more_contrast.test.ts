@@ -8,9 +8,16 @@ import { expect, test } from "./support/update_host";
 // page, sheet, alert, menu and notice reads at 4.5 : 1 or better against what it is drawn on, and
 // every icon and every control's boundary at 3 : 1.
 
-const languages = [
-  { name: "English", stored: "english" },
-  { name: "Persian", stored: "persian" },
+const phone = { width: 390, height: 844 };
+const wide = { width: 1280, height: 800 };
+
+/** Each language on a phone, and a language of each direction in a wide window. */
+const runs = [
+  { name: "English", stored: "english", viewport: phone },
+  { name: "German", stored: "deutsch", viewport: phone },
+  { name: "Persian", stored: "persian", viewport: phone },
+  { name: "English, wide", stored: "english", viewport: wide },
+  { name: "Persian, wide", stored: "persian", viewport: wide },
 ] as const;
 
 const askers = [
@@ -18,9 +25,10 @@ const askers = [
   { name: "the switch is on", contrast: "no-preference" as const, settings: { moreContrast: true } },
 ];
 
-for (const language of languages) {
+for (const language of runs) {
   for (const asker of askers) {
     test.describe(`more contrast, ${asker.name}, ${language.name}`, () => {
+      test.use({ viewport: language.viewport });
       for (const state of states) {
         test(`${state.name}: texts 4.5 : 1, icons and boundaries 3 : 1`, async ({ page, updateHost }) => {
           await page.emulateMedia({ contrast: asker.contrast });

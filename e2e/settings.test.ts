@@ -5,6 +5,7 @@ import { SplashPage } from "./pages/splash_page";
 import { readAutomaticBackups } from "./support/automatic_backups";
 import { chooseFile, chooseFileAt, downloadedFile, utf8File } from "./support/files";
 import { expect, test } from "./support/fixtures";
+import { storedSettings } from "./support/ledger";
 import { settingsLedger } from "./support/settings_ledger";
 import { readStored, readStoredTexts, writeStored } from "./support/store";
 
@@ -83,6 +84,105 @@ test.describe("settings: language", () => {
     await page.reload();
     await settings.open();
     await expect(settings.darkMode).toBeChecked();
+  });
+});
+
+test.describe("settings: amount sign and more contrast", () => {
+  test("the amount sign is chosen in a sheet of three, stored, and kept over a restart", async ({ page }) => {
+    const settings = await openSettings(page);
+    await expect(settings.row("Amount Sign:")).toHaveText("Amount Sign:No meaning");
+    await settings.row("Amount Sign:").click();
+    const sheet = page.getByRole("dialog", { name: "Amount Sign" });
+    await expect(sheet.getByRole("listitem")).toHaveText([
+      "No meaning",
+      "Positive: they owe me",
+      "Positive: I owe them",
+    ]);
+    await sheet.getByRole("button", { name: "Positive: I owe them" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(settings.row("Amount Sign:")).toHaveText("Amount Sign:Positive: I owe them");
+    await expect
+      .poll(() => readStored(page, "keySettings"))
+      .toBe('{"darkMode":false,"language":"english","calendar":"christian","amountSign":"positiveIOweThem"}');
+    await page.reload();
+    await settings.open();
+    await expect(settings.row("Amount Sign:")).toHaveText("Amount Sign:Positive: I owe them");
+  });
+
+  test("More Contrast darkens the tones where the system does not ask, and is kept", async ({ page }) => {
+    const settings = await openSettings(page);
+    const moreContrast = page.getByRole("switch", { name: "More Contrast" });
+    const sectionTitle = page.getByRole("heading", { name: "General", exact: true });
+    await expect(moreContrast).not.toBeChecked();
+    await expect(sectionTitle).toHaveCSS("color", "rgb(254, 125, 106)");
+    await moreContrast.click();
+    await expect(moreContrast).toBeChecked();
+    await expect(page.locator("html")).toHaveClass(/kas-contrast-more/);
+    await expect(sectionTitle).toHaveCSS("color", "rgb(179, 58, 42)");
+    await expect.poll(async () => (await storedJson(page, "keySettings")).moreContrast).toBe(true);
+    await page.reload();
+    await settings.open();
+    await expect(moreContrast).toBeChecked();
+    await expect(sectionTitle).toHaveCSS("color", "rgb(179, 58, 42)");
+    await moreContrast.click();
+    await expect(sectionTitle).toHaveCSS("color", "rgb(254, 125, 106)");
+    // Off again is the default, which the settings text leaves out.
+    await expect
+      .poll(() => readStored(page, "keySettings"))
+      .toBe('{"darkMode":false,"language":"english","calendar":"christian"}');
+  });
+
+  test("a backup with the default settings is byte for byte what older versions wrote", async ({ page }) => {
+    const settings = await openSettings(page, ledger);
+    const backup = await downloadedFile(page, () => settings.confirm("Backup Data"));
+    const document = JSON.parse(backup.text());
+    expect(backup.text()).toBe(
+      JSON.stringify({
+        version: "v2",
+        appVersion: document.appVersion,
+        settings: { darkMode: false, language: "english", calendar: "jalali" },
+        contacts: JSON.parse(ledger.keyContacts),
+        accounts: JSON.parse(ledger.keyAccounts),
+      }),
+    );
+  });
+
+  test("a backup with a meaning of the sign and More Contrast on brings both back", async ({ page }) => {
+    const settings = await openSettings(page, {
+      ...ledger,
+      keySettings: storedSettings({
+        calendar: "jalali",
+        amountSign: "positiveTheyOweMe",
+        moreContrast: true,
+      }),
+    });
+    const backup = await downloadedFile(page, () => settings.confirm("Backup Data"));
+    expect(JSON.parse(backup.text()).settings).toEqual({
+      darkMode: false,
+      language: "english",
+      calendar: "jalali",
+      amountSign: "positiveTheyOweMe",
+      moreContrast: true,
+    });
+
+    await page.getByRole("switch", { name: "More Contrast" }).click();
+    await settings.row("Amount Sign:").click();
+    await page
+      .getByRole("dialog", { name: "Amount Sign" })
+      .getByRole("button", { name: "No meaning" })
+      .click();
+    await expect(settings.row("Amount Sign:")).toHaveText("Amount Sign:No meaning");
+    await expect(page.locator("html")).not.toHaveClass(/kas-contrast-more/);
+
+    await chooseFile(page, () => settings.confirm("Restore Data"), {
+      name: backup.name,
+      mimeType: "application/json",
+      buffer: backup.bytes,
+    });
+    await settings.expectNotice("Data Restored");
+    expect(await readStored(page, "keySettings")).toBe(
+      '{"darkMode":false,"language":"english","calendar":"jalali","amountSign":"positiveTheyOweMe","moreContrast":true}',
+    );
   });
 });
 

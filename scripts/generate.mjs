@@ -353,6 +353,11 @@ async function tokensSheet() {
     "  }",
     "}",
     "",
+    // The same tones where the settings ask for them and the system does not.
+    `:root.${module.appContrastMoreClass} {`,
+    ...block(module.appContrastMoreTokens()),
+    "}",
+    "",
   ].join("\n");
 }
 

@@ -51,6 +51,8 @@ export interface SeedSettings {
   darkMode?: boolean;
   language?: "english" | "deutsch" | "persian";
   calendar?: "christian" | "jalali";
+  amountSign?: "noMeaning" | "positiveTheyOweMe" | "positiveIOweThem";
+  moreContrast?: boolean;
 }
 
 export function storedContact({

@@ -73,6 +73,12 @@ export const states: ScreenState[] = [
     },
   },
   {
+    name: "contact-view-sign",
+    settings: { amountSign: "positiveTheyOweMe" },
+    steps: (app) => app.state("contact-view"),
+  },
+  { name: "home-sign", settings: { amountSign: "positiveIOweThem" } },
+  {
     name: "contact-editor",
     steps: async (app) => {
       await app.toTab("contactsPageName");
@@ -185,6 +191,16 @@ export const states: ScreenState[] = [
   },
   { name: "record-editor-contrast", contrast: "more", steps: (app) => app.state("record-editor") },
   {
+    name: "record-editor-sign",
+    settings: { amountSign: "positiveTheyOweMe" },
+    steps: async (app) => {
+      await app.state("record-editor");
+      const editor = app.dialog("accountsAddContactTitle");
+      await editor.getByLabel(app.t("accountsAddEditRecordAmount"), { exact: true }).fill("1500");
+      await editor.getByRole("button", { name: app.t("amountSignIOweThem"), exact: true }).click();
+    },
+  },
+  {
     name: "record-editor-errors",
     steps: async (app) => {
       await app.state("record-editor");
@@ -268,6 +284,19 @@ export const states: ScreenState[] = [
       await app.settingsRow("settingsSectionTitleGeneralLanguage").click();
       await app.visible(app.dialog("settingsLanguageModalSelectLanguage"));
     },
+  },
+  {
+    name: "amount-sign-sheet",
+    steps: async (app) => {
+      await app.toTab("settingsPageName");
+      await app.settingsRow("settingsAmountSign").click();
+      await app.visible(app.dialog("settingsAmountSign"));
+    },
+  },
+  {
+    name: "settings-more-contrast-on",
+    settings: { moreContrast: true },
+    steps: (app) => app.toTab("settingsPageName"),
   },
   {
     name: "erase-alert",

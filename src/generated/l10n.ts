@@ -683,4 +683,38 @@ export class S {
   get startSaveStoredData(): string {
     return text("startSaveStoredData", "Save the stored data to a file");
   }
+  // Who owes whom, and more contrast
+  get settingsAmountSign(): string {
+    return text("settingsAmountSign", "Amount Sign");
+  }
+  get settingsAmountSignNoMeaning(): string {
+    return text("settingsAmountSignNoMeaning", "No meaning");
+  }
+  get settingsAmountSignPositiveTheyOweMe(): string {
+    return text("settingsAmountSignPositiveTheyOweMe", "Positive: they owe me");
+  }
+  get settingsAmountSignPositiveIOweThem(): string {
+    return text("settingsAmountSignPositiveIOweThem", "Positive: I owe them");
+  }
+  get amountSignTheyOweMe(): string {
+    return text("amountSignTheyOweMe", "They owe me");
+  }
+  get amountSignIOweThem(): string {
+    return text("amountSignIOweThem", "I owe them");
+  }
+  /** "{name} owes you {amount}": a contact's open balance, owed to the user. */
+  amountSignOwesYou(name: string, amount: string): string {
+    return text("amountSignOwesYou", `${name} owes you ${amount}`, [name, amount]);
+  }
+  /** "You owe {name} {amount}": a contact's open balance, owed by the user. */
+  amountSignYouOwe(name: string, amount: string): string {
+    return text("amountSignYouOwe", `You owe ${name} ${amount}`, [name, amount]);
+  }
+  /** "Settled with {name}": a contact's open balance of zero. */
+  amountSignSettledWith(name: string): string {
+    return text("amountSignSettledWith", `Settled with ${name}`, [name]);
+  }
+  get settingsMoreContrast(): string {
+    return text("settingsMoreContrast", "More Contrast");
+  }
 }

@@ -255,6 +255,17 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   startStoredDataUnreadable: "Die gespeicherten Daten konnten nicht gelesen werden",
   startDataUnchanged: "Ihre Daten wurden nicht verändert.",
   startSaveStoredData: "Gespeicherte Daten in einer Datei sichern",
+  // Who owes whom, and more contrast
+  settingsAmountSign: "Vorzeichen des Betrags",
+  settingsAmountSignNoMeaning: "Ohne Bedeutung",
+  settingsAmountSignPositiveTheyOweMe: "Positiv: man schuldet mir",
+  settingsAmountSignPositiveIOweThem: "Positiv: ich schulde",
+  amountSignTheyOweMe: "Schuldet mir",
+  amountSignIOweThem: "Ich schulde",
+  amountSignOwesYou: (name: string, amount: string) => `${name} schuldet Ihnen ${amount}`,
+  amountSignYouOwe: (name: string, amount: string) => `Sie schulden ${name} ${amount}`,
+  amountSignSettledWith: (name: string) => `Ausgeglichen mit ${name}`,
+  settingsMoreContrast: "Mehr Kontrast",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

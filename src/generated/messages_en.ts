@@ -246,6 +246,17 @@ const messagesEn = {
   startStoredDataUnreadable: "The stored data could not be read",
   startDataUnchanged: "Your data has not been changed.",
   startSaveStoredData: "Save the stored data to a file",
+  // Who owes whom, and more contrast
+  settingsAmountSign: "Amount Sign",
+  settingsAmountSignNoMeaning: "No meaning",
+  settingsAmountSignPositiveTheyOweMe: "Positive: they owe me",
+  settingsAmountSignPositiveIOweThem: "Positive: I owe them",
+  amountSignTheyOweMe: "They owe me",
+  amountSignIOweThem: "I owe them",
+  amountSignOwesYou: (name: string, amount: string) => `${name} owes you ${amount}`,
+  amountSignYouOwe: (name: string, amount: string) => `You owe ${name} ${amount}`,
+  amountSignSettledWith: (name: string) => `Settled with ${name}`,
+  settingsMoreContrast: "More Contrast",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

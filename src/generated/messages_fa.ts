@@ -249,6 +249,17 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   startStoredDataUnreadable: "داده\u200cهای ذخیره\u200cشده خوانده نشد",
   startDataUnchanged: "داده\u200cهای شما تغییری نکرده است.",
   startSaveStoredData: "ذخیره داده\u200cهای ذخیره\u200cشده در یک فایل",
+  // Who owes whom, and more contrast
+  settingsAmountSign: "علامت مبلغ",
+  settingsAmountSignNoMeaning: "بدون معنا",
+  settingsAmountSignPositiveTheyOweMe: "مثبت: به من بدهکارند",
+  settingsAmountSignPositiveIOweThem: "مثبت: من بدهکارم",
+  amountSignTheyOweMe: "به من بدهکار است",
+  amountSignIOweThem: "من بدهکارم",
+  amountSignOwesYou: (name: string, amount: string) => `${name} به شما ${amount} بدهکار است`,
+  amountSignYouOwe: (name: string, amount: string) => `شما به ${name} ${amount} بدهکارید`,
+  amountSignSettledWith: (name: string) => `با ${name} تسویه شد`,
+  settingsMoreContrast: "کنتراست بیشتر",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

@@ -84,6 +84,52 @@ describe("statementOf", () => {
   });
 });
 
+describe("the statement says who owes whom when the sign has a meaning", () => {
+  const owingTexts = {
+    amountSignOwesYou: (name: string, amount: string) => `${name} owes you ${amount}`,
+    amountSignYouOwe: (name: string, amount: string) => `You owe ${name} ${amount}`,
+    amountSignSettledWith: (name: string) => `Settled with ${name}`,
+  };
+  const persianTexts = {
+    amountSignOwesYou: (name: string, amount: string) => `${name} به شما ${amount} بدهکار است`,
+    amountSignYouOwe: (name: string, amount: string) => `شما به ${name} ${amount} بدهکارید`,
+    amountSignSettledWith: (name: string) => `با ${name} تسویه شد`,
+  };
+  const owingLine = (
+    texts: typeof english,
+    sign: "noMeaning" | "positiveTheyOweMe" | "positiveIOweThem",
+    amount: number,
+    owing = owingTexts,
+  ) => {
+    const dara = contact("c5", "Dara", "Sadeghi");
+    const lines = statementOf(
+      dara,
+      amount === 0 ? [] : [record(dara, amount, { description: "Loan", date: day(5) })],
+      { ...texts, owing: { sign, texts: owing } },
+      madeAt,
+    ).text.split("\n");
+    const balanceAt = lines.findIndex((line) => line.startsWith(`${texts.balance}:`));
+    return lines.slice(balanceAt + 1, -3);
+  };
+
+  it.each([
+    { sign: "noMeaning", amount: 700, line: [] },
+    { sign: "positiveTheyOweMe", amount: 700, line: [`${typed("Dara Sadeghi")} owes you 700`] },
+    { sign: "positiveTheyOweMe", amount: -700, line: [`You owe ${typed("Dara Sadeghi")} 700`] },
+    { sign: "positiveTheyOweMe", amount: 0, line: [`Settled with ${typed("Dara Sadeghi")}`] },
+    { sign: "positiveIOweThem", amount: 700, line: [`You owe ${typed("Dara Sadeghi")} 700`] },
+    { sign: "positiveIOweThem", amount: -700, line: [`${typed("Dara Sadeghi")} owes you 700`] },
+  ] as const)("$sign, a balance of $amount: $line", ({ sign, amount, line }) => {
+    expect(owingLine(english, sign, amount)).toEqual(line);
+  });
+
+  it("in Persian the name and the amount are isolated runs of the sentence", () => {
+    expect(owingLine(persian, "positiveTheyOweMe", -1500, persianTexts)).toEqual([
+      `شما به ${typed("Dara Sadeghi")} ${ltr("1,500")} بدهکارید`,
+    ]);
+  });
+});
+
 describe("direction controls in a name, description or note stay inside their own text", () => {
   // A description ending in a right-to-left override once turned "lunch: -1,500" into
   // "lunch005,1- :"; a last name "\u202eeciffO" reversed whatever followed the name.

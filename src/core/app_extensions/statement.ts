@@ -1,8 +1,10 @@
+import type { AppAmountSigns } from "../../data/resources/app_enums";
 import { withDoubleDots } from "../../data/resources/string_modifiers";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { isolateLtr, isolateTyped } from "../app_localization/bidi";
 import type { AppDateTime } from "../elements/app_date_time";
+import { type OwingTexts, owingOf, owingPhrase } from "./amount_sign";
 import { Accounts } from "./balances";
 import { StringProviders } from "./contact_functions";
 import { Currency } from "./currency";
@@ -33,6 +35,8 @@ export interface StatementTexts {
   readonly appName: string;
   /** Right-to-left text: dates and amounts are isolated left-to-right runs so that they keep their order. */
   readonly rightToLeft: boolean;
+  /** What the sign means, with the phrases that say it; absent, the balance stands alone. */
+  readonly owing?: { readonly sign: AppAmountSigns; readonly texts: OwingTexts };
 }
 
 export interface Statement {
@@ -43,7 +47,8 @@ export interface Statement {
 
 /**
  * The statement: the title; one line per record of the contact that is not cleared, oldest first
- * (date, description, amount); the balance and the records count; the app's name and `madeAt`.
+ * (date, description, amount); the balance, said in words when the sign has a meaning, and the
+ * records count; the app's name and `madeAt`.
  */
 export function statementOf(
   contact: AppContactEntity,
@@ -62,10 +67,24 @@ export function statementOf(
     const amount = ltr(Currency.toCurrency(record.amount ?? 0));
     return `${lineMark}${date}${description}: ${amount}`;
   });
+  const total = balance.balance ?? 0;
+  const owing = texts.owing && owingOf(texts.owing.sign, total);
+  const owingLine =
+    texts.owing && owing
+      ? [
+          owingPhrase(
+            owing,
+            isolateTyped(StringProviders.getContactFullName(contact)),
+            ltr(Currency.toCurrency(Math.abs(total))),
+            texts.owing.texts,
+          ),
+        ]
+      : [];
   const text = [
     title,
     ...lines,
-    `${withDoubleDots(texts.balance)} ${ltr(Currency.toCurrency(balance.balance ?? 0))}`,
+    `${withDoubleDots(texts.balance)} ${ltr(Currency.toCurrency(total))}`,
+    ...owingLine,
     `${withDoubleDots(texts.recordsCount)} ${ltr(Currency.toCurrency(balance.count ?? 0))}`,
     texts.appName,
     ltr(toDateTimeFormat(madeAt.toLocal())),

@@ -39,6 +39,20 @@ const startNoticeKeys = [
   "startSaveStoredData",
 ];
 
+/** Who owes whom, and the switch of more contrast. */
+const owingAndContrastKeys = [
+  "settingsAmountSign",
+  "settingsAmountSignNoMeaning",
+  "settingsAmountSignPositiveTheyOweMe",
+  "settingsAmountSignPositiveIOweThem",
+  "amountSignTheyOweMe",
+  "amountSignIOweThem",
+  "amountSignOwesYou",
+  "amountSignYouOwe",
+  "amountSignSettledWith",
+  "settingsMoreContrast",
+];
+
 const ledgerGuardKeys = [
   "accountsAddEditModalErrorAmountInvalid",
   "settingsBackupSaved",
@@ -78,9 +92,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 222 },
-    { name: "Persian", catalogue: fa, count: 222 },
-    { name: "German", catalogue: de, count: 215 },
+    { name: "English", catalogue: en, count: 232 },
+    { name: "Persian", catalogue: fa, count: 232 },
+    { name: "German", catalogue: de, count: 225 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -209,6 +223,7 @@ describe("message catalogues", () => {
         ...everydayToolKeys,
         ...ledgerGuardKeys,
         ...startNoticeKeys,
+        ...owingAndContrastKeys,
       ].sort(),
     );
   });

@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { Suspense } from "react";
+import { Suspense, useLayoutEffect } from "react";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
 import { appTitle } from "../../data/resources/app_title";
+import { appContrastMoreClass } from "../../data/resources/app_tokens";
 import { CoreBindings } from "../app_bindings";
+import { Storage } from "../app_extensions/storage";
 import { AppLocalization } from "../app_localization/app_localization";
 import { LocalizedWindow } from "../app_localization/localized_window";
 import { appClosed } from "../elements/app_closed";
@@ -41,13 +43,24 @@ function ClosedState() {
 const pageView = (route: Parameters<typeof AppPages.viewOf>[0]) => AppPages.viewOf(route);
 
 /**
+ * The darker tones on `<html>` while the settings ask for more contrast; the token sheet keys
+ * them on the class as it does on the system's wish.
+ */
+function useMoreContrast(on: boolean): void {
+  useLayoutEffect(() => {
+    document.documentElement.classList.toggle(appContrastMoreClass, on);
+  }, [on]);
+}
+
+/**
  * The application window. It keeps no state: each build reads the stored language for its locale
- * and direction (a reload-all after a change of language builds it again) and draws the
- * navigator's stack.
+ * and direction, and the stored contrast wish (a reload-all after a change of either builds it
+ * again), and draws the navigator's stack.
  */
 export const MainApp = observer(function MainApp() {
   void registry.generation.value;
   startWindow();
+  useMoreContrast(Storage.loadSettingsFromStorage().moreContrast);
   if (appClosed.value) return <ClosedState />;
   if (document.title !== appTitle) document.title = appTitle;
   const localization = AppLocalization.to;

@@ -147,7 +147,7 @@ function listText<T>(element: FieldKind<T>): (value: readonly T[]) => string {
 export type Presence<T> =
   | { readonly kind: "optional" }
   | { readonly kind: "required" }
-  | { readonly kind: "default"; readonly value: T };
+  | { readonly kind: "default"; readonly value: T; readonly writtenWhenDefault: boolean };
 
 export interface FieldDef<T> {
   readonly type: FieldKind<T>;
@@ -158,7 +158,15 @@ export const optional = <T>(type: FieldKind<T>): FieldDef<T> => ({ type, presenc
 export const required = <T>(type: FieldKind<T>): FieldDef<T> => ({ type, presence: { kind: "required" } });
 export const withDefault = <T>(type: FieldKind<T>, value: T): FieldDef<T> => ({
   type,
-  presence: { kind: "default", value },
+  presence: { kind: "default", value, writtenWhenDefault: true },
+});
+/**
+ * A field added after files were already written: its key is written only when the value is not
+ * the default, so a record holding the default encodes byte for byte as before the field existed.
+ */
+export const withUnwrittenDefault = <T>(type: FieldKind<T>, value: T): FieldDef<T> => ({
+  type,
+  presence: { kind: "default", value, writtenWhenDefault: false },
 });
 
 /** A record's fields in order; the order of the keys is the order of the fields. */
@@ -217,7 +225,15 @@ function encodeFields<F>(schema: Schema<F>, fields: AnyFields): RecordJson<F> {
   const json: Record<string, JsonValue> = {};
   for (const key of fieldKeys(schema)) {
     const value = fields[key];
-    json[key] = value === undefined ? null : (schema[key] as FieldDef<unknown>).type.encode(value);
+    const field = schema[key] as FieldDef<unknown>;
+    const { presence } = field;
+    if (
+      presence.kind === "default" &&
+      !presence.writtenWhenDefault &&
+      field.type.equals(value, presence.value)
+    )
+      continue;
+    json[key] = value === undefined ? null : field.type.encode(value);
   }
   return json as RecordJson<F>;
 }

@@ -30,8 +30,9 @@ const accentArgb = 0xfffe7d6a;
 
 /**
  * A colour drawn as text. Its default tone is the app's palette; when the system asks for more
- * contrast (`prefers-contrast: more`) the custom property switches to a darker tone that reads at
- * 4.5 : 1 or better on white and on the light tints of table rows. The look never depends on the
+ * contrast (`prefers-contrast: more`), or the settings' More Contrast is on, the custom property
+ * switches to a darker tone that reads at 4.5 : 1 or better on white and on the light tints of
+ * table rows. The look never depends on the
  * system's dark mode, so white is the only background to measure against.
  */
 export interface AppTextTone {

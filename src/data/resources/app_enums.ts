@@ -19,6 +19,14 @@ export const appCalendarTypesValues = ["christian", "jalali"] as const;
 export type AppCalendarTypes = (typeof appCalendarTypesValues)[number];
 export const AppCalendarTypes = enumOf(appCalendarTypesValues);
 
+/**
+ * What the sign of an amount means: nothing (the amounts are plain signed numbers), or that a
+ * positive amount is owed to the user, or that a positive amount is what the user owes.
+ */
+export const appAmountSignsValues = ["noMeaning", "positiveTheyOweMe", "positiveIOweThem"] as const;
+export type AppAmountSigns = (typeof appAmountSignsValues)[number];
+export const AppAmountSigns = enumOf(appAmountSignsValues);
+
 export const appRoutesValues = [
   "splashScreen",
   "homepage",

@@ -26,7 +26,7 @@ describe("toIcon", () => {
   ])("$name code gives the grey not-interested icon", ({ code }) => {
     render(toIcon(code));
     const icon = screen.getByTestId("NotInterestedIcon");
-    expect(icon).toHaveStyle({ color: AppColors.grey });
+    expect(icon).toHaveStyle({ color: AppColors.greyText });
   });
 
   it("gives the six pages six distinct icons, none of them the none icon", () => {
@@ -42,7 +42,7 @@ describe("icon conversions", () => {
     render(withSize(withAppDefaultColor(appGlyph("home"))));
     const [white, grey] = screen.getAllByTestId("HomeIcon");
     expect(white).toHaveStyle({ color: AppColors.white, fontSize: "15px" });
-    expect(grey).toHaveStyle({ color: AppColors.grey, fontSize: "15px" });
+    expect(grey).toHaveStyle({ color: AppColors.greyText, fontSize: "15px" });
   });
 });
 

@@ -127,7 +127,7 @@ function withStyle(icon: AppIcon, style: CSSProperties): AppIcon {
 export class AppIcons {
   /** Stands for a page without an icon of its own: a grey circle with a diagonal stroke. */
   static get none(): AppIcon {
-    return withColor(appGlyph("notInterested"), AppColors.grey);
+    return withColor(appGlyph("notInterested"), AppColors.greyText);
   }
 }
 
@@ -136,9 +136,9 @@ export function withColor(icon: AppIcon, color: string): AppIcon {
   return withStyle(icon, { color });
 }
 
-/** The same glyph in grey. */
+/** The same glyph in grey: the grey of texts, darker when more contrast is asked for. */
 export function withAppDefaultColor(icon: AppIcon): AppIcon {
-  return withColor(icon, AppColors.grey);
+  return withColor(icon, AppColors.greyText);
 }
 
 /** The same glyph in white. */

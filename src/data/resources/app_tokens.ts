@@ -49,6 +49,9 @@ const elevationShadows = {
   24: "0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)",
 } as const;
 
+/** How strongly the switch's track shows its colour: off (black) and on (the accent). */
+const switchTrackOpacity = { off: 0.38, on: 0.5, moreContrastOff: 0.6, moreContrastOn: 0.7 } as const;
+
 /** The tokens of the default look, for `:root`. */
 export function appTokens(): Tokens {
   return {
@@ -60,6 +63,8 @@ export function appTokens(): Tokens {
     "--kas-color-red-accent": AppColors.redAccent,
     "--kas-color-transparent": MaterialPalette.transparent,
     "--kas-color-black-60": AppColors.black60,
+    // Captions and icons drawn on an accent fill.
+    "--kas-color-on-accent": AppColors.black60,
     "--kas-color-grey-50": AppColors.grey50,
     "--kas-color-disabled": AppColors.appDefaultDisabledColor,
     // Light tints of the palette: stripes and headings of tables, cleared rows, the press wash,
@@ -81,6 +86,8 @@ export function appTokens(): Tokens {
     "--kas-line-color-focused": AppElements.defaultBorderSideFocused.color,
     "--kas-line-color-disabled": AppElements.defaultBorderSideDisabled.color,
     "--kas-line-color-error": AppElements.defaultBorderSideError.color,
+    "--kas-opacity-switch-track": String(switchTrackOpacity.off),
+    "--kas-opacity-switch-track-on": String(switchTrackOpacity.on),
     "--kas-width-page-content-max": px(AppWidths.pageContentMax),
     "--kas-width-bottom-sheet-max": px(AppWidths.bottomSheetMax),
     "--kas-width-drawer-max": px(AppWidths.drawerMax),
@@ -96,7 +103,29 @@ export function appTokens(): Tokens {
   };
 }
 
-/** The tokens that change when the system asks for more contrast. */
+/**
+ * The class on `<html>` that turns the more-contrast tokens on when the settings ask for them;
+ * the system's own wish (`prefers-contrast: more`) turns on the same tokens.
+ */
+export const appContrastMoreClass = "kas-contrast-more";
+
+/** The tokens that change when the system or the settings ask for more contrast. */
 export function appContrastMoreTokens(): Tokens {
-  return Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.more]));
+  return {
+    ...Object.fromEntries(Object.values(AppTextTones).map((tone) => [tone.property, tone.more])),
+    // The accent as a fill (buttons, notices, the add button, the switch, the selected tab) takes
+    // the darker tone of the accent text, under white captions: 8.9 : 1, and 8.9 : 1 against white.
+    "--kas-color-accent": AppTextTones.accent.more,
+    "--kas-color-on-accent": AppColors.white,
+    // The light accent of the totals row stays light, so that its black text keeps 5 : 1.
+    "--kas-color-accent-80": withOpacity(AppColors.accent, 0.5),
+    // Grey as a fill, a line or an icon (the about page's chips, the cards' and buttons' outlines,
+    // the avatars) takes the darker grey of the text: 5.9 : 1 on white, white on it 5.9 : 1.
+    "--kas-color-grey": AppTextTones.grey.more,
+    "--kas-line-color-focused": AppTextTones.grey.more,
+    "--kas-color-avatar": AppTextTones.grey.more,
+    // The switch's track, off and on, stands out at 3 : 1 from white.
+    "--kas-opacity-switch-track": String(switchTrackOpacity.moreContrastOff),
+    "--kas-opacity-switch-track-on": String(switchTrackOpacity.moreContrastOn),
+  };
 }

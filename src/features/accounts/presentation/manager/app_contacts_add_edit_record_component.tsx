@@ -25,6 +25,7 @@ import { S } from "../../../../generated/l10n";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { readAmount } from "./amount_reading";
+import { AmountSignButtons } from "./amount_sign_buttons";
 import styles from "./app_contacts_add_edit_record_component.module.css";
 import { ChooseContactComponent } from "./choose_contact_component";
 import { dateFieldText, RECORD_DATE_FIRST, RECORD_DATE_LAST, readDateField } from "./record_date_reading";
@@ -198,6 +199,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         // "-1,500" reads as typed also inside right-to-left text.
         textDirection="ltr"
       />
+      <AmountSignButtons amountInput={editor.amountInput} />
       <RecordDateField editor={editor} hasError={hasError} />
       <AppTextField
         controller={editor.noteInput}

@@ -175,6 +175,7 @@ export class ContactsController extends CoreController {
         notAvailable: s.generalNotAvailableInitials,
         appName: s.app_name,
         rightToLeft: AppLocalization.to.getTextDirection() === "rtl",
+        owing: { sign: Storage.loadSettingsFromStorage().amountSign, texts: s },
       },
       AppDateTime.now(),
     );

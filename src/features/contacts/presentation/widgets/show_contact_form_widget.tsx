@@ -8,6 +8,7 @@ import { type AppGlyphName, appGlyph } from "../../../../data/resources/app_icon
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactAvatar } from "./contact_avatar";
+import { OwingPhrase } from "./owing_phrase";
 import styles from "./show_contact_form_widget.module.css";
 
 /**
@@ -96,6 +97,7 @@ export function ShowContactFormWidget({
         value={Currency.toCurrency(balance.balance)}
         dir="ltr"
       />
+      <OwingPhrase name={StringProviders.getContactFullName(contact)} balance={balance.balance ?? 0} />
       <InfoItem
         icon="formatListNumbered"
         label={s.contactsShowContactTitleRecords}

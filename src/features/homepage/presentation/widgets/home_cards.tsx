@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { owingOf } from "../../../../core/app_extensions/amount_sign";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { Storage } from "../../../../core/app_extensions/storage";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { HomePageController } from "../manager/home_page_controller";
@@ -43,6 +45,21 @@ export function DateTimeCard({ controller }: { controller: HomePageController })
   );
 }
 
+/**
+ * Under the totals, when the sign has a meaning: whether, all contacts taken together, they owe
+ * the user ("They owe me") or the user owes them ("I owe them"); nothing for a total of 0.
+ */
+function TotalOwing({ total }: { total: number }) {
+  const s = useS();
+  const owing = owingOf(Storage.loadSettingsFromStorage().amountSign, total);
+  if (owing === undefined || owing === "settled") return null;
+  return (
+    <p data-testid="home-summary-owing" className={`${styles.text} ${styles.owing}`}>
+      {owing === "theyOweMe" ? s.amountSignTheyOweMe : s.amountSignIOweThem}
+    </p>
+  );
+}
+
 export const SummaryCard = observer(function SummaryCard({ controller }: { controller: HomePageController }) {
   const s = useS();
   const labels = [s.homepageSummaryContacts, s.homepageSummaryAccountRecords, s.homepageSummaryTotalBalance];
@@ -75,6 +92,7 @@ export const SummaryCard = observer(function SummaryCard({ controller }: { contr
           ))}
         </div>
       </div>
+      <TotalOwing total={controller.recordsSummary.value.balance} />
     </HomeCard>
   );
 });

@@ -40,6 +40,57 @@ describe("settings", () => {
     expect(AppSettingDataEntity.defaults().hashCode()).toBe(new AppSettingDataEntity({}).hashCode());
   });
 
+  it.each([
+    { name: "missing", json: {}, amountSign: "noMeaning", moreContrast: false },
+    {
+      name: "null",
+      json: { amountSign: null, moreContrast: null },
+      amountSign: "noMeaning",
+      moreContrast: false,
+    },
+    {
+      name: "set",
+      json: { amountSign: "positiveIOweThem", moreContrast: true },
+      amountSign: "positiveIOweThem",
+      moreContrast: true,
+    },
+  ])("read the amount sign and more contrast when $name", ({ json, amountSign, moreContrast }) => {
+    const settings = AppSettingDataModel.fromJson({ darkMode: false, language: "english", ...json });
+    expect(settings.amountSign).toBe(amountSign);
+    expect(settings.moreContrast).toBe(moreContrast);
+  });
+
+  it.each([
+    { name: "an amount sign that names no choice", json: { amountSign: "positive" } },
+    { name: "an amount sign that is a number", json: { amountSign: 1 } },
+    { name: "more contrast as a text", json: { moreContrast: "true" } },
+    { name: "more contrast as a number", json: { moreContrast: 1 } },
+  ])("refuse $name", ({ json }) => {
+    expect(() => AppSettingDataModel.fromJson(json)).toThrow(/amountSign|moreContrast/);
+  });
+
+  it.each([
+    {
+      name: "with the defaults, the three keys older versions wrote, byte for byte",
+      settings: { darkMode: true, language: "deutsch" as const },
+      text: '{"darkMode":true,"language":"deutsch","calendar":"christian"}',
+    },
+    {
+      name: "an amount sign only when it has a meaning",
+      settings: { amountSign: "positiveTheyOweMe" as const },
+      text: '{"darkMode":false,"language":"english","calendar":"christian","amountSign":"positiveTheyOweMe"}',
+    },
+    {
+      name: "more contrast only when it is on",
+      settings: { moreContrast: true },
+      text: '{"darkMode":false,"language":"english","calendar":"christian","moreContrast":true}',
+    },
+  ])("write $name", ({ settings, text }) => {
+    const model = new AppSettingDataModel(settings);
+    expect(JSON.stringify(model.toJson())).toBe(text);
+    expect(AppSettingDataModel.fromJson(JSON.parse(text)).equals(model)).toBe(true);
+  });
+
   it("refuse a language that names no member when built in code too", () => {
     expect(() => new AppSettingDataEntity({ language: "french" as never })).toThrow(TypeError);
   });

@@ -20,7 +20,12 @@ import { registry } from "../../../../core/elements/registry";
 import { Rx, type Subscription } from "../../../../core/elements/rx";
 import { AppInfo } from "../../../../data/info/app_info";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
-import type { AppCalendarTypes, AppLanguages } from "../../../../data/resources/app_enums";
+import {
+  type AppAmountSigns,
+  type AppCalendarTypes,
+  type AppLanguages,
+  appAmountSignsValues,
+} from "../../../../data/resources/app_enums";
 import type { BackupRefusal, ImportOutcome } from "../../../../data/storage/app_backup";
 import { AppLocalStorage } from "../../../../data/storage/app_local_storage";
 import { restoreAutomaticBackup } from "../../../../data/storage/automatic_backup_restore";
@@ -33,6 +38,7 @@ import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
+import { SettingsAmountSignSheetBody } from "../widgets/settings_amount_sign_widget";
 import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
 import { openAutomaticBackups } from "./automatic_backups_functions";
 import { askToGoOnWithoutCopy, saveBackupFile } from "./backup_before_change";
@@ -103,6 +109,8 @@ export class SettingsController extends CoreController {
   readonly darkMode = new Rx<boolean>(false, "settings.darkMode");
   readonly language = new Rx<AppLanguages>("english", "settings.language");
   readonly calendar = new Rx<AppCalendarTypes>("christian", "settings.calendar");
+  readonly amountSign = new Rx<AppAmountSigns>("noMeaning", "settings.amountSign");
+  readonly moreContrast = new Rx<boolean>(false, "settings.moreContrast");
   readonly availableVersion = new Rx<string>(texts().notAvailable, "settings.availableVersion");
   private _appSettingDataListener: Subscription | undefined;
 
@@ -131,6 +139,8 @@ export class SettingsController extends CoreController {
     this.darkMode.close();
     this.language.close();
     this.calendar.close();
+    this.amountSign.close();
+    this.moreContrast.close();
     this.availableVersion.close();
   }
 
@@ -139,6 +149,8 @@ export class SettingsController extends CoreController {
       this.darkMode.value = settings.darkMode;
       this.language.value = settings.language;
       this.calendar.value = settings.calendar;
+      this.amountSign.value = settings.amountSign;
+      this.moreContrast.value = settings.moreContrast;
     };
     copy(this.appSettingData.peek());
     this._appSettingDataListener = this.appSettingData.listen(copy);
@@ -173,6 +185,38 @@ export class SettingsController extends CoreController {
     this.darkMode.value = flag;
     storeSettings(this.appSettingData.peek().copyWith({ darkMode: flag }));
     appLogPrint(`DarkMode Changed to ${flag}`);
+    reload();
+    this.update();
+  }
+
+  /** Turns the darker tones on or off; the window takes them from the stored settings. */
+  functionMoreContrastOnChange(flag: boolean): void {
+    this.moreContrast.value = flag;
+    storeSettings(this.appSettingData.peek().copyWith({ moreContrast: flag }));
+    appLogPrint(`More Contrast Changed to ${flag}`);
+    reload();
+    this.update();
+  }
+
+  /** The sheet of the three meanings of an amount's sign; a tap stores one and closes it. */
+  functionAmountSignModal(): Promise<void> {
+    return new AppBottomDialogs().withCancel(
+      createElement(SettingsAmountSignSheetBody, {
+        onTap: (index: number, closeSheet: () => void) =>
+          this.functionAmountSignSelectionOnTap(index, closeSheet),
+      }),
+      { title: texts().settingsAmountSign },
+    );
+  }
+
+  /** Stores the index-th meaning of the sign, closes the sheet and redraws every page with it. */
+  functionAmountSignSelectionOnTap(index: number, closeSheet: () => void = popPage): void {
+    const amountSign = appAmountSignsValues[index];
+    if (amountSign === undefined) throw new RangeError(`There is no amount sign at index ${index}.`);
+    this.amountSign.value = amountSign;
+    storeSettings(this.appSettingData.peek().copyWith({ amountSign }));
+    appLogPrint(`Amount Sign Changed to ${amountSign}`);
+    closeSheet();
     reload();
     this.update();
   }

@@ -10,6 +10,7 @@ import { CoreView, type CoreViewParts } from "../../../../core/elements/core_vie
 import { AppInfo } from "../../../../data/info/app_info";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { SettingsController } from "../manager/settings_controller";
+import { amountSignName } from "../widgets/settings_amount_sign_widget";
 import { SettingsSectionItemWidget } from "../widgets/settings_section_item_widget";
 import { SettingsSectionWidget } from "../widgets/settings_section_widget";
 import styles from "./settings_page.module.css";
@@ -30,6 +31,31 @@ const LanguageValue = observer(function LanguageValue({ controller }: { controll
 const CalendarValue = observer(function CalendarValue({ controller }: { controller: SettingsController }) {
   const member = controller.calendar.value;
   return <ValueText text={member.charAt(0).toUpperCase() + member.slice(1)} />;
+});
+
+const AmountSignValue = observer(function AmountSignValue({
+  controller,
+}: {
+  controller: SettingsController;
+}) {
+  const s = useS();
+  return <ValueText text={amountSignName(s, controller.amountSign.value)} />;
+});
+
+const MoreContrastSwitch = observer(function MoreContrastSwitch({
+  controller,
+  label,
+}: {
+  controller: SettingsController;
+  label: string;
+}) {
+  return (
+    <AppSwitch
+      value={controller.moreContrast.value}
+      label={label}
+      onChange={(flag) => controller.functionMoreContrastOnChange(flag)}
+    />
+  );
 });
 
 const AvailableVersionValue = observer(function AvailableVersionValue({
@@ -92,6 +118,17 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
             key="darkMode"
             title={s.settingsSectionGeneralItemDarkMode}
             leading={<DarkModeSwitch controller={controller} label={s.settingsSectionGeneralItemDarkMode} />}
+          />,
+          <SettingsSectionItemWidget
+            key="moreContrast"
+            title={s.settingsMoreContrast}
+            leading={<MoreContrastSwitch controller={controller} label={s.settingsMoreContrast} />}
+          />,
+          <SettingsSectionItemWidget
+            key="amountSign"
+            title={withDoubleDots(s.settingsAmountSign)}
+            leading={<AmountSignValue controller={controller} />}
+            onTap={() => void controller.functionAmountSignModal()}
           />,
         ]}
       />

@@ -86,6 +86,8 @@ export function appTokens(): Tokens {
     "--kas-line-color-focused": AppElements.defaultBorderSideFocused.color,
     "--kas-line-color-disabled": AppElements.defaultBorderSideDisabled.color,
     "--kas-line-color-error": AppElements.defaultBorderSideError.color,
+    // The thin outline of a search field at rest.
+    "--kas-line-color-search": "rgba(0, 0, 0, 0.23)",
     "--kas-opacity-switch-track": String(switchTrackOpacity.off),
     "--kas-opacity-switch-track-on": String(switchTrackOpacity.on),
     "--kas-width-page-content-max": px(AppWidths.pageContentMax),
@@ -123,6 +125,7 @@ export function appContrastMoreTokens(): Tokens {
     // the avatars) takes the darker grey of the text: 5.9 : 1 on white, white on it 5.9 : 1.
     "--kas-color-grey": AppTextTones.grey.more,
     "--kas-line-color-focused": AppTextTones.grey.more,
+    "--kas-line-color-search": AppTextTones.grey.more,
     "--kas-color-avatar": AppTextTones.grey.more,
     // The switch's track, off and on, stands out at 3 : 1 from white.
     "--kas-opacity-switch-track": String(switchTrackOpacity.moreContrastOff),

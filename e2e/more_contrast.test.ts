@@ -1,7 +1,5 @@
 import { measureGraphics, measureTexts } from "./support/contrast";
-import { storedSettings } from "./support/ledger";
-import { App, fixedTime, ledgers, states } from "./support/screen_states";
-import { writeStored } from "./support/store";
+import { openState, states } from "./support/screen_states";
 import { expect, test } from "./support/update_host";
 
 // With more contrast, asked for by the system or by the settings' switch, every text on every
@@ -32,24 +30,7 @@ for (const language of runs) {
       for (const state of states) {
         test(`${state.name}: texts 4.5 : 1, icons and boundaries 3 : 1`, async ({ page, updateHost }) => {
           await page.emulateMedia({ contrast: asker.contrast });
-          if (state.updateVersion) await updateHost({ version: state.updateVersion });
-          await page.clock.setFixedTime(fixedTime);
-          await page.goto("/");
-          await writeStored(page, {
-            ...ledgers[state.ledger ?? "everyday"](),
-            keySettings: storedSettings({ language: language.stored, ...state.settings, ...asker.settings }),
-          });
-          const versionAnswered = page.waitForResponse((response) => response.url().endsWith("/version.txt"));
-          await page.goto("/");
-          await versionAnswered;
-          const app = new App(page, language.stored, true, state.updateVersion);
-          await app.visible(page.getByTestId("splash-screen"));
-          if (state.start !== "splash") {
-            await page.clock.fastForward(4_100);
-            await app.visible(state.updateVersion ? app.dialog("updateNewVersion") : app.title());
-            await state.steps?.(app);
-          }
-          await page.evaluate(() => document.fonts.ready);
+          await openState(page, state, { language: language.stored, settings: asker.settings, updateHost });
           // Whatever is still fading in or out is measured once it stands.
           await page.waitForTimeout(400);
           const texts = await measureTexts(page, 0);

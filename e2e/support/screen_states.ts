@@ -5,7 +5,8 @@ import type { Locator, Page } from "@playwright/test";
 import type { MessageKey } from "../../src/generated/messages_en";
 import { type Language, textOf } from "./app_texts";
 import { everydayLedger } from "./everyday_ledger";
-import { storedLedger } from "./ledger";
+import { storedLedger, storedSettings } from "./ledger";
+import { writeStored } from "./store";
 
 /** The moment the page's clock stands at while the look tool reads a screen. */
 export const fixedTime = Date.parse("2024-05-20T09:41:27+02:00");
@@ -513,4 +514,41 @@ export class App {
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+export interface OpenStateOptions {
+  /** The language the stored settings name. */
+  language: Language;
+  /** Settings stored beside the state's own. */
+  settings?: Record<string, unknown>;
+  /** Starts an update host that names `version` (the test's `updateHost` fixture). */
+  updateHost: (options: { version: string }) => Promise<unknown>;
+}
+
+/**
+ * Opens `state` in `page` as a person reaches it: its ledger and settings stored first, then the
+ * app started, the splash screen's four seconds passed at once, and the state's steps taken.
+ */
+export async function openState(page: Page, state: ScreenState, options: OpenStateOptions): Promise<App> {
+  if (state.contrast) await page.emulateMedia({ contrast: state.contrast });
+  if (state.updateVersion) await options.updateHost({ version: state.updateVersion });
+  await page.clock.setFixedTime(fixedTime);
+  await page.goto("/");
+  await writeStored(page, {
+    ...ledgers[state.ledger ?? "everyday"](),
+    keySettings: storedSettings({ language: options.language, ...state.settings, ...options.settings }),
+  });
+  // The splash screen asks the update host first; its four seconds pass once it has answered.
+  const versionAnswered = page.waitForResponse((response) => response.url().endsWith("/version.txt"));
+  await page.goto("/");
+  await versionAnswered;
+  const app = new App(page, options.language, true, state.updateVersion);
+  await app.visible(page.getByTestId("splash-screen"));
+  if (state.start !== "splash") {
+    await page.clock.fastForward(4_100);
+    await app.visible(state.updateVersion ? app.dialog("updateNewVersion") : app.title());
+    await state.steps?.(app);
+  }
+  await page.evaluate(() => document.fonts.ready);
+  return app;
 }

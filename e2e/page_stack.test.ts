@@ -24,7 +24,10 @@ test.describe("the page stack", () => {
       el.scrollTop = 4000;
     });
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(4000);
-    const firstShown = await accounts.rowTexts().then((rows) => rows.find((row) => row.length > 0));
+    // The table follows the scroll at its next frame; the rows it shows then are the ones to find again.
+    const firstRow = () => accounts.rowTexts().then((rows) => rows.find((row) => row.length > 0));
+    await expect.poll(async () => (await firstRow())?.[1]).not.toBe("item 000");
+    const firstShown = await firstRow();
 
     await page.getByRole("button", { name: "Contacts Balance", exact: true }).click();
     await accounts.frame.expectPage("Contacts Balance");
@@ -34,9 +37,7 @@ test.describe("the page stack", () => {
     await accounts.frame.expectPage("Accounts");
     await expect(frames).toHaveCount(1);
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(4000);
-    await expect
-      .poll(() => accounts.rowTexts().then((rows) => rows.find((row) => row.length > 0)))
-      .toEqual(firstShown);
+    await expect.poll(firstRow).toEqual(firstShown);
   });
 
   test("rounds of the bottom bar push pages but keep one page mounted", async ({ page }) => {

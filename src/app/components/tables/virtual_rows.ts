@@ -113,12 +113,9 @@ export function useFixedRows({
   const view = useRef({ top: 0, height: memory.rect.height });
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   const range = rowsInView(count, rowHeight, view.current.top - scrollMargin, view.current.height, overscan);
-  // What the latest committed draw used, for the event handlers to compare with: a draw that
-  // React started but threw away must not count as drawn.
+  // What the latest draw used, for the event handlers to compare with.
   const drawn = useRef({ range, count, rowHeight, scrollMargin, overscan });
-  useLayoutEffect(() => {
-    drawn.current = { range, count, rowHeight, scrollMargin, overscan };
-  });
+  drawn.current = { range, count, rowHeight, scrollMargin, overscan };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per mounted list
   useLayoutEffect(() => {
@@ -143,16 +140,6 @@ export function useFixedRows({
       follow(false);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    // A page back on top may have been scrolled to where it stood before this list was mounted
-    // (its rows came later than the restore, on a busy phone): no scroll event follows then, so
-    // the offset is read once in the next frame, when the browser lays it out anyway.
-    let firstFrame: number | undefined =
-      typeof requestAnimationFrame === "function"
-        ? requestAnimationFrame(() => {
-            firstFrame = undefined;
-            if (element.scrollTop !== view.current.top) onScroll();
-          })
-        : undefined;
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== "undefined") {
       observer = new ResizeObserver(([entry]) => {
@@ -160,15 +147,13 @@ export function useFixedRows({
         if (!entry || !size) return;
         memory.rect = { width: Math.round(size.inlineSize), height: Math.round(size.blockSize) };
         view.current.height = memory.rect.height;
-        // The offset is read as well: the layout is fresh in a size report, and a scroll that
-        // came before this list listened (a page put back where it stood) sends no event.
-        view.current.top = element.scrollTop;
+        // The offset is not read here: another observer's report may have changed the layout
+        // since, and the scroll events keep it anyway.
         follow(true);
       });
       observer.observe(element);
     }
     return () => {
-      if (firstFrame !== undefined) cancelAnimationFrame(firstFrame);
       element.removeEventListener("scroll", onScroll);
       observer?.disconnect();
     };

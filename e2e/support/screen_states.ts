@@ -78,6 +78,25 @@ export const states: ScreenState[] = [
     settings: { amountSign: "positiveTheyOweMe" },
     steps: (app) => app.state("contact-view"),
   },
+  {
+    name: "settle-up-question",
+    steps: async (app) => {
+      await app.state("contact-view");
+      await app.button("contactsSettleUp").click();
+      await app.visible(app.dialog("contactsSettleUp"));
+    },
+  },
+  {
+    name: "notice-settled",
+    steps: async (app) => {
+      await app.state("settle-up-question");
+      await app
+        .dialog("contactsSettleUp")
+        .getByRole("button", { name: app.t("ok"), exact: true })
+        .click();
+      await app.noticeShown(app.t("amountSignSettledWith", ["\u2068Anna Müller\u2069"]));
+    },
+  },
   { name: "home-sign", settings: { amountSign: "positiveIOweThem" } },
   {
     name: "contact-editor",

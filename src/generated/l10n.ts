@@ -717,4 +717,14 @@ export class S {
   get settingsMoreContrast(): string {
     return text("settingsMoreContrast", "More Contrast");
   }
+  get contactsSettleUp(): string {
+    return text("contactsSettleUp", "Settle Up");
+  }
+  /** "Settle {amount} with {name}?": asks before a contact's open balance is settled. */
+  contactsSettleUpAsk(amount: string, name: string): string {
+    return text("contactsSettleUpAsk", `Settle ${amount} with ${name}?`, [amount, name]);
+  }
+  get contactsSettledDescription(): string {
+    return text("contactsSettledDescription", "Settled");
+  }
 }

@@ -266,6 +266,9 @@ const messagesDe: Readonly<Partial<Record<MessageKey, Message>>> = {
   amountSignYouOwe: (name: string, amount: string) => `Sie schulden ${name} ${amount}`,
   amountSignSettledWith: (name: string) => `Ausgeglichen mit ${name}`,
   settingsMoreContrast: "Mehr Kontrast",
+  contactsSettleUp: "Ausgleichen",
+  contactsSettleUpAsk: (amount: string, name: string) => `${amount} mit ${name} ausgleichen?`,
+  contactsSettledDescription: "Ausgeglichen",
 };
 
 export const messages = new MessageLookup<MessageKey>("de", messagesDe);

@@ -257,6 +257,9 @@ const messagesEn = {
   amountSignYouOwe: (name: string, amount: string) => `You owe ${name} ${amount}`,
   amountSignSettledWith: (name: string) => `Settled with ${name}`,
   settingsMoreContrast: "More Contrast",
+  contactsSettleUp: "Settle Up",
+  contactsSettleUpAsk: (amount: string, name: string) => `Settle ${amount} with ${name}?`,
+  contactsSettledDescription: "Settled",
 } as const satisfies Readonly<Record<string, Message>>;
 
 /** Every message key of the app; the other catalogues are typed against it. */

@@ -260,6 +260,9 @@ const messagesFa: Readonly<Record<MessageKey, Message>> = {
   amountSignYouOwe: (name: string, amount: string) => `شما به ${name} ${amount} بدهکارید`,
   amountSignSettledWith: (name: string) => `با ${name} تسویه شد`,
   settingsMoreContrast: "کنتراست بیشتر",
+  contactsSettleUp: "تسویه حساب",
+  contactsSettleUpAsk: (amount: string, name: string) => `${amount} با ${name} تسویه شود؟`,
+  contactsSettledDescription: "تسویه شد",
 };
 
 export const messages = new MessageLookup<MessageKey>("fa", messagesFa);

@@ -5,6 +5,7 @@ import type { AppAccountRecordEntity } from "../../features/accounts/domain/enti
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
 import { contact, contactsList, ids, record, storedTexts } from "../../test_support/ledger_fixtures";
+import { AppDateTime } from "../elements/app_date_time";
 import { Accounts, Sort } from "./balances";
 import { ContactFunction } from "./contact_functions";
 
@@ -245,5 +246,39 @@ describe("the balance list of shared lists made by a change from the ones worked
     expect(after[0]).toBe(before[0]);
     expect(after[1]!.toFields()).toMatchObject({ balance: 0, count: 0, records: [] });
     expect(after[2]).toBe(before[2]);
+  });
+});
+
+describe("a contact's open records, newest first", () => {
+  const at = (day: number, minute = 0) => AppDateTime.fromParts(2024, 5, day, 9, minute, 0);
+  it("orders them by date, newest first, each with the open balance after it", () => {
+    const loan = record(ann, 1000, { date: at(3) });
+    const lunch = record(ann, -200, { date: at(1) });
+    const refund = record(ann, -300, { date: at(9) });
+    const sameMomentLater = record(ann, 5, { date: at(3) });
+    const undated = record(ann, 7, { date: undefined });
+    const records = [
+      loan,
+      record(ben, 9, { date: at(2) }),
+      refund,
+      record(ann, 50, { cleared: true, date: at(4) }),
+      lunch,
+      sameMomentLater,
+      undated,
+    ];
+    const rows = Accounts.openRecordsNewestFirst(ann, records);
+    expect(rows.map((row) => [row.record, row.balanceAfter])).toEqual([
+      [refund, 512],
+      [sameMomentLater, 812],
+      [loan, 807],
+      [lunch, -193],
+      [undated, 7],
+    ]);
+    // The newest one's balance is the contact's balance.
+    expect(rows[0]!.balanceAfter).toBe(Accounts.calculateBalanceIn(ann, records).balance);
+  });
+
+  it("is empty for a contact with no open record", () => {
+    expect(Accounts.openRecordsNewestFirst(ann, [record(ann, 5, { cleared: true })])).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { changedStretch } from "./changed_stretch";
 import { isShared, PerList, shareList } from "./kept_per_list";
 import {
   amountOf,
+  compareDates,
   compareNumbers,
   compareOrdinal,
   contactNameKey,
@@ -142,6 +143,25 @@ export const Accounts = {
   /** The contact's balance over the stored records, loaded anew on every call. */
   calculateBalance(contact: AppContactEntity): AppAccountBalanceEntity {
     return Accounts.calculateBalanceIn(contact, Storage.loadRecordsFromStorage().recordsList);
+  },
+
+  /**
+   * The contact's open records over `records`, newest first (by date; a record without one is the
+   * oldest; records of one moment in the reverse of their stored order), each with the open
+   * balance after it: the sum of it and every open record before it in time. The first one's is
+   * the contact's balance.
+   */
+  openRecordsNewestFirst(
+    contact: AppContactEntity,
+    records: readonly AppAccountRecordEntity[],
+  ): { record: AppAccountRecordEntity; balanceAfter: number }[] {
+    let balance = 0;
+    return sortedCopy(countedRecordsOf(contact, records), (a, b) => compareDates(a.date, b.date))
+      .map((record) => {
+        balance += amountOf(record);
+        return { record, balanceAfter: balance };
+      })
+      .reverse();
   },
 
   /** The contact's balance over `records`, a list already loaded. */

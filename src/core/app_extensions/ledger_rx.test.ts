@@ -145,6 +145,16 @@ describe("a change that starts from a list the store no longer holds", () => {
       change: (app: Held) => RecordsListRx.changeStatus(app.records, rent),
     },
     {
+      name: "settling up",
+      later: removeTaxiElsewhere,
+      change: (app: Held) =>
+        RecordsListRx.settleUp(
+          app.records,
+          bob,
+          record(bob, -900, { description: "Settled", cleared: true }),
+        ),
+    },
+    {
       name: "adding a contact",
       later: removeBobElsewhere,
       change: (app: Held) => ContactsListRx.addContact(app.contacts, contact("c", "Cy")),

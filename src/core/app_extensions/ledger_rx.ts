@@ -32,19 +32,21 @@ export interface StoredSource<W> {
  * `changing`, for an operation that stores the list: it runs only when the held list is the one
  * the store holds now (in any order). A list held from before a later change (a page built before
  * an Undo, a sheet that outlived its page's controller) would write that change away: such a
- * change is refused, logged and reported, and nothing is written or notified.
+ * change is refused, logged and reported, and nothing is written or notified. Returns whether the
+ * change was made.
  */
 export function storing<W, A extends unknown[]>(
   operation: (list: W, ...args: A) => void,
   source: StoredSource<W>,
-): (rx: Rx<W>, ...args: A) => void {
+): (rx: Rx<W>, ...args: A) => boolean {
   const change = changing(operation);
   return (rx, ...args) => {
     if (!ListOrigins.isFrom(source.listOf(rx.peek()), source.stored())) {
       refuseChange(`the ${source.name} changed are not the ones stored now`);
-      return;
+      return false;
     }
     change(rx, ...args);
+    return true;
   };
 }
 

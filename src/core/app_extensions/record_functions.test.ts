@@ -2,10 +2,19 @@ import { describe, expect, it } from "vitest";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { freshApp } from "../../test_support/app_harness";
-import { contact, ids, persisted, record, recordsList } from "../../test_support/ledger_fixtures";
+import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
+import {
+  contact,
+  ids,
+  persisted,
+  record,
+  recordsList,
+  storedTexts,
+} from "../../test_support/ledger_fixtures";
 import { AppDateTime } from "../elements/app_date_time";
-import { ClearRecordsList, RecordFunction, RecordStatus } from "./record_functions";
+import { ClearRecordsList, RecordFunction, RecordStatus, Settlements } from "./record_functions";
 import { SortRecords } from "./record_sorts";
+import { Storage } from "./storage";
 import { Contacts, Sum, Summary } from "./sums";
 
 const ann = contact("a", "Ann");
@@ -275,4 +284,80 @@ describe("sums and counts", () => {
       });
     },
   );
+});
+
+describe("settling up with a contact", () => {
+  const settledAt = AppDateTime.fromParts(2025, 3, 4, 10, 30, 0);
+  const fields = { id: "s1", description: "Settled", date: settledAt };
+  // Ann's open records add up to 1,250; her cleared one and Bob's records do not count, nor a
+  // record of another contact called Ann.
+  const annLoan = record(ann, 1500);
+  const annLunch = record(ann, -250);
+  const annPaid = record(ann, 700, { cleared: true });
+  const bobTaxi = record(bob, -90);
+  const otherAnn = record(contact("a2", "Ann"), 40);
+  const ledger = () => [bobTaxi, annLoan, otherAnn, annPaid, annLunch];
+
+  it.each([
+    {
+      name: "a balance owed one way",
+      records: [annLoan, annLunch, annPaid, bobTaxi, otherAnn],
+      amount: -1250,
+    },
+    { name: "a negative balance", records: [annLunch, bobTaxi], amount: 250 },
+    { name: "no open record", records: [annPaid, bobTaxi], amount: undefined },
+    { name: "open records that add up to 0", records: [annLunch, record(ann, 250)], amount: undefined },
+  ])("is the opposite amount for $name", ({ records, amount }) => {
+    const settlement = Settlements.settlementOf(ann, records, fields);
+    expect(settlement?.amount).toBe(amount);
+    if (settlement === undefined) return;
+    expect(settlement).toEqual(
+      new AppAccountRecordEntity({ ...fields, contact: ann, amount, note: "", cleared: true }),
+    );
+  });
+
+  it("clears every open record of the contact and adds the settlement, cleared, in contact order", async () => {
+    const { store } = freshApp(storedTexts([ann, bob], ledger()));
+    const list = recordsList(...Storage.loadRecordsFromStorage().recordsList);
+    const before = [...list.recordsList];
+    const settlement = Settlements.settlementOf(ann, before, fields)!;
+    Settlements.settleUp(list, ann, settlement);
+
+    const after = list.recordsList;
+    expect(after.map((r) => [r.id, r.contact?.id, r.amount, r.cleared ?? null])).toEqual([
+      [annLoan.id, "a", 1500, true],
+      [otherAnn.id, "a2", 40, null],
+      [annPaid.id, "a", 700, true],
+      [annLunch.id, "a", -250, true],
+      ["s1", "a", -1250, true],
+      [bobTaxi.id, "b", -90, null],
+    ]);
+    // The records it leaves alone are the very objects they were (the journal writes none of them).
+    expect(after.find((r) => r.id === bobTaxi.id)).toBe(before.find((r) => r.id === bobTaxi.id));
+    expect(after.find((r) => r.id === annPaid.id)).toBe(before.find((r) => r.id === annPaid.id));
+    expect(after.find((r) => r.id === otherAnn.id)).toBe(before.find((r) => r.id === otherAnn.id));
+    expect((await persisted(store)).records).toEqual(after);
+  });
+
+  it("is one change: one journal entry of the records alone, in one transaction", async () => {
+    const { store } = freshApp(storedTexts([ann, bob], ledger()));
+    const list = recordsList(...Storage.loadRecordsFromStorage().recordsList);
+    Settlements.settleUp(list, ann, Settlements.settlementOf(ann, list.recordsList, fields)!);
+    await store.flush();
+    expect(store.commits).toEqual([["journal"]]);
+    expect([...store.persistedJournal.values()].map((change) => Object.keys(change as object))).toEqual([
+      ["keyAccounts"],
+    ]);
+  });
+
+  it("leaves every record as it was, on disk and in memory, when the disk refuses it", async () => {
+    const { store } = freshApp(storedTexts([ann, bob], ledger()));
+    const before = diskTexts(store);
+    store.failNextWrites = 1;
+    const list = recordsList(...Storage.loadRecordsFromStorage().recordsList);
+    Settlements.settleUp(list, ann, Settlements.settlementOf(ann, list.recordsList, fields)!);
+    await store.flush();
+    expect(diskTexts(store)).toEqual(before);
+    expect(memoryTexts(store)).toEqual(before);
+  });
 });

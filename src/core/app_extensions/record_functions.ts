@@ -1,7 +1,10 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
-import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
+import type { AppDateTime } from "../elements/app_date_time";
 import { storeRecords } from "./background_store";
 import { isShared } from "./kept_per_list";
+import { amountOf, isCleared } from "./ledger_keys";
 import { SortRecords } from "./record_sorts";
 
 // Operations on the record list. Adding, editing, removing, flipping the cleared state and
@@ -71,6 +74,46 @@ function changeStatus(list: AppAccountRecordEntitiesList, record: AppAccountReco
   replaceAndSort(list, record, record.copyWith({ cleared: record.cleared !== true }));
 }
 
+/** Whether `record` is one of `contact`'s records that are not cleared (its open records). */
+function isOpenRecordOf(record: AppAccountRecordEntity, contact: AppContactEntity): boolean {
+  return record.contact !== undefined && record.contact.id === contact.id && !isCleared(record);
+}
+
+/**
+ * The record that settles `contact`'s open balance over `records`: the opposite amount, for that
+ * contact, cleared, with the given id, description and date (and an empty note, as the editor
+ * stores one); undefined when the open balance is 0 already.
+ */
+function settlementOf(
+  contact: AppContactEntity,
+  records: readonly AppAccountRecordEntity[],
+  fields: { id: string; description: string; date: AppDateTime },
+): AppAccountRecordEntity | undefined {
+  let balance = 0;
+  for (const record of records) if (isOpenRecordOf(record, contact)) balance += amountOf(record);
+  if (balance === 0) return undefined;
+  return new AppAccountRecordEntity({ ...fields, contact, amount: -balance, note: "", cleared: true });
+}
+
+/**
+ * Settles up with `contact`: adds `settlement` cleared and stores every open record of the contact
+ * cleared, in one list and so in one store (one change of the journal). Records of others keep
+ * their very objects; the list is in contact A to Z order afterwards.
+ */
+function settleUp(
+  list: AppAccountRecordEntitiesList,
+  contact: AppContactEntity,
+  settlement: AppAccountRecordEntity,
+): void {
+  const records = list.recordsList.map((record) =>
+    isOpenRecordOf(record, contact) ? record.copyWith({ cleared: true }) : record,
+  );
+  records.push(settlement.cleared === true ? settlement : settlement.copyWith({ cleared: true }));
+  list.recordsList = records;
+  SortRecords.sortByContactAZ(list);
+  storeRecords(list);
+}
+
 function clearRecordsList(list: AppAccountRecordEntitiesList): void {
   list.recordsList = [];
   storeRecords(list);
@@ -92,5 +135,7 @@ function currentRecord(
 export const RecordFunction = { addRecord, editRecord, removeRecord, currentRecord } as const;
 
 export const RecordStatus = { changeStatus } as const;
+
+export const Settlements = { settlementOf, settleUp } as const;
 
 export const ClearRecordsList = { clearRecordsList } as const;

@@ -1,7 +1,7 @@
 import type { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { Details } from "./details";
 import { changing, reading, type StoredSource, storing } from "./ledger_rx";
-import { ClearRecordsList, RecordFunction, RecordStatus } from "./record_functions";
+import { ClearRecordsList, RecordFunction, RecordStatus, Settlements } from "./record_functions";
 import { SortRecords } from "./record_sorts";
 import { Storage } from "./storage";
 import { Contacts, Sum } from "./sums";
@@ -18,6 +18,7 @@ export const RecordsListRx = {
   editRecord: storing(RecordFunction.editRecord, storedRecords),
   removeRecord: storing(RecordFunction.removeRecord, storedRecords),
   changeStatus: storing(RecordStatus.changeStatus, storedRecords),
+  settleUp: storing(Settlements.settleUp, storedRecords),
   clearRecordsList: storing(ClearRecordsList.clearRecordsList, storedRecords),
   sortByContactAZ: changing(SortRecords.sortByContactAZ),
   sortByContactZA: changing(SortRecords.sortByContactZA),

@@ -51,6 +51,9 @@ const owingAndContrastKeys = [
   "amountSignYouOwe",
   "amountSignSettledWith",
   "settingsMoreContrast",
+  "contactsSettleUp",
+  "contactsSettleUpAsk",
+  "contactsSettledDescription",
 ];
 
 const ledgerGuardKeys = [
@@ -92,9 +95,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 232 },
-    { name: "Persian", catalogue: fa, count: 232 },
-    { name: "German", catalogue: de, count: 225 },
+    { name: "English", catalogue: en, count: 235 },
+    { name: "Persian", catalogue: fa, count: 235 },
+    { name: "German", catalogue: de, count: 228 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });

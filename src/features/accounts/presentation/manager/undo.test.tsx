@@ -5,6 +5,7 @@ import {
   actionSnackBarDurationMs,
 } from "../../../../app/components/feedback/app_snack_bar";
 import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
+import { Storage } from "../../../../core/app_extensions/storage";
 import { LocalizedWindow } from "../../../../core/app_localization/localized_window";
 import { appClosed } from "../../../../core/elements/app_closed";
 import { registry } from "../../../../core/elements/registry";
@@ -66,6 +67,15 @@ const actions: Action[] = [
     run: () => {
       const c = registry.find(AccountsController);
       c.changeClearanceStatus(c.accountRecords.value.recordsList.find((r) => r.id === "r1")!);
+    },
+  },
+  {
+    name: "settling up with a contact",
+    notice: "Settled with \u2068Ali Rahimi\u2069",
+    run: () => {
+      const c = ContactsController.to;
+      const contact = c.contacts.value.contactsList.find((x) => x.id === ali.id)!;
+      c.settleUp(contact, Storage.loadRecordsFromStorage().recordsList);
     },
   },
   {

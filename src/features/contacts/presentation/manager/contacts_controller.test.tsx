@@ -1,5 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Storage } from "../../../../core/app_extensions/storage";
 import { registry } from "../../../../core/elements/registry";
 import type { MemoryKeyValueStore } from "../../../../data/storage/key_value_store";
 import { appLogLines, clearAppLog } from "../../../../test_support/app_log";
@@ -158,6 +159,65 @@ describe("ContactsController", () => {
       ["Sarah", 234, null],
       ["Sarah", 500, true],
     ]);
+  });
+});
+
+describe("ContactsController.settleUp", () => {
+  const settleSara = () => {
+    const page = ContactsController.to;
+    const contact = page.contacts.value.contactsList.find((c) => c.id === "c-sara")!;
+    return { page, contact, records: Storage.loadRecordsFromStorage().recordsList };
+  };
+
+  it.each([
+    {
+      name: "a contact removed since the question",
+      before: (page: ContactsController) =>
+        page.removeContact(page.contacts.value.contactsList.find((c) => c.id === "c-sara")!),
+      ledger,
+      told: () =>
+        expect(
+          appLogLines().some((line) => line.includes("Change refused: the contact is no longer stored")),
+        ).toBe(true),
+    },
+    {
+      name: "a settlement past the amounts' limit",
+      before: () => undefined,
+      ledger: storedLedger(
+        [sara],
+        [
+          { contact: sara, amount: 2 ** 52 },
+          { contact: sara, amount: 2 ** 51 },
+        ],
+      ),
+      told: () => expect(screen.getAllByRole("status").at(-1)).toHaveTextContent("Amount too large"),
+    },
+  ])("refuses $name, tells why, and stores nothing", async ({ before, ledger, told }) => {
+    const { store } = renderLedgerWindow(ledger);
+    const { contact, records } = settleSara();
+    act(() => before(ContactsController.to));
+    await settle();
+    const stored = memoryTexts(store);
+    act(() => ContactsController.to.settleUp(contact, records));
+    await settle();
+    expect(memoryTexts(store)).toEqual(stored);
+    told();
+  });
+
+  it("settles the open balance the question was asked over, whatever controller runs it", async () => {
+    const { store } = renderLedgerWindow(ledger);
+    const { contact, records } = settleSara();
+    registry.reloadAll();
+    act(() => ContactsController.to.settleUp(contact, records));
+    await settle();
+    const ofSara = storedRecords(store).filter((r) => r.contact.id === "c-sara");
+    expect(ofSara.map((r) => [r.amount, r.cleared])).toEqual([
+      [1000, true],
+      [234, true],
+      [500, true],
+      [-1234, true],
+    ]);
+    expect(screen.getByRole("status")).toHaveTextContent("Settled with \u2068sara Karimi\u2069");
   });
 });
 

@@ -1,18 +1,32 @@
+import { v1 as uuidV1 } from "uuid";
+import { AppAlertDialogs } from "../../../../app/components/dialogs/app_alert_dialogs";
 import { AppBottomDialogs } from "../../../../app/components/dialogs/app_bottom_dialogs";
 import { AppSnackBar } from "../../../../app/components/feedback/app_snack_bar";
 import { offerUndo } from "../../../../app/components/feedback/undo_offer";
+import { owingOf, owingPhrase } from "../../../../core/app_extensions/amount_sign";
 import { refuseChange } from "../../../../core/app_extensions/background_store";
+import { Accounts } from "../../../../core/app_extensions/balances";
 import { ChecksNull } from "../../../../core/app_extensions/checks";
-import { ContactFunction, SortContacts } from "../../../../core/app_extensions/contact_functions";
+import {
+  ContactFunction,
+  SortContacts,
+  StringProviders,
+} from "../../../../core/app_extensions/contact_functions";
 import { ContactsListRx } from "../../../../core/app_extensions/contact_functions_rx";
+import { Currency } from "../../../../core/app_extensions/currency";
 import { isShared, PerList } from "../../../../core/app_extensions/kept_per_list";
+import { LedgerLimitChecks } from "../../../../core/app_extensions/ledger_limits";
 import { LedgerSnapshots } from "../../../../core/app_extensions/ledger_snapshot";
+import { Settlements } from "../../../../core/app_extensions/record_functions";
+import { RecordsListRx } from "../../../../core/app_extensions/record_functions_rx";
 import { Search } from "../../../../core/app_extensions/search";
 import { statementCsvBytes, statementOf } from "../../../../core/app_extensions/statement";
 import { Storage } from "../../../../core/app_extensions/storage";
 import { Sum } from "../../../../core/app_extensions/sums";
 import { AppLocalization } from "../../../../core/app_localization/app_localization";
+import { isolateLtr, isolateTyped } from "../../../../core/app_localization/bidi";
 import { appNavigator } from "../../../../core/app_routing/app_navigator";
+import { popPage } from "../../../../core/app_routing/go_to_page";
 import { appLogPrint } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { CoreController } from "../../../../core/elements/core_controller";
@@ -21,6 +35,8 @@ import { Rx } from "../../../../core/elements/rx";
 import { SearchState } from "../../../../core/elements/search_state";
 import { AppPageDetails } from "../../../../data/info/app_page_details";
 import { S } from "../../../../generated/l10n";
+import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
+import type { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";
 import { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ShowContactFormWidget } from "../widgets/show_contact_form_widget";
@@ -153,9 +169,70 @@ export class ContactsController extends CoreController {
 
   async showContactModal(contact: AppContactEntity): Promise<void> {
     await new AppBottomDialogs().withoutButton(
-      <ShowContactFormWidget contact={contact} onShareStatement={() => void this.shareStatement(contact)} />,
+      <ShowContactFormWidget
+        contact={contact}
+        onShareStatement={() => void this.shareStatement(contact)}
+        onSettleUp={(shown, records) => void this.askToSettleUp(shown, records)}
+      />,
       { dismissible: true },
     );
+  }
+
+  /**
+   * "Settle {amount} with {name}?" over the balance the contact view shows (`records`, the stored
+   * list it was worked out from); OK settles it (`settleUp`) on the page's controller of that moment.
+   */
+  async askToSettleUp(contact: AppContactEntity, records: readonly AppAccountRecordEntity[]): Promise<void> {
+    const s = S.of(appNavigator.context);
+    const balance = Accounts.calculateBalanceIn(contact, records).balance ?? 0;
+    if (balance === 0) return;
+    const ltr = AppLocalization.to.getTextDirection() === "rtl" ? isolateLtr : (text: string) => text;
+    const name = isolateTyped(StringProviders.getContactFullName(contact));
+    const owing = owingOf(Storage.loadSettingsFromStorage().amountSign, balance);
+    const question = [
+      s.contactsSettleUpAsk(ltr(Currency.toCurrency(balance)), name),
+      ...(owing ? [owingPhrase(owing, name, ltr(Currency.toCurrency(Math.abs(balance))), s)] : []),
+    ].join("\n");
+    await new AppAlertDialogs().withOkCancel(
+      () => {
+        popPage();
+        ContactsController.to.settleUp(contact, records);
+      },
+      question,
+      s.contactsSettleUp,
+    );
+  }
+
+  /**
+   * Adds the record of the opposite amount ("Settled", dated now) and stores it and every open
+   * record of the contact cleared: one change, which the notice offers to undo. `records` is the
+   * stored list the question was asked over; when the store holds another list by now (an Undo, a
+   * change elsewhere), or the contact is gone, nothing is changed and the not-saved notice shows.
+   */
+  settleUp(contact: AppContactEntity, records: readonly AppAccountRecordEntity[]): void {
+    const s = S.of(appNavigator.context);
+    const current = this._currentContact(contact);
+    if (!current) return;
+    const settlement = Settlements.settlementOf(current, records, {
+      id: uuidV1(),
+      description: s.contactsSettledDescription,
+      date: AppDateTime.now(),
+    });
+    if (settlement === undefined) {
+      appLogPrint(`Nothing to settle: ${current}`);
+      return;
+    }
+    if (!LedgerLimitChecks.amountFits(records, settlement.amount ?? 0)) {
+      AppSnackBar.showSnackBar(s.accountsAddEditModalErrorAmountTotalTooLarge);
+      return;
+    }
+    const before = LedgerSnapshots.take();
+    const held = new Rx(
+      new AppAccountRecordEntitiesList({ recordsList: records as AppAccountRecordEntity[] }),
+    );
+    if (!RecordsListRx.settleUp(held, current, settlement)) return;
+    this._reloadAll();
+    offerUndo(s.amountSignSettledWith(isolateTyped(StringProviders.getContactFullName(current))), before);
   }
 
   /**

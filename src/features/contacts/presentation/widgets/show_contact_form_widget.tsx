@@ -1,11 +1,16 @@
+import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
 import { Accounts } from "../../../../core/app_extensions/balances";
-import { StringProviders } from "../../../../core/app_extensions/contact_functions";
+import { ContactFunction, StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { Currency } from "../../../../core/app_extensions/currency";
+import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
+import { Storage } from "../../../../core/app_extensions/storage";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { registry } from "../../../../core/elements/registry";
 import { type AppGlyphName, appGlyph } from "../../../../data/resources/app_icons";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
+import type { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
 import { ContactAvatar } from "./contact_avatar";
 import { OwingPhrase } from "./owing_phrase";
@@ -43,19 +48,67 @@ function BlockTitle({ children }: { children: string }) {
 }
 
 /**
- * The contact view: name, the four ways to reach the contact, its uncleared balance and count, and
- * the button that sends the contact a statement.
+ * The contact's open records, newest first: date and description, then the amount and the open
+ * balance after it.
  */
-export function ShowContactFormWidget({
+function OpenRecords({
   contact,
+  records,
+}: {
+  contact: AppContactEntity;
+  records: readonly AppAccountRecordEntity[];
+}) {
+  const s = useS();
+  const rows = useMemo(() => Accounts.openRecordsNewestFirst(contact, records), [contact, records]);
+  if (rows.length === 0) return null;
+  const balanceLabel = withDoubleDots(s.contactsShowContactTitleBalance);
+  return (
+    <ol aria-label={s.accountShowRecordUncleared} className={styles.records}>
+      {rows.map(({ record, balanceAfter }, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows of one list, drawn whole each time
+        <li key={index} className={styles.record}>
+          <span className={styles.recordLine}>
+            <span className={styles.recordDate} dir="ltr">
+              {record.date ? toDateTimeFormat(record.date.toLocal()) : ""}
+            </span>
+            <span className={styles.recordDescription} dir="auto">
+              {record.description ?? s.generalNotAvailableInitials}
+            </span>
+          </span>
+          <span className={styles.recordLine}>
+            <span className={styles.recordAmount} dir="ltr">
+              {Currency.toCurrency(record.amount ?? 0)}
+            </span>
+            <span className={styles.recordBalance}>
+              {balanceLabel} <bdi dir="ltr">{Currency.toCurrency(balanceAfter)}</bdi>
+            </span>
+          </span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+/**
+ * The contact view: name, the four ways to reach the contact, its open balance and count, the
+ * button that settles that balance, its open records, and the button that sends the contact a
+ * statement. It shows the store as it is: every reload-all (a change, an Undo) draws it anew.
+ */
+export const ShowContactFormWidget = observer(function ShowContactFormWidget({
+  contact: opened,
   onShareStatement,
+  onSettleUp,
 }: {
   contact: AppContactEntity;
   onShareStatement?: () => void;
+  /** Settle Up, with the contact and the stored record list that the balance shown comes from. */
+  onSettleUp?: (contact: AppContactEntity, records: readonly AppAccountRecordEntity[]) => void;
 }) {
   const s = useS();
-  // Computed once per opening: the view shows the store as it was when it opened.
-  const balance = useMemo(() => Accounts.calculateBalance(contact), [contact]);
+  void registry.generation.value;
+  const contact = ContactFunction.currentContact(Storage.loadContactsFromStorage(), opened) ?? opened;
+  const records = Storage.loadRecordsFromStorage().recordsList;
+  const balance = useMemo(() => Accounts.calculateBalanceIn(contact, records), [contact, records]);
   return (
     <div>
       <div className={styles.head}>
@@ -104,6 +157,12 @@ export function ShowContactFormWidget({
         value={Currency.toCurrency(balance.count)}
         dir="ltr"
       />
+      {onSettleUp && (balance.balance ?? 0) !== 0 && (
+        <div className={styles.settle}>
+          <AppGeneralButton text={s.contactsSettleUp} onTap={() => onSettleUp(contact, records)} />
+        </div>
+      )}
+      <OpenRecords contact={contact} records={records} />
       {onShareStatement && (
         <div className={styles.share}>
           <AppGeneralButton text={s.contactsShareStatement} onTap={onShareStatement} />
@@ -111,4 +170,4 @@ export function ShowContactFormWidget({
       )}
     </div>
   );
-}
+});

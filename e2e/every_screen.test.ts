@@ -1,7 +1,6 @@
-import { storedSettings } from "./support/ledger";
+import { openState } from "./support/open_state";
 import { watchViolations } from "./support/policy";
-import { App, fixedTime, ledgers, states } from "./support/screen_states";
-import { writeStored } from "./support/store";
+import { states } from "./support/screen_states";
 import { expect, test } from "./support/update_host";
 
 // Every page, sheet, alert, menu and notice, opened in a language of each direction. None may
@@ -20,26 +19,7 @@ for (const language of languages) {
         updateHost,
       }) => {
         const violations = await watchViolations(page);
-        if (state.contrast) await page.emulateMedia({ contrast: state.contrast });
-        if (state.updateVersion) await updateHost({ version: state.updateVersion });
-        await page.clock.setFixedTime(fixedTime);
-        await page.goto("/");
-        await writeStored(page, {
-          ...ledgers[state.ledger ?? "everyday"](),
-          keySettings: storedSettings({ language: language.stored, ...state.settings }),
-        });
-        // The splash screen asks the update host first; its four seconds pass once it has answered.
-        const versionAnswered = page.waitForResponse((response) => response.url().endsWith("/version.txt"));
-        await page.goto("/");
-        await versionAnswered;
-        const app = new App(page, language.stored, true, state.updateVersion);
-        await app.visible(page.getByTestId("splash-screen"));
-        if (state.start !== "splash") {
-          await page.clock.fastForward(4_100);
-          await app.visible(state.updateVersion ? app.dialog("updateNewVersion") : app.title());
-          await state.steps?.(app);
-        }
-        await page.evaluate(() => document.fonts.ready);
+        await openState(page, updateHost, state, language.stored);
         expect(await violations()).toEqual([]);
         const small: string[] = [];
         for (const button of await page.getByRole("button").all()) {

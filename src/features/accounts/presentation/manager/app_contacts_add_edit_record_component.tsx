@@ -228,6 +228,7 @@ const RecordDateField = observer(function RecordDateField({
     <AppDateTimeField
       controller={editor.dateInput}
       label={s.accountsAddEditRecordDate}
+      labelLang={s.langOf("accountsAddEditRecordDate")}
       min={RECORD_DATE_FIRST}
       max={RECORD_DATE_LAST}
       shown={date === undefined ? "" : toDateTimeFormat(date.toLocal())}

@@ -1,7 +1,8 @@
-import { AccountsPage } from "./pages/accounts_page";
+import type { Locator, Page } from "@playwright/test";
+import { AccountsPage, englishEditor } from "./pages/accounts_page";
 import { expect, test } from "./support/fixtures";
-import { ledgerEntries, type SeedContact } from "./support/ledger";
-import { writeStored } from "./support/store";
+import { ledgerEntries, persianSettings, type SeedContact } from "./support/ledger";
+import { readStored, writeStored } from "./support/store";
 
 const contacts: SeedContact[] = Array.from({ length: 1000 }, (_, i) => ({
   id: `6f1c2a00-0000-11ef-8000-${String(i).padStart(12, "0")}`,
@@ -153,3 +154,92 @@ test("with ten contacts or fewer the contact chooser keeps the focus off its sea
   await editor.chooserSearch.fill("ali");
   await expect(editor.chooser.getByRole("listitem")).toHaveCount(1);
 });
+
+/** Presses Tab until `target` has the focus; fails when it is not reached in `most` presses. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press("Tab");
+  }
+  await expect(target).toBeFocused();
+}
+
+test("a keyboard alone adds a record: Tab to the contact field, Enter, search, choose, amount, OK", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await writeStored(page, ledgerEntries(people));
+  const accounts = new AccountsPage(page);
+  await accounts.open();
+  await tabTo(page, accounts.addButton);
+  await page.keyboard.press("Enter");
+  const editor = accounts.editor();
+  await expect(editor.sheet).toBeVisible();
+  await tabTo(page, editor.contact);
+  await page.keyboard.press("Enter");
+  await expect(editor.chooserSearch).toBeFocused();
+  await page.keyboard.type("renee");
+  const found = editor.chooser.getByRole("button", { name: "Renée Ali", exact: true });
+  await tabTo(page, found, 5);
+  await page.keyboard.press("Enter");
+  await expect(editor.chooser).toBeHidden();
+  await expect(editor.contact).toHaveValue("Renée Ali");
+  // The focus comes back to the field that opened the chooser.
+  await expect(editor.contact).toBeFocused();
+  await tabTo(page, editor.amount, 5);
+  await page.keyboard.type("-1,250");
+  await tabTo(page, editor.button("Ok"));
+  await page.keyboard.press("Enter");
+  await expect(editor.sheet).toBeHidden();
+  const stored = JSON.parse((await readStored(page, "keyAccounts")) ?? "{}") as {
+    recordsList: { amount: number; contact?: { firstName?: string } }[];
+  };
+  expect(stored.recordsList.map((record) => [record.contact?.firstName, record.amount])).toEqual([
+    ["Renée", -1250],
+  ]);
+});
+
+const comboboxes = [
+  { language: "English", settings: undefined, editor: englishEditor, name: "Contact" },
+  {
+    language: "Persian",
+    settings: persianSettings,
+    editor: {
+      ...englishEditor,
+      title: /^اضافه کردن رکورد جدید$/,
+      contact: "مخاطب",
+      choose: "یک مخاطب را انتخاب کنید:",
+    },
+    name: "مخاطب",
+  },
+];
+
+for (const { language, settings, editor: texts, name } of comboboxes) {
+  test(`the contact field is a combobox named by its label that Space opens, in ${language}`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await writeStored(page, {
+      ...ledgerEntries(people.slice(0, 3)),
+      ...(settings ? { keySettings: settings } : {}),
+    });
+    const accounts = new AccountsPage(page);
+    await accounts.open(settings ? "حساب ها" : undefined);
+    await accounts.addButton.click();
+    const editor = accounts.editor(texts);
+    const field = editor.sheet.getByRole("combobox", { name, exact: true });
+    await expect(field).toHaveAttribute("aria-haspopup", "dialog");
+    await expect(field).toHaveAttribute("aria-expanded", "false");
+    // No text keyboard: a phone shows none for it, and typing changes nothing.
+    await expect(field).toHaveAttribute("inputmode", "none");
+    await tabTo(page, field);
+    await page.keyboard.type("x");
+    await expect(field).toHaveValue("");
+    await expect(editor.chooser).toBeHidden();
+    await page.keyboard.press(" ");
+    await expect(editor.chooser).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(editor.chooser).toBeHidden();
+    await expect(field).toBeFocused();
+  });
+}

@@ -149,6 +149,55 @@ test.describe("undo", () => {
     expect(stored.recordsList.map((r) => r.description)).not.toContain("Coffee");
   });
 
+  const holds = [
+    {
+      name: "the pointer",
+      async hold(page: Page) {
+        await page.getByRole("status").getByText("Record removed").hover();
+      },
+      async release(page: Page) {
+        await page.mouse.move(200, 600);
+      },
+    },
+    {
+      name: "the focus",
+      async hold(page: Page) {
+        // As the keyboard reaches it: Tab until the notice's button has the focus.
+        const undo = page.getByRole("status").getByRole("button", { name: "Undo" });
+        for (
+          let i = 0;
+          i < 40 && !(await undo.evaluate((button) => button === document.activeElement));
+          i++
+        ) {
+          await page.keyboard.press("Tab");
+        }
+        await expect(undo).toBeFocused();
+      },
+      async release(page: Page) {
+        await page.keyboard.press("Shift+Tab");
+      },
+    },
+  ];
+  for (const { name, hold, release } of holds) {
+    test(`the notice stays while it has ${name}, and goes 5 seconds after it lost it`, async ({ page }) => {
+      await page.goto("/");
+      await writeStored(page, everydayLedger());
+      await openAccounts(page);
+      await recordAction(page, "Coffee", "Remove Record");
+      const undo = page.getByRole("status").getByRole("button", { name: "Undo" });
+      await expect(undo).toBeVisible();
+      await hold(page);
+      await page.waitForTimeout(7000);
+      await expect(undo).toBeVisible();
+      await release(page);
+      const releasedAt = Date.now();
+      await page.waitForTimeout(4000);
+      await expect(undo).toBeVisible();
+      await expect(undo).toBeHidden({ timeout: 4000 });
+      expect(Date.now() - releasedAt).toBeGreaterThanOrEqual(5000);
+    });
+  }
+
   test("in Persian", async ({ page }) => {
     await page.goto("/");
     await writeStored(page, { ...everydayLedger(), keySettings: persianSettings });

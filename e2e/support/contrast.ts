@@ -30,9 +30,18 @@ export async function measureGraphics(page: Page): Promise<MeasuredText[]> {
   return measure(page, "graphics", 0);
 }
 
+/**
+ * The ring around the element that has the focus: its outline and each solid ring of its box
+ * shadow (no blur, a spread), with the contrast of each against what lies behind the element.
+ * Empty when it draws none.
+ */
+export async function measureFocusRing(page: Page): Promise<MeasuredText[]> {
+  return measure(page, "focus", 0);
+}
+
 async function measure(
   page: Page,
-  kind: "texts" | "graphics",
+  kind: "texts" | "graphics" | "focus",
   lightBackdrop: number,
 ): Promise<MeasuredText[]> {
   return page.evaluate(
@@ -118,6 +127,36 @@ async function measure(
         (element.textContent ?? "").trim().slice(0, 40) ??
         element.tagName;
       const behind = (element: Element): Element => element.parentElement ?? element;
+      if (kind === "focus") {
+        const active = document.activeElement;
+        if (!active || active === document.body) return measured;
+        // The ring may go round the control that holds the focused element (a field's text).
+        const drawsRing = (element: Element) => {
+          const style = getComputedStyle(element);
+          return style.outlineStyle !== "none" || style.boxShadow !== "none";
+        };
+        let focused: Element = active;
+        for (let up = 0, node = active.parentElement; up < 2 && node && !drawsRing(focused); up++) {
+          if (drawsRing(node)) focused = node;
+          node = node.parentElement;
+        }
+        const style = getComputedStyle(focused);
+        const name = describe(focused);
+        if (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 1)
+          measure(focused, `outline: ${name}`, style.outlineColor, behind(focused));
+        // "rgb(…) 0px 0px 0px 2px, …": a colour, the offsets, the blur and the spread.
+        for (const shadow of style.boxShadow.split(/,(?![^(]*\))/)) {
+          const colour = shadow.match(/(rgba?|color)\([^)]*\)/)?.[0];
+          const lengths =
+            shadow
+              .replace(colour ?? "", "")
+              .match(/-?[\d.]+px/g)
+              ?.map(Number.parseFloat) ?? [];
+          if (colour && lengths[2] === 0 && (lengths[3] ?? 0) >= 1 && !shadow.includes("inset"))
+            measure(focused, `shadow ring: ${name}`, colour, behind(focused));
+        }
+        return measured;
+      }
       if (kind === "graphics") {
         for (const svg of document.body.querySelectorAll("svg")) {
           const host = svg.parentElement;

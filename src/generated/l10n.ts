@@ -3,7 +3,7 @@
 // key; each getter carries its English text, shown when the current catalogue lacks the key.
 
 import { LocalizationScopeError, makeLocaleCurrent } from "../core/app_localization/l10n_support";
-import { lookupMessage } from "../core/app_localization/messages_all";
+import { isEnglishFallback, lookupMessage } from "../core/app_localization/messages_all";
 import type { MessageKey } from "./messages_en";
 
 // Typed against the English key set, so a getter for a key English lacks does not compile.
@@ -31,6 +31,15 @@ export class S {
   /** The S the localization scope of `context` holds, or undefined. */
   static maybeOf(context: { readonly localization: S | undefined }): S | undefined {
     return context.localization;
+  }
+
+  /**
+   * "en" while the text of `key` is the English one because the current catalogue leaves the key
+   * out, so that an element showing it says so to screen readers; undefined while it is in the
+   * page's language.
+   */
+  langOf(key: MessageKey): "en" | undefined {
+    return isEnglishFallback(key) ? "en" : undefined;
   }
 
   // General texts and dialog buttons

@@ -53,6 +53,21 @@ describe("S", () => {
   });
 
   it.each([
+    { locale: "de", english: [...germanMissingKeys].sort() },
+    { locale: "de_AT", english: [...germanMissingKeys].sort() },
+    { locale: "en", english: [] },
+    { locale: "fa", english: [] },
+  ])(
+    "langOf says en for exactly the keys $locale shows in English for want of its own",
+    ({ locale, english }) => {
+      const s = S.load(locale);
+      const allKeys = en.keys;
+      expect(allKeys.filter((key) => s.langOf(key) === "en").sort()).toEqual(english);
+      expect(allKeys.filter((key) => s.langOf(key) !== "en" && s.langOf(key) !== undefined)).toEqual([]);
+    },
+  );
+
+  it.each([
     { locale: "en", label: "Name Z->A", text: "Sort By Name Z->A" },
     { locale: "de", label: "Name Z->A", text: "Sort By Name Z->A" },
     { locale: "fa", label: "Name A->Z", text: "مرتب بر اساس Name A->Z" },

@@ -135,6 +135,16 @@ export function lookupMessage(key: string, fallback: string, args: readonly stri
 }
 
 /**
+ * Whether the text of `key` in the current default language is its English one because that
+ * language's catalogue leaves the key out. English itself carries every key.
+ */
+export function isEnglishFallback(key: string): boolean {
+  if (!installedLookup || defaultLocaleName === undefined) return false;
+  const catalogue = installedLookup.catalogueFor(defaultLocaleName);
+  return catalogue !== undefined && !catalogue.has(key);
+}
+
+/**
  * One loader per language. Every catalogue is part of the program, so each loader finishes at
  * once: German and Persian are fetched ahead (`fetchCatalogue`), before they are loaded.
  */

@@ -63,6 +63,10 @@ export function appTokens(): Tokens {
     "--kas-color-red-accent": AppColors.redAccent,
     "--kas-color-transparent": MaterialPalette.transparent,
     "--kas-color-black-60": AppColors.black60,
+    // The keyboard's focus ring: black around a white band, so that one of the two stands out
+    // at 4.5 : 1 or better from whatever lies behind the control.
+    "--kas-focus-ring": AppColors.black,
+    "--kas-focus-ring-halo": AppColors.white,
     // Captions and icons drawn on an accent fill.
     "--kas-color-on-accent": AppColors.black60,
     "--kas-color-grey-50": AppColors.grey50,

@@ -8,6 +8,8 @@ export interface AppDateTimeFieldProps {
   /** The input's value: local wall time as "2024-05-01T14:03", or empty when none is set. */
   controller: AppTextController;
   label: string;
+  /** The label's language where it is not the page's (`S.langOf`). */
+  labelLang?: string;
   /** The first and the last moment offered, in the form of the value. */
   min: string;
   max: string;
@@ -27,6 +29,7 @@ const classes = (...names: (string | false | undefined)[]) => names.filter(Boole
 export const AppDateTimeField = observer(function AppDateTimeField({
   controller,
   label,
+  labelLang,
   min,
   max,
   shown,
@@ -38,7 +41,7 @@ export const AppDateTimeField = observer(function AppDateTimeField({
   const [focused, setFocused] = useState(false);
   return (
     <div className={field.control}>
-      <label className={`${field.label} ${field.shrink}`} htmlFor={id} id={`${id}-label`}>
+      <label className={`${field.label} ${field.shrink}`} htmlFor={id} id={`${id}-label`} lang={labelLang}>
         {label}
       </label>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the padding, for pointers only */}

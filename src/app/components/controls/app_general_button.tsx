@@ -8,6 +8,8 @@ export interface AppGeneralButtonProps {
   onTap: () => void;
   /** Shows the disabled look; a tap then runs nothing. */
   disabled?: boolean;
+  /** The caption's language where it is not the page's (`S.langOf`). */
+  lang?: string;
 }
 
 const captionSize = 14;
@@ -70,11 +72,12 @@ function useFittedCaption(text: string) {
 }
 
 /** The raised button of the dialogs and forms. */
-export function AppGeneralButton({ text, onTap, disabled = false }: AppGeneralButtonProps) {
+export function AppGeneralButton({ text, onTap, disabled = false, lang }: AppGeneralButtonProps) {
   const { boxRef, labelRef, size, wraps } = useFittedCaption(text);
   return (
     <button
       type="button"
+      lang={lang}
       className={`${styles.button}${disabled ? ` ${styles.disabled}` : ""}`}
       // Not the `disabled` attribute: a disabled button still shows touch feedback.
       aria-disabled={disabled || undefined}

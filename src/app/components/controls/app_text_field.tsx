@@ -9,6 +9,14 @@ import styles from "./app_text_field.module.css";
 /** The action key of the on-screen keyboard. */
 export type AppTextInputAction = "next" | "done";
 
+/**
+ * The on-screen keyboard for what the field holds: a keypad for phone numbers, the keyboards with
+ * "@" and "/" for e-mail addresses and links. Only the telephone type keeps a text exactly as
+ * typed; the e-mail and link types would cut the blanks at its ends, so those two ask by
+ * `inputmode` alone.
+ */
+export type AppTextKeyboard = "text" | "tel" | "email" | "url";
+
 export interface AppTextFieldProps {
   controller: AppTextController;
   label: string;
@@ -16,7 +24,12 @@ export interface AppTextFieldProps {
   suffixIcon?: AppIcon;
   /** Absent: the keyboard's default action key. */
   inputAction?: AppTextInputAction;
-  /** With an action the field is a tap target only: it never takes the focus or opens the keyboard. */
+  /** The on-screen keyboard; absent: the plain text keyboard. */
+  keyboard?: AppTextKeyboard;
+  /**
+   * With an action the field is a chooser: a tap, or Enter or Space while the keyboard's focus is
+   * on it, runs the action; it takes no typing and opens no on-screen keyboard.
+   */
   onTap?: () => void;
   /** false: the field is a tap target only. */
   editable?: boolean;
@@ -82,6 +95,7 @@ export const AppTextField = observer(function AppTextField({
   hint,
   suffixIcon,
   inputAction,
+  keyboard = "text",
   onTap,
   editable,
   hasError = false,
@@ -102,6 +116,12 @@ export const AppTextField = observer(function AppTextField({
   const shrink = focused || text !== "" || autofilled;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (onTap) {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      onTap();
+      return;
+    }
     if (event.key !== "Enter" || !inputAction) return;
     event.preventDefault();
     if (inputAction === "next") focusNextField(event.currentTarget);
@@ -139,7 +159,8 @@ export const AppTextField = observer(function AppTextField({
           ref={input}
           id={id}
           className={classes(styles.input, !focusable && (onTap ? styles.tapOnly : styles.notEditable))}
-          type="text"
+          type={keyboard === "tel" ? "tel" : "text"}
+          inputMode={keyboard === "text" ? undefined : keyboard}
           placeholder={hint}
           value={text}
           readOnly={readOnly}
@@ -178,12 +199,24 @@ export const AppTextField = observer(function AppTextField({
           }}
           {...(focusable
             ? {}
-            : {
-                tabIndex: -1,
-                inputMode: "none" as const,
-                // Keeps the focus (and so the keyboard) away from a tap-only field.
-                onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
-              })}
+            : onTap
+              ? {
+                  // A chooser: reached with Tab, opened by a tap or by Enter or Space. Its list
+                  // opens over the page, which hides the field, so the field is only ever seen
+                  // with the list closed.
+                  role: "combobox",
+                  "aria-haspopup": "dialog" as const,
+                  "aria-expanded": false,
+                  inputMode: "none" as const,
+                  // A tap opens the list without focusing the field, so no keyboard shows.
+                  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+                }
+              : {
+                  tabIndex: -1,
+                  inputMode: "none" as const,
+                  // Keeps the focus (and so the keyboard) away from a field that is not editable.
+                  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+                })}
         />
         {suffixIcon && (
           <div className={styles.adornment}>

@@ -53,15 +53,23 @@ describe("AppTextField", () => {
     expect(controller.text).toBe("Alice");
   });
 
-  it("a field with a tap action runs it and never takes the focus", async () => {
+  it("a field with a tap action runs it on a tap without taking the focus, and on Enter or Space", async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
     render(<AppTextField controller={new AppTextController()} label="Contact" hint="Choose" onTap={onTap} />);
-    const field = screen.getByRole("textbox", { name: "Contact" });
+    const field = screen.getByRole("combobox", { name: "Contact" });
     await user.click(field);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // A tap keeps the focus away, so a phone shows no keyboard.
     expect(field).not.toHaveFocus();
-    await user.type(field, "x");
+    await user.tab();
+    expect(field).toHaveFocus();
+    await user.keyboard("x");
+    expect(field).toHaveValue("");
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await user.keyboard("{Enter}");
+    await user.keyboard(" ");
+    expect(onTap).toHaveBeenCalledTimes(3);
     expect(field).toHaveValue("");
   });
 

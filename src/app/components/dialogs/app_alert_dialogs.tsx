@@ -102,8 +102,8 @@ export class AppAlertDialogs {
   async withYesNo(onNo: () => void, onYes: () => void, text: string, title: string): Promise<void> {
     await this._appAlertDialog(
       (s) => [
-        { text: s.yes, onTap: onYes },
-        { text: s.no, onTap: onNo },
+        { text: s.yes, lang: s.langOf("yes"), onTap: onYes },
+        { text: s.no, lang: s.langOf("no"), onTap: onNo },
       ],
       false,
       text,

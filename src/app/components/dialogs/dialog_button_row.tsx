@@ -5,6 +5,8 @@ import styles from "./dialog_button_row.module.css";
 /** One button of a dialog's button row: its caption and what a tap runs. */
 export interface AppDialogButton {
   readonly text: string;
+  /** The caption's language where it is not the page's (`S.langOf`). */
+  readonly lang?: string;
   readonly onTap: () => void;
 }
 
@@ -44,7 +46,7 @@ export function DialogButtonRow({
       {buttons.flatMap((button, index) => [
         // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons never change order
         <Weighted key={`button-${index}`} weight={weight}>
-          <AppGeneralButton text={button.text} onTap={button.onTap} />
+          <AppGeneralButton text={button.text} lang={button.lang} onTap={button.onTap} />
         </Weighted>,
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <Weighted key={`spacer-${index}`} weight={1} />,

@@ -155,5 +155,44 @@ describe("AppSnackBar", () => {
       advance(snackBarAnimationMs);
       expect(screen.getByRole("status")).toHaveTextContent("Record removed");
     });
+    it.each([
+      {
+        name: "the pointer",
+        hold: (notice: HTMLElement) => fireEvent.pointerEnter(notice),
+        release: (notice: HTMLElement) => fireEvent.pointerLeave(notice),
+      },
+      {
+        name: "the focus",
+        hold: () => act(() => screen.getByRole("button", { name: "Undo" }).focus()),
+        release: () => act(() => screen.getByRole("button", { name: "Undo" }).blur()),
+      },
+    ])("stays while it has $name, and leaves 5 s after it lost it", ({ hold, release }) => {
+      const onClosed = vi.fn();
+      act(
+        () => void AppSnackBar.showActionSnackBar("Record removed", { label: "Undo", onTap() {} }, onClosed),
+      );
+      const notice = screen.getByRole("status");
+      advance(actionSnackBarDurationMs - 1000);
+      hold(notice);
+      advance(actionSnackBarDurationMs * 4);
+      expect(screen.getByRole("button", { name: "Undo" })).toBeInTheDocument();
+      release(notice);
+      advance(actionSnackBarDurationMs - 1);
+      advance(snackBarAnimationMs);
+      expect(screen.getByRole("button", { name: "Undo" })).toBeInTheDocument();
+      expect(onClosed).not.toHaveBeenCalled();
+      advance(1);
+      advance(snackBarAnimationMs);
+      expect(screen.queryByText("Record removed")).not.toBeInTheDocument();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it("a notice without a button leaves after 3 s under the pointer too", () => {
+      act(() => AppSnackBar.showSnackBar("Enter a name"));
+      fireEvent.pointerEnter(screen.getByRole("status"));
+      advance(snackBarDurationMs);
+      advance(snackBarAnimationMs);
+      expect(screen.queryByText("Enter a name")).not.toBeInTheDocument();
+    });
   });
 });

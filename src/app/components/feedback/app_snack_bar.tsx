@@ -28,7 +28,10 @@ export interface SnackBarHandle {
 
 /** How long a notice stays before it leaves by itself. */
 export const snackBarDurationMs = 3000;
-/** How long a notice with an action stays: time to read it and reach the button. */
+/**
+ * How long a notice with an action stays: time to read it and reach the button. It stays while it
+ * has the keyboard's focus or the pointer, and this long after it has lost both.
+ */
 export const actionSnackBarDurationMs = 5000;
 /** Its way in and its way out. */
 export const snackBarAnimationMs = 1000;
@@ -99,11 +102,16 @@ const SnackBarView = observer(function SnackBarView({ notice }: { notice: SnackB
   const [dragX, setDragX] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointer: number; x: number; y: number } | undefined>(undefined);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // A notice with a button waits while the user is on the way to it.
+  const held = notice.action !== undefined && (hovered || focused);
 
   useEffect(() => {
+    if (held) return;
     const timer = setTimeout(() => setTimeLeft(false), notice.durationMs);
     return () => clearTimeout(timer);
-  }, [notice.durationMs]);
+  }, [notice.durationMs, held]);
 
   // Gone once its way out has run.
   useEffect(() => {
@@ -143,6 +151,12 @@ const SnackBarView = observer(function SnackBarView({ notice }: { notice: SnackB
       aria-live="polite"
       className={shown ? styles.notice : `${styles.notice} ${styles.leaving}`}
       style={noticeMotion}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
     >
       <div
         className={dragging ? `${styles.body} ${styles.dragging}` : styles.body}

@@ -8,6 +8,8 @@ import { S } from "../../../../generated/l10n";
 /** The about page: four titled values, the titles in the language current at build time. */
 export class AboutController extends CoreController {
   titles: string[] = [];
+  /** Each title's language where it is not the page's. */
+  titleLangs: ("en" | undefined)[] = [];
   values: string[] = [];
 
   override dataInit(): void {
@@ -26,6 +28,14 @@ export class AboutController extends CoreController {
       s.aboutTitlesDeveloperWebsite,
       s.aboutTitlesDeveloperLinkedIn,
     ];
+    this.titleLangs = (
+      [
+        "aboutTitlesAppName",
+        "aboutTitlesDeveloperName",
+        "aboutTitlesDeveloperWebsite",
+        "aboutTitlesDeveloperLinkedIn",
+      ] as const
+    ).map((key) => s.langOf(key));
     this.values = [appTitle, AppDeveloperInfo.fullName, AppDeveloperInfo.website, AppDeveloperInfo.linkedIn];
   }
 }

@@ -15,6 +15,7 @@ function aboutParts(controller: AboutController): CoreViewParts {
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed list, never reordered
             key={index}
             title={controller.titles[index] ?? ""}
+            titleLang={controller.titleLangs[index]}
             value={value}
           />
         ))}

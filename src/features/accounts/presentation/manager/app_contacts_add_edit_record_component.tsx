@@ -174,8 +174,8 @@ const RecordEditorForm = observer(function RecordEditorForm({
         label={s.accountsAddEditRecordContact}
         hint={editor._hintGenerator(s.accountsAddEditRecordContact)}
         suffixIcon={appGlyph("person")}
-        // A tap target only: with an action the field never takes the focus or opens the keyboard,
-        // and it keeps the normal look so that its error outline shows.
+        // A chooser: a tap, or Enter or Space, opens the list; it never opens the keyboard, and it
+        // keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
         hasError={hasError}
         textDirection="auto"
@@ -228,6 +228,7 @@ const RecordDateField = observer(function RecordDateField({
     <AppDateTimeField
       controller={editor.dateInput}
       label={s.accountsAddEditRecordDate}
+      labelLang={s.langOf("accountsAddEditRecordDate")}
       min={RECORD_DATE_FIRST}
       max={RECORD_DATE_LAST}
       shown={date === undefined ? "" : toDateTimeFormat(date.toLocal())}

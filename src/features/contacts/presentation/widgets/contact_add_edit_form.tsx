@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { AppTextController } from "../../../../app/components/controls/app_text_controller";
-import { AppTextField } from "../../../../app/components/controls/app_text_field";
+import { AppTextField, type AppTextKeyboard } from "../../../../app/components/controls/app_text_field";
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import type { Rx } from "../../../../core/elements/rx";
@@ -31,6 +31,8 @@ interface FieldRow {
   limitMessage?: string;
   /** Numbers and addresses read left to right in every language; names take their own direction. */
   direction: "ltr" | "auto";
+  /** Absent: the plain text keyboard. */
+  keyboard?: AppTextKeyboard;
 }
 
 /** The contact editor's six fields; the first three show the error outline after a refused OK. */
@@ -69,6 +71,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       icon: appGlyph("phoneAndroid"),
       required: true,
       direction: "ltr",
+      keyboard: "tel",
     },
     {
       name: "phone",
@@ -77,6 +80,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       icon: appGlyph("phone"),
       required: false,
       direction: "ltr",
+      keyboard: "tel",
     },
     {
       name: "email",
@@ -85,6 +89,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       icon: appGlyph("email"),
       required: false,
       direction: "ltr",
+      keyboard: "email",
     },
     {
       name: "webLink",
@@ -93,6 +98,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       icon: appGlyph("public"),
       required: false,
       direction: "ltr",
+      keyboard: "url",
     },
   ];
   return (
@@ -109,6 +115,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
             maxLength={row.maxLength}
             limitMessage={row.limitMessage}
             textDirection={row.direction}
+            keyboard={row.keyboard}
           />
         </div>
       ))}

@@ -7,6 +7,7 @@ import { AppSwitch } from "../../../../app/components/controls/app_switch";
 import { LocaleFunctions } from "../../../../core/app_localization/locale_functions";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
+import type { Rx } from "../../../../core/elements/rx";
 import { AppInfo } from "../../../../data/info/app_info";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import { SettingsController } from "../manager/settings_controller";
@@ -42,20 +43,17 @@ const AmountSignValue = observer(function AmountSignValue({
   return <ValueText text={amountSignName(s, controller.amountSign.value)} />;
 });
 
-const MoreContrastSwitch = observer(function MoreContrastSwitch({
-  controller,
+/** A switch row's control, redrawn alone when its stored flag changes. */
+const SettingSwitch = observer(function SettingSwitch({
+  flag,
   label,
+  onChange,
 }: {
-  controller: SettingsController;
+  flag: Rx<boolean>;
   label: string;
+  onChange: (flag: boolean) => void;
 }) {
-  return (
-    <AppSwitch
-      value={controller.moreContrast.value}
-      label={label}
-      onChange={(flag) => controller.functionMoreContrastOnChange(flag)}
-    />
-  );
+  return <AppSwitch value={flag.value} label={label} onChange={onChange} />;
 });
 
 const AvailableVersionValue = observer(function AvailableVersionValue({
@@ -64,22 +62,6 @@ const AvailableVersionValue = observer(function AvailableVersionValue({
   controller: SettingsController;
 }) {
   return <ValueText text={controller.availableVersionText()} />;
-});
-
-const DarkModeSwitch = observer(function DarkModeSwitch({
-  controller,
-  label,
-}: {
-  controller: SettingsController;
-  label: string;
-}) {
-  return (
-    <AppSwitch
-      value={controller.darkMode.value}
-      label={label}
-      onChange={(flag) => controller.functionDarkModeOnChange(flag)}
-    />
-  );
 });
 
 function SettingsMenu({ controller }: { controller: SettingsController }) {
@@ -117,12 +99,24 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
           <SettingsSectionItemWidget
             key="darkMode"
             title={s.settingsSectionGeneralItemDarkMode}
-            leading={<DarkModeSwitch controller={controller} label={s.settingsSectionGeneralItemDarkMode} />}
+            leading={
+              <SettingSwitch
+                flag={controller.darkMode}
+                label={s.settingsSectionGeneralItemDarkMode}
+                onChange={(flag) => controller.functionDarkModeOnChange(flag)}
+              />
+            }
           />,
           <SettingsSectionItemWidget
             key="moreContrast"
             title={s.settingsMoreContrast}
-            leading={<MoreContrastSwitch controller={controller} label={s.settingsMoreContrast} />}
+            leading={
+              <SettingSwitch
+                flag={controller.moreContrast}
+                label={s.settingsMoreContrast}
+                onChange={(flag) => controller.functionMoreContrastOnChange(flag)}
+              />
+            }
           />,
           <SettingsSectionItemWidget
             key="amountSign"

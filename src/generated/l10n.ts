@@ -736,4 +736,105 @@ export class S {
   get contactsSettledDescription(): string {
     return text("contactsSettledDescription", "Settled");
   }
+  // Sync across devices
+  get syncSection(): string {
+    return text("syncSection", "Sync");
+  }
+  get syncDevices(): string {
+    return text("syncDevices", "Sync Devices");
+  }
+  get syncServerAddress(): string {
+    return text("syncServerAddress", "Server Address");
+  }
+  get syncUserName(): string {
+    return text("syncUserName", "User Name");
+  }
+  get syncPassword(): string {
+    return text("syncPassword", "Password");
+  }
+  get syncEncrypt(): string {
+    return text("syncEncrypt", "Encrypt with a Passphrase");
+  }
+  get syncPassphrase(): string {
+    return text("syncPassphrase", "Passphrase");
+  }
+  get syncTurnOn(): string {
+    return text("syncTurnOn", "Turn On Sync");
+  }
+  get syncTurnOff(): string {
+    return text("syncTurnOff", "Turn Off Sync");
+  }
+  get syncNow(): string {
+    return text("syncNow", "Sync Now");
+  }
+  get syncIsOff(): string {
+    return text("syncIsOff", "Sync is off");
+  }
+  get syncSynced(): string {
+    return text("syncSynced", "Synced");
+  }
+  get syncSyncing(): string {
+    return text("syncSyncing", "Syncing…");
+  }
+  get syncOffline(): string {
+    return text("syncOffline", "Offline: changes are kept on this device");
+  }
+  /** "Sync failed: {reason}": the sync state when replication stopped; {reason} says why. */
+  syncFailed(reason: string): string {
+    return text("syncFailed", `Sync failed: ${reason}`, [reason]);
+  }
+  get syncWrongPassword(): string {
+    return text("syncWrongPassword", "Wrong user name or password");
+  }
+  get syncUpdatedFromAnotherDevice(): string {
+    return text("syncUpdatedFromAnotherDevice", "Updated from another device");
+  }
+  get syncChangedOnTwoDevices(): string {
+    return text("syncChangedOnTwoDevices", "Changed on two devices");
+  }
+  get syncKeepThisVersion(): string {
+    return text("syncKeepThisVersion", "Keep this Version");
+  }
+  get syncReplaceEverywhere(): string {
+    return text("syncReplaceEverywhere", "Replace the data on all synced devices?");
+  }
+  get syncEraseEverywhere(): string {
+    return text("syncEraseEverywhere", "Erase the data on all synced devices?");
+  }
+  /** "{done} of {total}": how many documents a long first sync has sent or taken in, of how many. */
+  syncProgress(done: string, total: string): string {
+    return text("syncProgress", `${done} of ${total}`, [done, total]);
+  }
+  get syncWrongPassphrase(): string {
+    return text("syncWrongPassphrase", "Wrong passphrase");
+  }
+  get syncFillIn(): string {
+    return text("syncFillIn", "Fill in the user name and the password");
+  }
+  get syncFillInPassphrase(): string {
+    return text("syncFillInPassphrase", "Fill in the passphrase");
+  }
+  /** "A change failed the check and was refused: {id}": a document from the server that did not decrypt or was changed there; {id} names it. */
+  syncRefused(id: string): string {
+    return text("syncRefused", `A change failed the check and was refused: ${id}`, [id]);
+  }
+  /** "{name} was removed …": a contact that came back because another device added a record for it. */
+  syncContactBack(name: string): string {
+    return text(
+      "syncContactBack",
+      `${name} was removed on another device and is back: a record was added for it there`,
+      [name],
+    );
+  }
+  get syncVersionRemoved(): string {
+    return text("syncVersionRemoved", "Removed on one device");
+  }
+  /** "Version {number}": one of the versions of a record changed on two devices. */
+  syncVersionNumber(number: string): string {
+    return text("syncVersionNumber", `Version ${number}`, [number]);
+  }
+  /** "Synced {time}": the sync state with the time of the last complete sync. */
+  syncLastSynced(time: string): string {
+    return text("syncLastSynced", `Synced ${time}`, [time]);
+  }
 }

@@ -78,3 +78,25 @@ export const syncStatus = {
   /** Whether sync was on when the app started (or has been turned on since). */
   on: new Rx<boolean>(false, "syncOn"),
 };
+
+let loadService: (() => Promise<SyncService>) | undefined;
+let loaded: SyncService | undefined;
+
+/** Sets how the engine is fetched (the bindings do, once; tests hand in their own). */
+export function provideSyncService(load: () => Promise<SyncService>): void {
+  loadService = load;
+  loaded = undefined;
+}
+
+/** The engine, fetched on first use. */
+export async function syncService(): Promise<SyncService> {
+  if (loaded) return loaded;
+  if (!loadService) throw new Error("No sync engine is provided.");
+  loaded = await loadService();
+  return loaded;
+}
+
+/** The engine when it has been fetched already, for drawing without waiting. */
+export function syncServiceIfLoaded(): SyncService | undefined {
+  return loaded;
+}

@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_LINKEDIN?: string;
   /** The update host, an origin: https, or plain http on 127.0.0.1 or localhost. */
   readonly VITE_UPDATE_HOST?: string;
+  readonly VITE_SYNC_HOST?: string;
 }

@@ -12,6 +12,7 @@ import { AppSharedPreferences } from "../data/storage/app_shared_preferences";
 import { LocalStorageService } from "../data/storage/local_storage_service";
 import { HomePageController } from "../features/homepage/presentation/manager/home_page_controller";
 import { SplashScreenController } from "../features/splash_screen/presentation/manager/splash_screen_controller";
+import { SyncBindings } from "./app_bindings_sync";
 import { Storage } from "./app_extensions/storage";
 import { AppLocalization } from "./app_localization/app_localization";
 import { saveAppData } from "./core_functions";
@@ -68,5 +69,6 @@ export class CoreBindings {
     new AppRepositoriesBindings().dependencies();
     new AppComponentsBindings().dependencies();
     new AppBindings().dependencies();
+    new SyncBindings().dependencies();
   }
 }

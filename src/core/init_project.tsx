@@ -16,6 +16,7 @@ import {
 } from "../data/storage/key_value_store";
 import { S } from "../generated/l10n";
 import { CoreBindings } from "./app_bindings";
+import { resumeSync } from "./app_bindings_sync";
 import { AppLocalization } from "./app_localization/app_localization";
 import { prepareAllLocales, prepareLocale } from "./app_localization/locale_assets";
 import { type AppLocale, LocaleFunctions } from "./app_localization/locale_functions";
@@ -223,5 +224,6 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
     preloadLaterPages();
     void fetchLater();
     void prepareAllLocales();
+    resumeSync();
   }, 1000);
 }

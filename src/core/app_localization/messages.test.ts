@@ -56,6 +56,39 @@ const owingAndContrastKeys = [
   "contactsSettledDescription",
 ];
 
+/** Sync across devices ("Passphrase" is German too). */
+const syncKeys = [
+  "syncSection",
+  "syncDevices",
+  "syncServerAddress",
+  "syncUserName",
+  "syncPassword",
+  "syncEncrypt",
+  "syncTurnOn",
+  "syncTurnOff",
+  "syncNow",
+  "syncIsOff",
+  "syncSynced",
+  "syncSyncing",
+  "syncOffline",
+  "syncFailed",
+  "syncWrongPassword",
+  "syncUpdatedFromAnotherDevice",
+  "syncChangedOnTwoDevices",
+  "syncKeepThisVersion",
+  "syncReplaceEverywhere",
+  "syncEraseEverywhere",
+  "syncProgress",
+  "syncWrongPassphrase",
+  "syncFillIn",
+  "syncFillInPassphrase",
+  "syncRefused",
+  "syncContactBack",
+  "syncVersionRemoved",
+  "syncVersionNumber",
+  "syncLastSynced",
+];
+
 const ledgerGuardKeys = [
   "accountsAddEditModalErrorAmountInvalid",
   "settingsBackupSaved",
@@ -95,9 +128,9 @@ const everydayToolKeys = [
 
 describe("message catalogues", () => {
   it.each([
-    { name: "English", catalogue: en, count: 235 },
-    { name: "Persian", catalogue: fa, count: 235 },
-    { name: "German", catalogue: de, count: 228 },
+    { name: "English", catalogue: en, count: 265 },
+    { name: "Persian", catalogue: fa, count: 265 },
+    { name: "German", catalogue: de, count: 258 },
   ])("the $name catalogue holds $count keys", ({ catalogue, count }) => {
     expect(catalogue.keys).toHaveLength(count);
   });
@@ -227,6 +260,7 @@ describe("message catalogues", () => {
         ...ledgerGuardKeys,
         ...startNoticeKeys,
         ...owingAndContrastKeys,
+        ...syncKeys,
       ].sort(),
     );
   });

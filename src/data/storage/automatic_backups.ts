@@ -20,7 +20,7 @@ export const AUTOMATIC_BACKUPS_KEPT = 10;
 export type StoredTexts = Readonly<Record<AppStorageKeys, string | null>>;
 
 /** What a copy was kept before; "start" is the first start of a day. */
-export type AutomaticBackupReason = "start" | "restore" | "erase" | "reset";
+export type AutomaticBackupReason = "start" | "restore" | "erase" | "reset" | "sync";
 
 export interface AutomaticBackupEntry {
   /** Grows with every copy, so it orders them even when the device clock jumps. */

@@ -3,6 +3,7 @@ import { appLogPrint } from "../../core/elements/app_log";
 import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "../../core/elements/idle_scheduler";
 import { parseJsonSafely } from "../../core/elements/json_decode";
 import { applyDiff, decodeJournalChange, diffLists, type ListDiff } from "./journal";
+import { JournalFeed } from "./journal_feed";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalStorageService } from "./local_storage_service";
 
@@ -144,7 +145,13 @@ export class ListGroup {
           // anew when the entry is folded in, as every save has always written it.
           change[list.key] = diffLists(list.committed() ?? [], written, elementText, idOf);
         }
-        work = Object.keys(change).length === 0 ? Promise.resolve() : this._service.store.append(change);
+        work =
+          Object.keys(change).length === 0
+            ? Promise.resolve()
+            : this._service.store.append(change).then(() => {
+                const entry = this._service.store.journal().find((e) => e.change === change);
+                if (entry) JournalFeed.entryCommitted(entry);
+              });
       }
     } catch (error) {
       work = Promise.reject(error);
@@ -187,11 +194,14 @@ export class ListGroup {
       folded.push(list);
     }
     const before = new Map([...this.lists.values()].map((list) => [list, this._service.readText(list.key)]));
-    const work = this._service.store.transact({ put }, { replaceJournal: true });
+    const work = JournalFeed.beforeReplace().then(() =>
+      this._service.store.transact({ put }, { replaceJournal: true }),
+    );
     return {
       work,
       after: () => {
         for (const list of [...erased, ...folded]) list.folded(before.get(list));
+        JournalFeed.replaced();
       },
     };
   }
@@ -210,8 +220,10 @@ export class ListGroup {
     const before = new Map([...lists.keys()].map((list) => [list, newestOf(list)]));
     return this._enqueue(async () => {
       this._epoch++;
+      await JournalFeed.beforeReplace();
       await replace();
       for (const [list, replaced] of lists) list.replacedBy(replaced, before.get(list));
+      JournalFeed.replaced();
     });
   }
 
@@ -234,6 +246,8 @@ export class ListGroup {
   }
 
   private async _fold(): Promise<void> {
+    // Entries not yet copied elsewhere (sync) must not be deleted before they are.
+    await JournalFeed.beforeFold();
     let taken:
       | { upTo: number; epoch: number; lists: [StoredList<Encodable>, readonly Encodable[]][] }
       | undefined;

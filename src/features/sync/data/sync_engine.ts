@@ -417,11 +417,13 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     return run;
   }
 
+  /** A cycle soon, unless one is waiting for its turn already. */
   private _scheduleCycle(): void {
     if (this._cycleWaiting) return;
-    this._cycleWaiting = this._cycle()
-      .catch((error: unknown) => appLogPrint(`Sync: ${reasonOf(error)}`))
-      .finally(() => undefined);
+    this._cycle().catch((error: unknown) => {
+      appLogPrint(`Sync: ${reasonOf(error)}`);
+      this.state.value = { kind: "failed", reason: reasonOf(error) };
+    });
   }
 
   /** Copies the journal into the local database, then the local database's changes into the ledger. */

@@ -412,16 +412,18 @@ describe("replication through the transforms", () => {
     for (const shown of ["Shirin", "1234567", "rent share", "groceries", "50000"])
       expect(serverText).not.toContain(shown);
 
-    // The server changes one stored document.
+    // The server changes one stored document and makes up two: one readable, one sealed by no one.
     const rent = await stored.get("record:1");
     await stored.put({ ...rent, sealed: flipped(rent.sealed as string, -5) });
+    await stored.put({ _id: "contact:99", name: "Mallory" });
+    await stored.put({ _id: "record:99", sealed: base64(crypto.getRandomValues(new Uint8Array(60))) });
 
     // A second phone, with the key from the vault, pulls everything.
     const refused: string[] = [];
     const second = open(`second-phone-${run}`);
     const reachedBySecond = reached(await unlockVault(await stored.get(VAULT_ID), PASSPHRASE), refused);
     expect(await second.replicate.from(reachedBySecond)).toMatchObject({ ok: true, doc_write_failures: 0 });
-    expect(refused).toEqual(["record:1"]);
+    expect(refused.sort()).toEqual(["contact:99", "record:1", "record:99"]);
 
     const { _rev: _contactRev, ...arrivedContact } = await second.get("contact:11");
     expect(arrivedContact).toEqual(contact);
@@ -434,6 +436,8 @@ describe("replication through the transforms", () => {
     const local = JSON.stringify((await second.allDocs({ include_docs: true })).rows);
     expect(local).not.toContain("sealed");
     expect(local).not.toContain("rent share");
+    expect(local).not.toContain("Mallory");
+    for (const id of ["contact:99", "record:99"]) expect(isRefusedDocument(await second.get(id))).toBe(true);
 
     // Pushing back sends the change made there, sealed, and never the marker.
     await second.put({ ...records[1], _rev: groceriesRev, amount: -13_000 });
@@ -441,8 +445,10 @@ describe("replication through the transforms", () => {
       ok: true,
       doc_write_failures: 0,
     });
-    const tamperedOnServer = await stored.get("record:1");
-    expect(Object.keys(tamperedOnServer).filter((name) => !name.startsWith("_"))).toEqual(["sealed"]);
+    expect(Object.keys(await stored.get("record:1")).filter((name) => !name.startsWith("_"))).toEqual([
+      "sealed",
+    ]);
+    expect(await stored.get("contact:99")).toMatchObject({ name: "Mallory" });
     const changedOnServer = await stored.get("record:2");
     expect(changedOnServer._rev).not.toBe(groceriesRev);
     expect(JSON.stringify(changedOnServer)).not.toContain("13000");
@@ -451,6 +457,6 @@ describe("replication through the transforms", () => {
     expect(await first.replicate.from(reachedByFirst)).toMatchObject({ ok: true, doc_write_failures: 0 });
     expect((await first.get("record:2")).amount).toBe(-13_000);
     expect(isRefusedDocument(await first.get("record:1"))).toBe(true);
-    expect(refusedByFirst).toEqual(["record:1"]);
+    expect(refusedByFirst.sort()).toEqual(["contact:99", "record:1", "record:99"]);
   });
 });

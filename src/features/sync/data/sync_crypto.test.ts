@@ -1,3 +1,8 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { type AddressInfo, createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { SyncError } from "../domain/sync_service";
 import {
   createVault,
@@ -337,6 +342,33 @@ describe("the refused marker", () => {
   });
 });
 
+/** Starts `pouchdb-server` on a free port with a folder of its own (its log goes there too). */
+async function startTestServer(): Promise<{ origin: string; process: ChildProcess; folder: string }> {
+  const port = await new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+  const folder = await mkdtemp(join(tmpdir(), "sync-test-server-"));
+  // Tests run from the project folder.
+  const bin = join(process.cwd(), "node_modules/pouchdb-server/bin/pouchdb-server");
+  const args = [bin, "-p", String(port), "-o", "127.0.0.1", "-d", folder, "-c", join(folder, "config.json")];
+  const child = spawn(process.execPath, args, { cwd: folder, stdio: "ignore" });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 300; tries++) {
+    if (child.exitCode !== null) break;
+    const answer = await fetch(origin).catch(() => undefined);
+    if (answer?.ok) return { origin, process: child, folder };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, "SIGKILL");
+  await rm(folder, { recursive: true, force: true });
+  throw new Error("The test server did not start.");
+}
+
 describe("replication through the transforms", () => {
   // Loaded by name: PouchDB's type declarations redeclare Node's Buffer for every file checked.
   const pouchName = "pouchdb-browser";
@@ -354,6 +386,8 @@ describe("replication through the transforms", () => {
   let open: (name: string) => Db;
   const made: Db[] = [];
   let run = 0;
+  /** The test server (`pouchdb-server`), started once for these tests, stopped by its PID. */
+  let testServer: { origin: string; process: ChildProcess; folder: string } | undefined;
   beforeAll(async () => {
     const PouchDB = (await import(/* @vite-ignore */ pouchName)).default;
     open = (name) => {
@@ -361,12 +395,22 @@ describe("replication through the transforms", () => {
       made.push(db);
       return db;
     };
+    testServer = await startTestServer();
   });
   afterEach(async () => {
     await Promise.all(made.splice(0).map((db) => db.destroy().catch(() => undefined)));
   });
+  afterAll(async () => {
+    if (!testServer) return;
+    const { process: child, folder } = testServer;
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    if (child.pid !== undefined && child.exitCode === null) process.kill(child.pid, "SIGTERM");
+    await exited;
+    await rm(folder, { recursive: true, force: true });
+  });
 
   const contact = { _id: "contact:11", name: "Shirin Ahmadi", phone: "+49 170 1234567" };
+  const straight = { _id: "contact:12", name: "Written Straight" };
   const records = [
     { _id: "record:1", contactId: "contact:11", amount: 50_000, note: "rent share" },
     { _id: "record:2", contactId: "contact:11", amount: -12_500, note: "groceries" },
@@ -375,88 +419,108 @@ describe("replication through the transforms", () => {
 
   const notRefused = (doc: unknown) => !isRefusedDocument(doc);
 
-  it("carries ciphertext only; a tampered document is refused and named, the rest arrive", async () => {
-    run += 1;
-    const server = `server-${run}`;
-    /** The server's database as the server holds it. */
-    const stored = open(server);
-    /** The server's database as a phone reaches it, through the transforms. */
-    const reached = (key: CryptoKey, refused: string[]) => {
-      const db = open(server);
-      encryptReplication(db, key, (id) => refused.push(id));
-      return db;
-    };
+  it.each([
+    { name: "a database on this device", server: (run: number) => `server-${run}` },
+    {
+      name: "the test server over HTTP",
+      server: (run: number) => `${testServer?.origin}/ledger-${run}`,
+    },
+  ])(
+    "carry ciphertext only to $name; a tampered document is refused and named, the rest arrive",
+    async ({ server: serverName }) => {
+      run += 1;
+      const server = serverName(run);
+      /** The server's database as the server holds it. */
+      const stored = open(server);
+      /** The server's database as a phone reaches it, through the transforms. */
+      const reached = (key: CryptoKey, refused: string[]) => {
+        const db = open(server);
+        encryptReplication(db, key, (id) => refused.push(id));
+        return db;
+      };
 
-    const { key, vault } = await createVault(PASSPHRASE);
-    const refusedByFirst: string[] = [];
-    const first = open(`first-phone-${run}`);
-    const reachedByFirst = reached(key, refusedByFirst);
-    await reachedByFirst.put({ _id: VAULT_ID, ...vault });
-    await first.put(contact);
-    for (const doc of records) await first.put(doc);
-    const coffee = await first.get("record:3");
-    await first.remove("record:3", coffee._rev);
-    expect(await first.replicate.to(reachedByFirst, { filter: notRefused })).toMatchObject({
-      ok: true,
-      doc_write_failures: 0,
-    });
+      const { key, vault } = await createVault(PASSPHRASE);
+      const refusedByFirst: string[] = [];
+      const first = open(`first-phone-${run}`);
+      const reachedByFirst = reached(key, refusedByFirst);
+      await reachedByFirst.put({ _id: VAULT_ID, ...vault });
+      // What the engine writes straight to the server is sealed as well.
+      await reachedByFirst.put(straight);
+      await first.put(contact);
+      for (const doc of records) await first.put(doc);
+      const coffee = await first.get("record:3");
+      await first.remove("record:3", coffee._rev);
+      expect(await first.replicate.to(reachedByFirst, { filter: notRefused })).toMatchObject({
+        ok: true,
+        doc_write_failures: 0,
+      });
 
-    // The server holds the vault as it is and every other document sealed.
-    const onServer = (await stored.allDocs({ include_docs: true })).rows;
-    expect(onServer.map((row) => row.id).sort()).toEqual(["contact:11", VAULT_ID, "record:1", "record:2"]);
-    for (const { id, doc } of onServer) {
-      const own = Object.keys(doc ?? {}).filter((name) => !name.startsWith("_"));
-      expect(own).toEqual(id === VAULT_ID ? Object.keys(vault) : ["sealed"]);
-    }
-    const serverText = JSON.stringify(onServer);
-    for (const shown of ["Shirin", "1234567", "rent share", "groceries", "50000"])
-      expect(serverText).not.toContain(shown);
+      // The server holds the vault as it is and every other document sealed.
+      const onServer = (await stored.allDocs({ include_docs: true })).rows;
+      expect(onServer.map((row) => row.id).sort()).toEqual([
+        "contact:11",
+        "contact:12",
+        VAULT_ID,
+        "record:1",
+        "record:2",
+      ]);
+      for (const { id, doc } of onServer) {
+        const own = Object.keys(doc ?? {}).filter((name) => !name.startsWith("_"));
+        expect(own).toEqual(id === VAULT_ID ? Object.keys(vault) : ["sealed"]);
+      }
+      const serverText = JSON.stringify(onServer);
+      for (const shown of ["Shirin", "1234567", "rent share", "groceries", "50000", "Straight"])
+        expect(serverText).not.toContain(shown);
 
-    // The server changes one stored document and makes up two: one readable, one sealed by no one.
-    const rent = await stored.get("record:1");
-    await stored.put({ ...rent, sealed: flipped(rent.sealed as string, -5) });
-    await stored.put({ _id: "contact:99", name: "Mallory" });
-    await stored.put({ _id: "record:99", sealed: base64(crypto.getRandomValues(new Uint8Array(60))) });
+      // The server changes one stored document and makes up two: one readable, one sealed by no one.
+      const rent = await stored.get("record:1");
+      await stored.put({ ...rent, sealed: flipped(rent.sealed as string, -5) });
+      await stored.put({ _id: "contact:99", name: "Mallory" });
+      await stored.put({ _id: "record:99", sealed: base64(crypto.getRandomValues(new Uint8Array(60))) });
 
-    // A second phone, with the key from the vault, pulls everything.
-    const refused: string[] = [];
-    const second = open(`second-phone-${run}`);
-    const reachedBySecond = reached(await unlockVault(await stored.get(VAULT_ID), PASSPHRASE), refused);
-    expect(await second.replicate.from(reachedBySecond)).toMatchObject({ ok: true, doc_write_failures: 0 });
-    expect(refused.sort()).toEqual(["contact:99", "record:1", "record:99"]);
+      // A second phone, with the key from the vault, pulls everything.
+      const refused: string[] = [];
+      const second = open(`second-phone-${run}`);
+      const reachedBySecond = reached(await unlockVault(await stored.get(VAULT_ID), PASSPHRASE), refused);
+      expect(await second.replicate.from(reachedBySecond)).toMatchObject({ ok: true, doc_write_failures: 0 });
+      expect(refused.sort()).toEqual(["contact:99", "record:1", "record:99"]);
 
-    const { _rev: _contactRev, ...arrivedContact } = await second.get("contact:11");
-    expect(arrivedContact).toEqual(contact);
-    const { _rev: groceriesRev, ...groceries } = await second.get("record:2");
-    expect(groceries).toEqual(records[1]);
-    await expect(second.get("record:3")).rejects.toMatchObject({ status: 404 });
-    const marker = await second.get("record:1");
-    expect(isRefusedDocument(marker)).toBe(true);
-    expect(marker._rev).toBe((await stored.get("record:1"))._rev);
-    const local = JSON.stringify((await second.allDocs({ include_docs: true })).rows);
-    expect(local).not.toContain("sealed");
-    expect(local).not.toContain("rent share");
-    expect(local).not.toContain("Mallory");
-    for (const id of ["contact:99", "record:99"]) expect(isRefusedDocument(await second.get(id))).toBe(true);
+      const { _rev: _contactRev, ...arrivedContact } = await second.get("contact:11");
+      expect(arrivedContact).toEqual(contact);
+      const { _rev: _straightRev, ...arrivedStraight } = await second.get("contact:12");
+      expect(arrivedStraight).toEqual(straight);
+      const { _rev: groceriesRev, ...groceries } = await second.get("record:2");
+      expect(groceries).toEqual(records[1]);
+      await expect(second.get("record:3")).rejects.toMatchObject({ status: 404 });
+      const marker = await second.get("record:1");
+      expect(isRefusedDocument(marker)).toBe(true);
+      expect(marker._rev).toBe((await stored.get("record:1"))._rev);
+      const local = JSON.stringify((await second.allDocs({ include_docs: true })).rows);
+      expect(local).not.toContain("sealed");
+      expect(local).not.toContain("rent share");
+      expect(local).not.toContain("Mallory");
+      for (const id of ["contact:99", "record:99"])
+        expect(isRefusedDocument(await second.get(id))).toBe(true);
 
-    // Pushing back sends the change made there, sealed, and never the marker.
-    await second.put({ ...records[1], _rev: groceriesRev, amount: -13_000 });
-    expect(await second.replicate.to(reachedBySecond, { filter: notRefused })).toMatchObject({
-      ok: true,
-      doc_write_failures: 0,
-    });
-    expect(Object.keys(await stored.get("record:1")).filter((name) => !name.startsWith("_"))).toEqual([
-      "sealed",
-    ]);
-    expect(await stored.get("contact:99")).toMatchObject({ name: "Mallory" });
-    const changedOnServer = await stored.get("record:2");
-    expect(changedOnServer._rev).not.toBe(groceriesRev);
-    expect(JSON.stringify(changedOnServer)).not.toContain("13000");
+      // Pushing back sends the change made there, sealed, and never the marker.
+      await second.put({ ...records[1], _rev: groceriesRev, amount: -13_000 });
+      expect(await second.replicate.to(reachedBySecond, { filter: notRefused })).toMatchObject({
+        ok: true,
+        doc_write_failures: 0,
+      });
+      expect(Object.keys(await stored.get("record:1")).filter((name) => !name.startsWith("_"))).toEqual([
+        "sealed",
+      ]);
+      expect(await stored.get("contact:99")).toMatchObject({ name: "Mallory" });
+      const changedOnServer = await stored.get("record:2");
+      expect(changedOnServer._rev).not.toBe(groceriesRev);
+      expect(JSON.stringify(changedOnServer)).not.toContain("13000");
 
-    // The first phone, pulling, gets the change and refuses the tampered document too.
-    expect(await first.replicate.from(reachedByFirst)).toMatchObject({ ok: true, doc_write_failures: 0 });
-    expect((await first.get("record:2")).amount).toBe(-13_000);
-    expect(isRefusedDocument(await first.get("record:1"))).toBe(true);
-    expect(refusedByFirst.sort()).toEqual(["contact:99", "record:1", "record:99"]);
-  });
+      // The first phone, pulling, gets the change and refuses the tampered document too.
+      expect(await first.replicate.from(reachedByFirst)).toMatchObject({ ok: true, doc_write_failures: 0 });
+      expect((await first.get("record:2")).amount).toBe(-13_000);
+      expect(isRefusedDocument(await first.get("record:1"))).toBe(true);
+      expect(refusedByFirst.sort()).toEqual(["contact:99", "record:1", "record:99"]);
+    },
+  );
 });

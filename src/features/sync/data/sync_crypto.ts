@@ -278,27 +278,26 @@ function refusedMarker(doc: Readonly<Record<string, unknown>>): PouchDocument {
  */
 export function encryptReplication(remote: object, key: CryptoKey, onRefused: (id: string) => void): void {
   // A database without `_bulk_get` (a local one, or a server that lacks it) answers `bulkGet`
-  // through `get`, so the plugin's outgoing step runs twice on one document, and a write may pass
-  // two wrapped methods. What this step handed out once passes the second time as it is.
-  const sealedHere = new WeakSet<object>();
+  // through `get`, so the plugin's outgoing step runs twice on one document: what it handed out
+  // once passes the second time as it is.
   const openedHere = new WeakSet<object>();
-  const handedOut = (done: WeakSet<object>, doc: PouchDocument): PouchDocument => {
-    done.add(doc);
+  const handedOut = (doc: PouchDocument): PouchDocument => {
+    openedHere.add(doc);
     return doc;
   };
   TransformPouch.transform.call(remote, {
     incoming: async (doc) => {
-      if (doc._id === VAULT_ID || sealedHere.has(doc)) return doc;
-      return handedOut(sealedHere, await sealDocument(key, doc as PouchDocument));
+      if (doc._id === VAULT_ID) return doc;
+      return sealDocument(key, doc as PouchDocument);
     },
     outgoing: async (doc) => {
       if (doc._id === VAULT_ID || openedHere.has(doc)) return doc;
       try {
-        return handedOut(openedHere, await openDocument(key, doc));
+        return handedOut(await openDocument(key, doc));
       } catch (error) {
         if (!(error instanceof RefusedDocument)) throw error;
         onRefused(error.id);
-        return handedOut(openedHere, refusedMarker(doc));
+        return handedOut(refusedMarker(doc));
       }
     },
   });

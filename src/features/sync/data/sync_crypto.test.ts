@@ -213,20 +213,17 @@ describe("a sealed document", () => {
     expect((await sealDocument(key, record)).sealed).not.toBe(sealed.sealed);
   });
 
-  it("seals a deletion with an empty body and opens it as a deletion", async () => {
-    const removal = { ...record, _rev: "3-0d0d", _deleted: true };
-    const sealed = await sealDocument(key, removal);
+  it.each([
+    { name: "a removal", doc: { _id: record._id, _rev: "3-0d0d", _deleted: true } },
+    {
+      name: "a removal the engine marked as settled",
+      doc: { _id: record._id, _rev: "3-0d0d", _revisions: record._revisions, _deleted: true, resolved: true },
+    },
+  ])("keeps $name a deletion, with what it carries", async ({ doc }) => {
+    const sealed = await sealDocument(key, doc);
     expect(sealed._deleted).toBe(true);
-    expect(bytes(sealed.sealed as string).length).toBe(
-      bytes((await sealDocument(key, { _id: record._id, _rev: "3-0d0d", _deleted: true })).sealed as string)
-        .length,
-    );
-    expect(await openDocument(key, sealed)).toEqual({
-      _id: record._id,
-      _rev: "3-0d0d",
-      _revisions: record._revisions,
-      _deleted: true,
-    });
+    expect(JSON.stringify(sealed)).not.toContain("resolved");
+    expect(await openDocument(key, sealed)).toEqual(doc);
   });
 
   const another: PouchDocument = { _id: "record:0b22", _rev: "1-77", amount: 5, cleared: true };
@@ -450,6 +447,14 @@ describe("replication through the transforms", () => {
       for (const doc of records) await first.put(doc);
       const coffee = await first.get("record:3");
       await first.remove("record:3", coffee._rev);
+      // A removal that settled a conflict carries the engine's mark.
+      const settled = await first.put({ _id: "record:4", contactId: "contact:11", amount: 1 });
+      const settledRemoval = await first.put({
+        _id: "record:4",
+        _rev: settled.rev,
+        _deleted: true,
+        resolved: true,
+      });
       expect(await first.replicate.to(reachedByFirst, { filter: notRefused })).toMatchObject({
         ok: true,
         doc_write_failures: 0,
@@ -468,6 +473,8 @@ describe("replication through the transforms", () => {
         const own = Object.keys(doc ?? {}).filter((name) => !name.startsWith("_"));
         expect(own).toEqual(id === VAULT_ID ? Object.keys(vault) : ["sealed"]);
       }
+      const settledOnServer = await stored.get("record:4", { rev: settledRemoval.rev });
+      expect(Object.keys(settledOnServer).filter((name) => !name.startsWith("_"))).toEqual(["sealed"]);
       const serverText = JSON.stringify(onServer);
       for (const shown of ["Shirin", "1234567", "rent share", "groceries", "50000", "Straight"])
         expect(serverText).not.toContain(shown);
@@ -492,6 +499,13 @@ describe("replication through the transforms", () => {
       const { _rev: groceriesRev, ...groceries } = await second.get("record:2");
       expect(groceries).toEqual(records[1]);
       await expect(second.get("record:3")).rejects.toMatchObject({ status: 404 });
+      await expect(second.get("record:4")).rejects.toMatchObject({ status: 404 });
+      expect(await second.get("record:4", { rev: settledRemoval.rev })).toEqual({
+        _id: "record:4",
+        _rev: settledRemoval.rev,
+        _deleted: true,
+        resolved: true,
+      });
       const marker = await second.get("record:1");
       expect(isRefusedDocument(marker)).toBe(true);
       expect(marker._rev).toBe((await stored.get("record:1"))._rev);

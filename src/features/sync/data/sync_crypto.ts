@@ -9,7 +9,8 @@
 //
 // A sealed document. `{_id, _rev, _deleted?, _revisions?, ...fields}` travels as
 // `{_id, _rev, _deleted?, _revisions?, sealed}`: `sealed` is the base64 of a random 12-byte IV
-// followed by the AES-GCM ciphertext of the JSON of the fields (an empty object for a deletion).
+// followed by the AES-GCM ciphertext of the JSON of the fields. A deletion keeps `_deleted` and
+// seals the fields it carries (none, or the engine's marks on a tombstone such as `resolved`).
 // The document id and whether it is a deletion are bound as additional data, so a body moved to
 // another id, a deletion turned into a live document or the other way round all fail the check.
 // The server still sees ids, revisions, sizes and timing.
@@ -192,7 +193,7 @@ export async function sealDocument(key: CryptoKey, doc: PouchDocument): Promise<
   const body: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(doc)) {
     if (name.startsWith("_")) meta[name] = value;
-    else if (!deleted) body[name] = value;
+    else body[name] = value;
   }
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const plain = new TextEncoder().encode(JSON.stringify(body));
@@ -251,7 +252,6 @@ export async function openDocument(key: CryptoKey, doc: unknown): Promise<PouchD
     return refuse("its body is not an object");
   const own = Object.keys(body);
   if (own.some((name) => name.startsWith("_"))) refuse("its body holds a _-field");
-  if (deleted && own.length > 0) refuse("a deletion with a body");
   return { ...body, ...meta, _id: id };
 }
 

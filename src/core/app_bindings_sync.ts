@@ -16,8 +16,11 @@ import { registry } from "./elements/registry";
 let engine: Promise<SyncEngine> | undefined;
 
 function loadEngine(): Promise<SyncEngine> {
-  engine ??= Promise.all([import("../features/sync/data/sync_engine")]).then(
-    ([{ SyncEngine }]) =>
+  engine ??= Promise.all([
+    import("../features/sync/data/sync_engine"),
+    import("../features/sync/data/sync_encryption"),
+  ]).then(
+    ([{ SyncEngine }, { syncEncryption }]) =>
       new SyncEngine({
         hosts: (import.meta.env.VITE_SYNC_HOST ?? "").split(/\s+/).filter(Boolean),
         keepBackup: () =>
@@ -36,6 +39,7 @@ function loadEngine(): Promise<SyncEngine> {
             contactBack: (name) => s.syncContactBack(name),
           };
         },
+        encryption: syncEncryption,
       }),
   );
   return engine;

@@ -107,6 +107,7 @@ declare module "pouchdb-browser" {
 
   export interface Options {
     auto_compaction?: boolean;
+    deterministic_revs?: boolean;
     skip_setup?: boolean;
     fetch?: (url: RequestInfo | URL, options?: RequestInit) => Promise<Response>;
   }

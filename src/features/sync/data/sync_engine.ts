@@ -85,7 +85,11 @@ function credentialsFetch(url: RequestInfo | URL, options?: RequestInit): Promis
   return fetch(url, { ...options, credentials: "include" });
 }
 
-async function revisionHash(parent: string, body: unknown): Promise<string> {
+async function revisionHash(parent: string, body: unknown, secret: boolean): Promise<string> {
+  if (secret) {
+    const random = crypto.getRandomValues(new Uint8Array(16));
+    return [...random].map((b) => b.toString(16).padStart(2, "0")).join("");
+  }
   const bytes = new TextEncoder().encode(`${parent}\n${JSON.stringify(body)}`);
   const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
   return [...digest.slice(0, 16)].map((b) => b.toString(16).padStart(2, "0")).join("");
@@ -125,7 +129,12 @@ export class SyncEngine implements SyncService, JournalFeedListener {
   }
 
   private get local(): Db {
-    this._local ??= new PouchDB(LOCAL_DATABASE, { auto_compaction: false });
+    // With encryption the server must not learn anything from revision ids, which PouchDB
+    // otherwise makes from the content.
+    this._local ??= new PouchDB(LOCAL_DATABASE, {
+      auto_compaction: false,
+      deterministic_revs: this._account?.encrypted !== true,
+    });
     return this._local;
   }
 
@@ -530,7 +539,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     const revisions = current._revisions ?? { start: 1, ids: [] };
     const ancestors = revisions.ids.slice(1);
     const body = want === null ? { _deleted: true } : want;
-    const hash = await revisionHash(ancestors[0] ?? "", body);
+    const hash = await revisionHash(ancestors[0] ?? "", body, this._account?.encrypted === true);
     return {
       ...(want ?? {}),
       _id: id,
@@ -689,11 +698,12 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     ]);
   }
 
+  /** The leaves of `id`'s revision tree, but the markers of versions refused by the check. */
   private async _leaves(id: string): Promise<AnyDoc[]> {
     const answers = (await this.local.get(id, { open_revs: "all", revs: true })) as unknown as {
       ok?: AnyDoc;
     }[];
-    return answers.flatMap((a) => (a.ok ? [a.ok] : []));
+    return answers.flatMap((a) => (a.ok && !this._around.encryption?.isRefused(a.ok) ? [a.ok] : []));
   }
 
   private async _base(id: string, a: AnyDoc, b: AnyDoc): Promise<Fields | undefined> {

@@ -3,7 +3,8 @@
 // bare origin over HTTPS, or over plain HTTP on a loopback host). The build configuration (under
 // Node) reads the same rule, for the content security policy and to refuse a bad setting at build
 // time; the running app treats a bad setting as no sync host at all.
-import { checkUpdateHost } from "./update_host_setting";
+// With its extension, as the build configuration loads this file too.
+import { checkUpdateHost } from "./update_host_setting.js";
 
 export type SyncHostsCheck =
   | { readonly kind: "valid"; readonly origins: readonly string[] }

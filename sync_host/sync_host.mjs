@@ -132,13 +132,18 @@ function checkPortFree(port) {
 
 /**
  * Writes the admin into the host's configuration file: the admin given is then the only one. The
- * server replaces the password with a salted hash when it starts.
+ * server replaces the password with a salted hash when it starts. The secret that signs session
+ * cookies is made once and kept, so that a session outlives a restart, as it does with CouchDB.
  */
 async function writeConfiguration(folder, admin) {
   const file = join(folder, "config.json");
   let config = {};
   if (existsSync(file)) config = JSON.parse(await readFile(file, "utf8"));
   config.admins = { [admin.name]: admin.password };
+  config.couch_httpd_auth = {
+    ...config.couch_httpd_auth,
+    secret: config.couch_httpd_auth?.secret ?? randomBytes(16).toString("hex"),
+  };
   await writeFile(file, `${JSON.stringify(config, null, 2)}\n`, { mode: 0o600 });
   return file;
 }
@@ -173,7 +178,22 @@ export async function startSyncHost(options = {}) {
       { cwd: folder, stdio: ["ignore", "pipe", "pipe"] },
     );
     child = started;
-    exited = new Promise((done) => started.once("exit", (code, signal) => done({ code, signal })));
+    // A host never outlives the process that started it, even when that process ends abruptly
+    // (a test runner's worker, say), so that its port is free for the next one.
+    const killWithUs = () => {
+      try {
+        process.kill(started.pid, "SIGKILL");
+      } catch {
+        // Gone already.
+      }
+    };
+    process.on("exit", killWithUs);
+    exited = new Promise((done) =>
+      started.once("exit", (code, signal) => {
+        process.off("exit", killWithUs);
+        done({ code, signal });
+      }),
+    );
     for (const stream of [started.stdout, started.stderr]) {
       stream.setEncoding("utf8");
       stream.on("data", (text) => {

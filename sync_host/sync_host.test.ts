@@ -151,10 +151,12 @@ describe("the local sync host", () => {
     expect(put.headers.get("access-control-allow-origin")).toBe(page);
   });
 
-  it("keeps its users and documents when killed and restarted, on the same address", async () => {
+  it("keeps its users, documents and sessions when killed and restarted, on the same address", async () => {
     const host = await startHost();
     const { url } = await host.addUser(alice.name, alice.password);
     await fetch(`${url}/note`, as(alice, { method: "PUT", body: '{"text":"kept"}' }));
+    const session = await signIn(host.origin, alice.name, alice.password);
+    const cookie = { Cookie: (session.headers.get("set-cookie") ?? "").split(";")[0] as string };
     const { origin, pid } = host;
     await host.kill();
     expect(running(pid)).toBe(false);
@@ -163,6 +165,8 @@ describe("the local sync host", () => {
     expect(host.origin).toBe(origin);
     expect(host.pid).not.toBe(pid);
     expect(await (await fetch(`${url}/note`, as(alice))).json()).toMatchObject({ text: "kept" });
+    // The session of before the restart still holds, as it does on CouchDB.
+    expect(await (await fetch(`${url}/note`, { headers: cookie })).json()).toMatchObject({ text: "kept" });
     expect((await signIn(host.origin, alice.name, alice.password)).status).toBe(200);
   });
 

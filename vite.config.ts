@@ -5,11 +5,14 @@ import {
   contentSecurityPolicy,
   securityHeaders,
 } from "./src/app/functional_components/content_security_policy.js";
+import { syncHostOrigins } from "./src/data/info/sync_host_setting.js";
 import { updateHostOrigin } from "./src/data/info/update_host_setting.js";
 
 const port = Number(process.env.PORT ?? 4173);
 // Refuses a bad update host before anything is built; a good one is the app's one other origin.
 const updateOrigin = updateHostOrigin(process.env.VITE_UPDATE_HOST);
+// The same for the sync hosts: each is an origin the app may reach, and no other is.
+const syncOrigins = syncHostOrigins(process.env.VITE_SYNC_HOST);
 const accent = "#FE7D6A";
 
 /**
@@ -17,7 +20,7 @@ const accent = "#FE7D6A";
  * for hosts that cannot send headers.
  */
 function contentSecurityPolicyMeta(): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ updateOrigin, forMeta: true })}" />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ updateOrigin, syncOrigins, forMeta: true })}" />`;
   return {
     name: "kivra-content-security-policy-meta",
     apply: "build",
@@ -99,6 +102,9 @@ export default defineConfig({
     host: "127.0.0.1",
     port,
     strictPort: true,
-    headers: { "Content-Security-Policy": contentSecurityPolicy({ updateOrigin }), ...securityHeaders },
+    headers: {
+      "Content-Security-Policy": contentSecurityPolicy({ updateOrigin, syncOrigins }),
+      ...securityHeaders,
+    },
   },
 });

@@ -41,7 +41,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "update_host/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "update_host/**/*.test.ts", "sync_host/**/*.test.ts"],
     setupFiles: ["src/test_support/setup.ts"],
     restoreMocks: true,
     // The components' style sheets are read, so that tests see what they draw.

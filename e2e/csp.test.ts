@@ -1,13 +1,19 @@
+import { syncHostOrigins } from "../src/data/info/sync_host_setting";
 import { updateHostOrigin } from "../src/data/info/update_host_setting";
 import { AppFrame } from "./pages/app_frame";
 import { expect, test } from "./support/fixtures";
 import { watchViolations } from "./support/policy";
 
-// The build adds the update host it was given, and nothing else, to the origins the app may reach.
+// The build adds the update host and the sync hosts it was given, and nothing else, to the origins
+// the app may reach.
 const updateOrigin = updateHostOrigin(process.env.VITE_UPDATE_HOST);
+const otherOrigins = [
+  ...(updateOrigin ? [updateOrigin] : []),
+  ...syncHostOrigins(process.env.VITE_SYNC_HOST),
+];
 const policy =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self'; " +
-  `font-src 'self'; connect-src 'self'${updateOrigin ? ` ${updateOrigin}` : ""}; manifest-src 'self'; ` +
+  `font-src 'self'; connect-src ${["'self'", ...otherOrigins].join(" ")}; manifest-src 'self'; ` +
   "worker-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
 
 test.describe("Content-Security-Policy", () => {

@@ -4,6 +4,7 @@
 // (PouchDB) is never part of the first load.
 
 import { AppSnackBar } from "../app/components/feedback/app_snack_bar";
+import { syncHosts } from "../data/info/sync_host_setting";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { JournalFeed } from "../data/storage/journal_feed";
 import type { SyncEngine } from "../features/sync/data/sync_engine";
@@ -22,7 +23,7 @@ function loadEngine(): Promise<SyncEngine> {
   ]).then(
     ([{ SyncEngine }, { syncEncryption }]) =>
       new SyncEngine({
-        hosts: (import.meta.env.VITE_SYNC_HOST ?? "").split(/\s+/).filter(Boolean),
+        hosts: syncHosts,
         keepBackup: () =>
           import("../data/storage/automatic_backups").then(async (backups) => {
             const outcome = await backups.keepAutomaticBackup(AppLocalStorage.to, "sync");

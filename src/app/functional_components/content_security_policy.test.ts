@@ -10,6 +10,31 @@ describe("contentSecurityPolicy", () => {
     expect(policy.get("frame-ancestors")).toBe("frame-ancestors 'none'");
   });
 
+  it.each([
+    {
+      name: "the sync hosts after the update host",
+      options: {
+        updateOrigin: "https://u.example",
+        syncOrigins: ["https://a.example", "http://127.0.0.1:4393"],
+      },
+      connect: "connect-src 'self' https://u.example https://a.example http://127.0.0.1:4393",
+    },
+    {
+      name: "the sync hosts without an update host",
+      options: { syncOrigins: ["https://a.example"] },
+      connect: "connect-src 'self' https://a.example",
+    },
+    {
+      name: "a sync host that is the update host once",
+      options: { updateOrigin: "https://u.example", syncOrigins: ["https://u.example"] },
+      connect: "connect-src 'self' https://u.example",
+    },
+  ])("allows connections to $name", ({ options, connect }) => {
+    const policy = directives(contentSecurityPolicy(options));
+    expect(policy.get("connect-src")).toBe(connect);
+    expect(policy.get("default-src")).toBe("default-src 'self'");
+  });
+
   it("keeps connections to our origin when there is no update host", () => {
     expect(directives(contentSecurityPolicy()).get("connect-src")).toBe("connect-src 'self'");
   });

@@ -3,11 +3,14 @@
 // cannot. Every script, style sheet, font, image, the manifest and the service worker are files of
 // our own origin (the build inlines no asset as a data: URL); sizes worked out at run time reach
 // the style sheets as custom properties set from script, which the policy allows, never as a
-// <style> element or a style attribute in markup; and no form is ever sent anywhere.
+// <style> element or a style attribute in markup; no form is ever sent anywhere; and the only other
+// origins the app may reach are the update host and the sync hosts of the build.
 
 export interface PolicyOptions {
   /** The origin the app may fetch besides its own (the update host). */
   updateOrigin?: string | undefined;
+  /** The sync hosts' origins, which the app may reach too. */
+  syncOrigins?: readonly string[];
   /**
    * A <meta> policy cannot carry frame-ancestors (browsers ignore it there and log an error), so
    * the document's copy leaves it out; the header copy carries it.
@@ -15,14 +18,19 @@ export interface PolicyOptions {
   forMeta?: boolean;
 }
 
-export function contentSecurityPolicy({ updateOrigin, forMeta = false }: PolicyOptions = {}): string {
+export function contentSecurityPolicy({
+  updateOrigin,
+  syncOrigins = [],
+  forMeta = false,
+}: PolicyOptions = {}): string {
+  const otherOrigins = [...new Set([...(updateOrigin ? [updateOrigin] : []), ...syncOrigins])];
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
     ["style-src", "'self'"],
     ["img-src", "'self'"],
     ["font-src", "'self'"],
-    ["connect-src", "'self'", ...(updateOrigin ? [updateOrigin] : [])],
+    ["connect-src", "'self'", ...otherOrigins],
     ["manifest-src", "'self'"],
     ["worker-src", "'self'"],
     ["object-src", "'none'"],

@@ -272,6 +272,14 @@ describe("the sync section with sync on", () => {
     expect(section).not.toHaveTextContent("Offline");
   });
 
+  it("an engine that cannot be fetched with sync on is said in the state, and Turn Off Sync stays", async () => {
+    syncStatus.on.value = true;
+    provideSyncService(() => Promise.reject(new SyncError("other", "code not loaded")));
+    await openSettings();
+    await waitFor(() => expect(syncSection()).toHaveTextContent(`Sync failed: ${typed("code not loaded")}`));
+    expect(within(syncSection()).getByRole("button", { name: "Turn Off Sync" })).toBeInTheDocument();
+  });
+
   it("names each refused document on a line of its own, the id kept left to right", async () => {
     const service = await provideFakeSyncService({ on: true, fetched: true });
     service.refused.value = ["record:r-7", "contact:c-3"];

@@ -327,3 +327,29 @@ test.describe("settings: backup and restore", () => {
     expect(await readStoredTexts(page)).toEqual(before);
   });
 });
+
+test.describe("settings: sync while it is off", () => {
+  for (const { language, section, row, off } of [
+    { language: "english", section: "Sync", row: "Sync Devices", off: "Sync is off" },
+    { language: "persian", section: "همگام‌سازی", row: "همگام‌سازی دستگاه‌ها", off: "همگام‌سازی خاموش است" },
+  ] as const) {
+    test(`the section says so, its row a finger's target at the start side, in ${language}`, async ({
+      page,
+    }) => {
+      const settings = await openSettings(page, { ...ledger, keySettings: storedSettings({ language }) });
+      const sync = settings.section(section);
+      await sync.scrollIntoViewIfNeeded();
+      await expect(sync).toContainText(off);
+      const devices = sync.getByRole("button", { name: row, exact: true });
+      const box = await devices.boundingBox();
+      expect(box && box.height >= 48).toBe(true);
+      const title = await devices.getByText(row, { exact: true }).boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      // The title stands at the start side: the left in English, the right in Persian.
+      const atStart =
+        title && (language === "persian" ? title.x + title.width > width / 2 : title.x < width / 2);
+      expect(atStart).toBe(true);
+      await expect(sync.getByRole("button", { name: /^(Sync Now|Turn Off Sync)$/ })).toHaveCount(0);
+    });
+  }
+});

@@ -48,6 +48,14 @@ export interface AppTextFieldProps {
    * text is shorter again.
    */
   limitMessage?: string;
+  /** A password: its characters are hidden. */
+  secret?: boolean;
+  /**
+   * What the browser's form filling and password manager may offer ("username",
+   * "current-password", "off"); names and passwords are then taken as typed, without capitals or
+   * corrections added.
+   */
+  autoComplete?: "username" | "current-password" | "off";
 }
 
 /**
@@ -102,6 +110,8 @@ export const AppTextField = observer(function AppTextField({
   textDirection,
   maxLength,
   limitMessage,
+  secret = false,
+  autoComplete,
 }: AppTextFieldProps) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
@@ -159,7 +169,11 @@ export const AppTextField = observer(function AppTextField({
           ref={input}
           id={id}
           className={classes(styles.input, !focusable && (onTap ? styles.tapOnly : styles.notEditable))}
-          type={keyboard === "tel" ? "tel" : "text"}
+          type={secret ? "password" : keyboard === "tel" ? "tel" : "text"}
+          autoComplete={autoComplete}
+          autoCapitalize={autoComplete === undefined ? undefined : "none"}
+          autoCorrect={autoComplete === undefined ? undefined : "off"}
+          spellCheck={autoComplete === undefined ? undefined : false}
           inputMode={keyboard === "text" ? undefined : keyboard}
           placeholder={hint}
           value={text}

@@ -23,6 +23,7 @@ import { AppAccountRecordEntitiesList } from "../../domain/entities/app_account_
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 import { amountExtremes } from "../widgets/accounts_records_table";
+import { RecordConflictSection } from "../widgets/record_conflict_section";
 import { RecordItemMenu } from "../widgets/record_item_menu";
 import { ShowAccountRecordFormWidget } from "../widgets/show_account_record_form_widget";
 import { recordEditorCode } from "./record_editor_code";
@@ -198,9 +199,13 @@ export class AccountsController extends CoreController {
   }
 
   showRecord(record: AppAccountRecordEntity): Promise<void> {
-    return new AppBottomDialogs().withoutButton(<ShowAccountRecordFormWidget record={record} />, {
-      dismissible: true,
-    });
+    return new AppBottomDialogs().withoutButton(
+      <>
+        <ShowAccountRecordFormWidget record={record} />
+        <RecordConflictSection id={record.id} />
+      </>,
+      { dismissible: true },
+    );
   }
 
   itemOnLongPress(record: AppAccountRecordEntity): Promise<void> {

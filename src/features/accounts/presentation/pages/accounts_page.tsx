@@ -17,6 +17,7 @@ import { prefetchRecordEditor } from "../manager/record_editor_code";
 import { AccountsRecordsTable } from "../widgets/accounts_records_table";
 import { AccountsSummaryCard } from "../widgets/accounts_summary_card";
 import { AccountsTableHeader } from "../widgets/accounts_table_header";
+import { recordConflicts } from "../widgets/record_conflict_section";
 import styles from "./accounts_page.module.css";
 
 const listIcon = appGlyph("list");
@@ -52,6 +53,7 @@ const FoundRecordsTable = observer(function FoundRecordsTable({
     <AccountsRecordsTable
       records={controller.foundRecords()}
       filter={controller.filter.value}
+      conflicts={recordConflicts()}
       {...rowActions}
     />
   );

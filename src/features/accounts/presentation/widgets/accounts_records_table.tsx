@@ -10,6 +10,8 @@ import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
 import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { useS } from "../../../../core/app_localization/localization_scope";
+import { appGlyph } from "../../../../data/resources/app_icons";
+import type { RecordConflict } from "../../../sync/domain/sync_service";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import type { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
 import styles from "./accounts_records_table.module.css";
@@ -27,6 +29,8 @@ export interface AccountsRecordsTableProps {
   filter: AppAccountsFilterEntity;
   onRowTap: (record: AppAccountRecordEntity) => void;
   onRowLongPress: (record: AppAccountRecordEntity) => void;
+  /** The records changed on two devices, by id, while sync is on; each row of one is marked. */
+  conflicts?: ReadonlyMap<string, RecordConflict>;
 }
 
 /**
@@ -67,18 +71,28 @@ const ROW_INDEX = "data-row-index";
 interface RecordRowProps {
   record: AppAccountRecordEntity;
   notAvailable: string;
+  /** The mark's name when the record was changed on two devices. */
+  conflictMark?: string;
 }
+
+const conflictGlyph = appGlyph("syncProblem", styles.conflictIcon);
 
 /**
  * One shown record: its markup and nothing else (the list handles the taps, its place the
  * position), so it is drawn again only when its record or the texts change.
  */
-const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowProps) {
+const RecordRow = memo(function RecordRow({ record, notAvailable, conflictMark }: RecordRowProps) {
   const cleared = record.cleared === true;
   const amount = record.amount;
   const negative = amount !== undefined && amount < 0;
   return (
     <GridPart role="listitem" tabIndex={0} className={styles.row} data-cleared={cleared || undefined}>
+      {conflictMark !== undefined && (
+        // In the first column, which is empty otherwise: no other column moves.
+        <span role="img" aria-label={conflictMark} className={styles.conflict}>
+          {conflictGlyph}
+        </span>
+      )}
       {/* Typed texts take their direction from their own letters. */}
       <p className={nameClass} dir="auto">
         {record.contact?.firstName ?? notAvailable}
@@ -92,6 +106,16 @@ const RecordRow = memo(function RecordRow({ record, notAvailable }: RecordRowPro
     </GridPart>
   );
 });
+
+/** The mark's name for a record of `conflicts`, else undefined. */
+function conflictMarkOf(
+  record: AppAccountRecordEntity | undefined,
+  conflicts: ReadonlyMap<string, RecordConflict> | undefined,
+  name: string,
+): string | undefined {
+  const id = record?.id;
+  return id !== undefined && conflicts?.has(id) === true ? name : undefined;
+}
 
 /** What decides how wide the amount column of some records must be. */
 interface AmountExtremes {
@@ -148,6 +172,7 @@ export function AccountsRecordsTable({
   filter,
   onRowTap,
   onRowLongPress,
+  conflicts,
 }: AccountsRecordsTableProps) {
   const s = useS();
   const notAvailable = s.generalNotAvailableInitials;
@@ -208,7 +233,11 @@ export function AccountsRecordsTable({
           style={{ "--records-row-start": `${start}px` } as CSSProperties}
           {...{ [ROW_INDEX]: index }}
         >
-          <RecordRow record={shown[index] as AppAccountRecordEntity} notAvailable={notAvailable} />
+          <RecordRow
+            record={shown[index] as AppAccountRecordEntity}
+            notAvailable={notAvailable}
+            conflictMark={conflictMarkOf(shown[index], conflicts, s.syncChangedOnTwoDevices)}
+          />
         </div>
       ))}
     </GridPart>

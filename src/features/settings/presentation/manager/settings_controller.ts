@@ -37,11 +37,13 @@ import {
 import { S } from "../../../../generated/l10n";
 import { AppAccountRecordEntitiesList } from "../../../accounts/domain/entities/app_account_record_entities_list";
 import { AppContactEntitiesList } from "../../../contacts/domain/entities/app_contact_entities_list";
+import { syncStatus } from "../../../sync/domain/sync_service";
 import { AppSettingDataEntity } from "../../domain/entities/app_setting_data_entity";
 import { SettingsAmountSignSheetBody } from "../widgets/settings_amount_sign_widget";
 import { SettingsLanguageSheetBody } from "../widgets/settings_language_widget";
 import { openAutomaticBackups } from "./automatic_backups_functions";
 import { askToGoOnWithoutCopy, saveBackupFile } from "./backup_before_change";
+import { openSyncSheet, replaceEverywhere, syncNow, turnSyncOff } from "./sync_functions";
 
 /** What the user is told when a new settings record did not reach the disk (English; see below). */
 export const SETTINGS_NOT_SAVED = "Your settings could not be saved";
@@ -266,40 +268,60 @@ export class SettingsController extends CoreController {
     this.update();
   }
 
-  clearContacts(): Promise<void> {
+  /** "Sync Devices": the sheet that turns sync on. */
+  functionSyncDevices(): Promise<void> {
+    return openSyncSheet();
+  }
+
+  async functionSyncNow(): Promise<void> {
+    await syncNow();
+  }
+
+  /** Stops sync without a question: the ledger on this device stays as it is. */
+  async functionTurnOffSync(): Promise<void> {
+    await turnSyncOff();
+  }
+
+  /**
+   * The question before an erase: with sync on it asks whether to erase on every synced device,
+   * and OK erases there too; `erase` is handed whether it should.
+   */
+  private _askBeforeErase(erase: (everywhere: boolean) => Promise<void>): Promise<void> {
     const s = texts();
+    const everywhere = syncStatus.on.peek();
     return new AppAlertDialogs().withOkCancel(
-      () => void this._clearContactsFunction(),
-      s.areYouSureDataWillLost,
+      () => void erase(everywhere),
+      everywhere ? s.syncEraseEverywhere : s.areYouSureDataWillLost,
       s.warning,
     );
   }
 
+  clearContacts(): Promise<void> {
+    return this._askBeforeErase((everywhere) => this._clearContactsFunction(everywhere));
+  }
+
   /** Erases the records too: a record cannot outlive the contact it belongs to. */
-  async _clearContactsFunction(): Promise<void> {
+  async _clearContactsFunction(everywhere = false): Promise<void> {
     popPage();
     if (!(await keepAutomaticBackupBefore(AppLocalStorage.to, "erase", askToGoOnWithoutCopy))) return;
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     ListFunctions.clearContactsList(new AppContactEntitiesList());
     reload();
     this.update();
+    if (everywhere) await replaceEverywhere();
   }
 
   clearAccountsRecords(): Promise<void> {
-    const s = texts();
-    return new AppAlertDialogs().withOkCancel(
-      () => void this._clearAccountsRecordsFunction(),
-      s.areYouSureDataWillLost,
-      s.warning,
-    );
+    return this._askBeforeErase((everywhere) => this._clearAccountsRecordsFunction(everywhere));
   }
 
-  async _clearAccountsRecordsFunction(): Promise<void> {
+  async _clearAccountsRecordsFunction(everywhere = false): Promise<void> {
     popPage();
     if (!(await keepAutomaticBackupBefore(AppLocalStorage.to, "erase", askToGoOnWithoutCopy))) return;
     ClearRecordsList.clearRecordsList(new AppAccountRecordEntitiesList());
     reload();
     this.update();
+    if (everywhere) await replaceEverywhere();
   }
 
   functionBackup(): Promise<void> {
@@ -312,9 +334,22 @@ export class SettingsController extends CoreController {
     await saveBackupFile();
   }
 
-  functionRestore(): Promise<void> {
+  /**
+   * The question before a restore: with sync on it asks whether to replace the data on every
+   * synced device, and OK replaces it there too once the restore is done; Cancel restores nothing.
+   */
+  private _askBeforeRestore(restore: (everywhere: boolean) => Promise<void>): Promise<void> {
     const s = texts();
-    return new AppAlertDialogs().withOkCancel(() => void this._restore(), s.areYouSureDataMayLost, s.warning);
+    const everywhere = syncStatus.on.peek();
+    return new AppAlertDialogs().withOkCancel(
+      () => void restore(everywhere),
+      everywhere ? s.syncReplaceEverywhere : s.areYouSureDataMayLost,
+      s.warning,
+    );
+  }
+
+  functionRestore(): Promise<void> {
+    return this._askBeforeRestore((everywhere) => this._restore(undefined, everywhere));
   }
 
   /** The automatic backups, each to restore or to save to a file. */
@@ -324,12 +359,11 @@ export class SettingsController extends CoreController {
 
   /** Asks as a file restore does, then restores the automatic backup `id` the same way. */
   functionRestoreAutomaticBackup(id: number): Promise<void> {
-    const s = texts();
-    return new AppAlertDialogs().withOkCancel(
-      () =>
-        void this._restore((whenNotKept) => restoreAutomaticBackup(AppLocalStorage.to, id, { whenNotKept })),
-      s.areYouSureDataMayLost,
-      s.warning,
+    return this._askBeforeRestore((everywhere) =>
+      this._restore(
+        (whenNotKept) => restoreAutomaticBackup(AppLocalStorage.to, id, { whenNotKept }),
+        everywhere,
+      ),
     );
   }
 
@@ -337,11 +371,13 @@ export class SettingsController extends CoreController {
    * Replaces the stored data with a backup file's (or what `run` restores), then reloads: a
    * controller built before the restore still holds the old lists, and its next change would
    * write them back over the restored ones. When no copy of the stored data can be kept first,
-   * the user is asked whether to go on.
+   * the user is asked whether to go on. With `everywhere`, a restore that replaced the ledger is
+   * then sent to every synced device.
    */
   private async _restore(
     run: (whenNotKept: GoOnWithoutCopy) => Promise<ImportOutcome> = (whenNotKept) =>
       AppLocalStorage.to.importData(whenNotKept),
+    everywhere = false,
   ): Promise<void> {
     popPage();
     const s = texts();
@@ -371,6 +407,7 @@ export class SettingsController extends CoreController {
         AppSnackBar.showSnackBar(s.settingsRestoreDone);
         reload();
         this.update();
+        if (everywhere) await replaceEverywhere();
         return;
     }
   }

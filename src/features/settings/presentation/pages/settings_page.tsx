@@ -14,6 +14,7 @@ import { SettingsController } from "../manager/settings_controller";
 import { amountSignName } from "../widgets/settings_amount_sign_widget";
 import { SettingsSectionItemWidget } from "../widgets/settings_section_item_widget";
 import { SettingsSectionWidget } from "../widgets/settings_section_widget";
+import { SyncSection } from "../widgets/sync_section";
 import styles from "./settings_page.module.css";
 
 function ValueText({ text }: { text: string }) {
@@ -167,6 +168,13 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
           />,
         ]}
       />
+      <SyncSection
+        actions={{
+          openSheet: () => void controller.functionSyncDevices(),
+          syncNow: () => void controller.functionSyncNow(),
+          turnOff: () => void controller.functionTurnOffSync(),
+        }}
+      />
       <SettingsSectionWidget
         title={s.settingsSectionTitleStorage}
         items={[
@@ -204,7 +212,7 @@ function settingsParts(controller: SettingsController): CoreViewParts {
   };
 }
 
-/** The settings page: language, calendar, dark mode, versions, backup and restore, erasing. */
+/** The settings page: language, calendar, dark mode, versions, backup and restore, sync, erasing. */
 export function SettingsPage() {
   return <CoreView controller={SettingsController} build={settingsParts} />;
 }

@@ -9,7 +9,7 @@ import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { JournalFeed } from "../data/storage/journal_feed";
 import type { SyncEngine } from "../features/sync/data/sync_engine";
 import { type SyncAccount, SyncStateStore } from "../features/sync/data/sync_state_store";
-import { provideSyncService, syncStatus } from "../features/sync/domain/sync_service";
+import { provideSyncServiceOnce, syncStatus } from "../features/sync/domain/sync_service";
 import { S } from "../generated/l10n";
 import { appLogPrint } from "./elements/app_log";
 import { registry } from "./elements/registry";
@@ -51,7 +51,7 @@ let stateRead: Promise<SyncAccount | undefined> | undefined;
 
 export class SyncBindings {
   dependencies(): void {
-    provideSyncService(loadEngine);
+    provideSyncServiceOnce(loadEngine);
     stateRead ??= SyncStateStore.account().catch((error: unknown) => {
       appLogPrint(`The sync state could not be read: ${String(error)}`);
       return undefined;

@@ -88,6 +88,11 @@ export function provideSyncService(load: () => Promise<SyncService>): void {
   loaded = undefined;
 }
 
+/** As `provideSyncService`, but an engine provided before stays (running the bindings again changes nothing). */
+export function provideSyncServiceOnce(load: () => Promise<SyncService>): void {
+  if (!loadService) provideSyncService(load);
+}
+
 /** The engine, fetched on first use. */
 export async function syncService(): Promise<SyncService> {
   if (loaded) return loaded;

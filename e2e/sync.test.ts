@@ -1,5 +1,5 @@
 import type { Browser } from "@playwright/test";
-import { SyncDevice } from "./pages/sync_device";
+import { type LedgerView, SyncDevice } from "./pages/sync_device";
 import { ledgerEntries, recordId, type SeedContact } from "./support/ledger";
 import { expect, test } from "./support/sync_host";
 
@@ -47,6 +47,114 @@ function sorted(map: ReadonlyMap<string, Record<string, unknown>>) {
   return [...map.entries()].sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
 }
 
+/** The home page's summary as the winning versions give it: contacts, records, the uncleared total. */
+function summaryOf(level: LedgerView): string[] {
+  let total = 0;
+  for (const record of level.records.values()) if (record.cleared !== true) total += record.amount as number;
+  return [String(level.contacts.size), String(level.records.size), String(total)];
+}
+
+/** Both phones level, each id once, and every home total the sum of the winning versions. */
+async function expectSameLedger(a: SyncDevice, b: SyncDevice): Promise<LedgerView> {
+  const level = await expectLevel(a, b);
+  for (const phone of [a, b]) await expect.poll(() => phone.homeSummary()).toEqual(summaryOf(level));
+  return level;
+}
+
+function recordNamed(level: LedgerView, description: string): Record<string, unknown> | undefined {
+  return [...level.records.values()].find((record) => record.description === description);
+}
+
+type Op = (phone: SyncDevice) => Promise<void>;
+
+interface Case {
+  name: string;
+  timing: "one after the other" | "both offline";
+  a: Op;
+  b: Op;
+  /** What the winning versions hold afterwards. */
+  check: (level: LedgerView) => void;
+  /** The record both phones must show as changed on two devices, with its number of versions. */
+  conflict?: { description: string; versions: number; keep: string };
+  /** After keeping that version. */
+  kept?: (level: LedgerView) => void;
+}
+
+const cases: Case[] = [
+  {
+    name: "the amount changed here, the record cleared there: both kept, no conflict",
+    timing: "both offline",
+    a: (phone) => phone.editAmount("Taxi", -50),
+    b: (phone) => phone.markCleared("Taxi"),
+    check: (level) => expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -50, cleared: true }),
+  },
+  {
+    name: "the amount changed on both to different values: one winner everywhere, both versions shown",
+    timing: "both offline",
+    a: (phone) => phone.editAmount("Taxi", -50),
+    b: (phone) => phone.editAmount("Taxi", -60),
+    check: (level) => expect([-50, -60]).toContain(recordNamed(level, "Taxi")?.amount),
+    conflict: { description: "Taxi", versions: 2, keep: "-60" },
+    kept: (level) => expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -60 }),
+  },
+  {
+    name: "a record changed here and removed there: kept and shown, never silently dropped",
+    timing: "both offline",
+    a: (phone) => phone.editAmount("Taxi", -50),
+    b: (phone) => phone.removeRecord("Taxi"),
+    check: (level) => expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -50 }),
+    conflict: { description: "Taxi", versions: 2, keep: "Removed on one device" },
+    kept: (level) => expect(recordNamed(level, "Taxi")).toBeUndefined(),
+  },
+  {
+    name: "a record added here for a contact removed there brings the contact back",
+    timing: "both offline",
+    a: (phone) => phone.addRecord("Jonas Weber", "Kaffee", 4),
+    b: (phone) => phone.removeContact("Jonas Weber"),
+    check: (level) => {
+      expect(level.contacts.has(jonas.id)).toBe(true);
+      expect(recordNamed(level, "Kaffee")).toMatchObject({ amount: 4, contact: { id: jonas.id } });
+    },
+  },
+  {
+    name: "a record added on each phone: both there once",
+    timing: "both offline",
+    a: (phone) => phone.addRecord("Sara Ahmadi", "Brot", 3),
+    b: (phone) => phone.addRecord("Jonas Weber", "Bahn", 12),
+    check: (level) => {
+      expect(level.records.size).toBe(5);
+      expect(recordNamed(level, "Brot")).toMatchObject({ amount: 3 });
+      expect(recordNamed(level, "Bahn")).toMatchObject({ amount: 12 });
+    },
+  },
+  {
+    name: "a removal, then an edit of another record on the other phone",
+    timing: "one after the other",
+    a: (phone) => phone.removeRecord("Miete März"),
+    b: (phone) => phone.editAmount("Taxi", -47),
+    check: (level) => {
+      expect(recordNamed(level, "Miete März")).toBeUndefined();
+      expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -47 });
+    },
+  },
+  {
+    name: "the same record changed twice in turn: the later change wins without a conflict",
+    timing: "one after the other",
+    a: (phone) => phone.editAmount("Taxi", -50),
+    b: (phone) => phone.editAmount("Taxi", -70),
+    check: (level) => expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -70 }),
+  },
+];
+
+/** Both phones with the ledger, synced. */
+async function syncedPhones(browser: Browser, origin: string): Promise<[SyncDevice, SyncDevice]> {
+  const [a, b] = await phones(browser, ledger);
+  await a.turnOnSync(origin, ana.name, ana.password);
+  await b.turnOnSync(origin, ana.name, ana.password);
+  await expectLevel(a, b);
+  return [a, b];
+}
+
 test.describe("sync across devices", () => {
   test.beforeEach(async ({ syncHost }) => {
     await syncHost.addUser(ana.name, ana.password);
@@ -66,4 +174,50 @@ test.describe("sync across devices", () => {
     await a.close();
     await b.close();
   });
+
+  for (const c of cases) {
+    test(`${c.timing}: ${c.name}`, async ({ browser, syncHost }) => {
+      const [a, b] = await syncedPhones(browser, syncHost.origin);
+      if (c.timing === "both offline") {
+        await a.context.setOffline(true);
+        await b.context.setOffline(true);
+        await c.a(a);
+        await c.b(b);
+        await a.context.setOffline(false);
+        await b.context.setOffline(false);
+      } else {
+        await c.a(a);
+        await expectLevel(a, b);
+        await c.b(b);
+      }
+      const level = await expectSameLedger(a, b);
+      c.check(level);
+      if (c.conflict) {
+        const { description, versions, keep } = c.conflict;
+        for (const phone of [a, b]) {
+          await phone.goTo("Accounts");
+          const row = phone.accounts.row(description);
+          await expect(row.getByRole("img", { name: "Changed on two devices" })).toBeVisible();
+        }
+        await a.accounts.row(description).click();
+        const section = a.page.getByRole("region", { name: "Changed on two devices" });
+        await expect(section.getByRole("listitem")).toHaveCount(versions);
+        await section
+          .getByRole("listitem")
+          .filter({ hasText: keep })
+          .getByRole("button", { name: "Keep this Version" })
+          .click();
+        await expect(section).toBeHidden();
+        await a.page.keyboard.press("Escape");
+        const after = await expectSameLedger(a, b);
+        c.kept?.(after);
+        for (const phone of [a, b]) {
+          await phone.goTo("Accounts");
+          await expect(phone.page.getByRole("img", { name: "Changed on two devices" })).toHaveCount(0);
+        }
+      }
+      await a.close();
+      await b.close();
+    });
+  }
 });

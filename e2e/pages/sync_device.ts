@@ -1,6 +1,8 @@
 import { type Browser, type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { readStoredTexts, type StoredTexts, writeStored } from "../support/store";
 import { AccountsPage } from "./accounts_page";
+import { ContactsPage } from "./contacts_page";
+import { HomePage } from "./home_page";
 import { SettingsPage } from "./settings_page";
 import { SplashPage } from "./splash_page";
 
@@ -17,6 +19,8 @@ export interface LedgerView {
 export class SyncDevice {
   readonly settings: SettingsPage;
   readonly accounts: AccountsPage;
+  readonly contacts: ContactsPage;
+  readonly home: HomePage;
 
   private constructor(
     readonly context: BrowserContext,
@@ -24,6 +28,8 @@ export class SyncDevice {
   ) {
     this.settings = new SettingsPage(page);
     this.accounts = new AccountsPage(page);
+    this.contacts = new ContactsPage(page);
+    this.home = new HomePage(page);
   }
 
   /** A new phone in `browser`, with the options of the test's phone, holding `stored` if given. */
@@ -109,6 +115,59 @@ export class SyncDevice {
       records: byId(JSON.parse(texts.keyAccounts ?? '{"recordsList":[]}').recordsList),
       contacts: byId(JSON.parse(texts.keyContacts ?? '{"contactsList":[]}').contactsList),
     };
+  }
+
+  async goTo(pageName: "Home" | "Accounts" | "Contacts" | "Settings"): Promise<void> {
+    await this.settings.frame.bottomBar.getByRole("button", { name: pageName, exact: true }).click();
+    await this.settings.frame.expectPage(pageName);
+  }
+
+  /** Long-presses the record row with `description` and taps `entry` of its menu. */
+  async recordMenu(description: string, entry: string): Promise<void> {
+    await this.goTo("Accounts");
+    await this.accounts.longPress(this.accounts.row(description));
+    await this.accounts.sheet.getByRole("button", { name: entry, exact: true }).click();
+  }
+
+  async editAmount(description: string, amount: number): Promise<void> {
+    await this.recordMenu(description, "Edit Record");
+    const editor = this.accounts.editor();
+    await editor.amount.fill(String(amount));
+    await editor.button("Ok").click();
+    await expect(editor.sheet).toBeHidden();
+  }
+
+  async markCleared(description: string): Promise<void> {
+    await this.recordMenu(description, "Mark as cleared");
+    await expect(this.accounts.row(description)).toHaveCount(0);
+  }
+
+  async removeRecord(description: string): Promise<void> {
+    await this.recordMenu(description, "Remove Record");
+    await expect(this.accounts.row(description)).toHaveCount(0);
+  }
+
+  async addRecord(contact: string, description: string, amount: number): Promise<void> {
+    await this.goTo("Accounts");
+    await this.accounts.addButton.click();
+    const editor = this.accounts.editor();
+    await editor.chooseContact(contact);
+    await editor.description.fill(description);
+    await editor.amount.fill(String(amount));
+    await editor.button("Ok").click();
+    await expect(editor.sheet).toBeHidden();
+  }
+
+  async removeContact(fullName: string): Promise<void> {
+    await this.goTo("Contacts");
+    await this.contacts.choose(fullName, "Remove Contact");
+    await expect(this.contacts.row(fullName)).toHaveCount(0);
+  }
+
+  /** The home page's summary: contacts, records, total balance. */
+  async homeSummary(): Promise<string[]> {
+    await this.goTo("Home");
+    return this.home.summaryValues();
   }
 
   async close(): Promise<void> {

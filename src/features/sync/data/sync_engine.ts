@@ -642,7 +642,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
         const texts = this._around.texts();
         this._around.ledgerUpdated([
           texts.updatedFromAnotherDevice,
-          ...back.map((c) => texts.contactBack(String(c.fields.name ?? ""))),
+          ...back.map((c) => texts.contactBack(contactName(c.fields))),
         ]);
       }
     }
@@ -813,6 +813,11 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     }
     this.conflicts.value = conflicts;
   }
+}
+
+/** A contact's name as the pages show it: first and last name. */
+function contactName(fields: Fields): string {
+  return [fields.firstName, fields.lastName].filter((part) => typeof part === "string" && part !== "").join(" ");
 }
 
 /** The winner as PouchDB and CouchDB pick it: the longest history, then the greatest revision. */

@@ -220,4 +220,114 @@ test.describe("sync across devices", () => {
       await b.close();
     });
   }
+
+  test("the server killed while a phone writes, then started again: every change arrives", async ({
+    browser,
+    syncHost,
+  }) => {
+    const [a, b] = await syncedPhones(browser, syncHost.origin);
+    await syncHost.kill();
+    await a.editAmount("Taxi", -51);
+    await a.markCleared("Miete März");
+    await a.addRecord("Sara Ahmadi", "Obst", 9);
+    await a.goTo("Settings");
+    await expect(a.syncSection).not.toContainText(/Synced/);
+    await syncHost.restart();
+    await a.syncSection.getByRole("button", { name: "Sync Now", exact: true }).click();
+    const level = await expectSameLedger(a, b);
+    expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -51 });
+    expect(recordNamed(level, "Miete März")).toMatchObject({ cleared: true });
+    expect(recordNamed(level, "Obst")).toMatchObject({ amount: 9 });
+    await a.close();
+    await b.close();
+  });
+
+  for (const wait of [0, 30, 150]) {
+    test(`the page closed ${wait} ms after a change: the change reaches the other phone once the app is back`, async ({
+      browser,
+      syncHost,
+    }) => {
+      const [a, b] = await syncedPhones(browser, syncHost.origin);
+      await a.recordMenu("Taxi", "Mark as cleared");
+      // On screen, then cut off.
+      await expect(a.accounts.row("Taxi")).toHaveCount(0);
+      await a.page.waitForTimeout(wait);
+      await a.page.close();
+      const again = await a.context.newPage();
+      await again.goto("/");
+      const back = await SyncDevice.attach(a.context, again);
+      const level = await expectSameLedger(back, b);
+      expect(recordNamed(level, "Taxi")).toMatchObject({ cleared: true });
+      expect(level.records.size).toBe(3);
+      await a.close();
+      await b.close();
+    });
+  }
+
+  test("a wrong password is said in the sheet and nothing is turned on", async ({ browser, syncHost }) => {
+    const [a] = await Promise.all([SyncDevice.open(browser, {}, ledger)]);
+    await a.fillInSheet(syncHost.origin, ana.name, "not the password");
+    await expect(a.sheet).toContainText("Wrong user name or password");
+    await a.page.keyboard.press("Escape");
+    await expect(a.syncSection).toContainText("Sync is off");
+    await a.close();
+  });
+
+  test("another user signed in on a third phone reads nothing of the first user's ledger", async ({
+    browser,
+    syncHost,
+  }) => {
+    const [a, b] = await syncedPhones(browser, syncHost.origin);
+    await syncHost.addUser("bo", "Heidelbeere 3");
+    const c = await SyncDevice.open(browser, {});
+    await c.turnOnSync(syncHost.origin, "bo", "Heidelbeere 3");
+    await a.editAmount("Taxi", -52);
+    await expectSameLedger(a, b);
+    const other = await c.ledger();
+    expect(other.records.size).toBe(0);
+    expect(other.contacts.size).toBe(0);
+    for (const phone of [a, b, c]) await phone.close();
+  });
+
+  test("with a passphrase the server holds ciphertext; a document changed there is refused and named", async ({
+    browser,
+    syncHost,
+  }) => {
+    const passphrase = "drei Äpfel und ein Granatapfel";
+    const [a, b] = await phones(browser, ledger);
+    await a.turnOnSync(syncHost.origin, ana.name, ana.password, passphrase);
+    await b.turnOnSync(syncHost.origin, ana.name, ana.password, passphrase);
+    await expectSameLedger(a, b);
+
+    const database = `${syncHost.origin}/userdb-616e61`;
+    const auth = { Authorization: `Basic ${btoa(`${syncHost.admin.name}:${syncHost.admin.password}`)}` };
+    const all = (await (
+      await fetch(`${database}/_all_docs?include_docs=true`, { headers: auth })
+    ).json()) as {
+      rows: { id: string; doc: Record<string, unknown> }[];
+    };
+    const stored = JSON.stringify(all.rows.map((row) => row.doc));
+    for (const plain of ["Taxi", "Sara", "Miete"]) expect(stored).not.toContain(plain);
+
+    // The server changes one record's ciphertext.
+    const target = all.rows.find((row) => row.id === `record:${recordId(3)}`)!.doc;
+    const sealed = String(target.sealed);
+    const flipped = `${sealed.slice(0, 20)}${sealed[20] === "A" ? "B" : "A"}${sealed.slice(21)}`;
+    const put = await fetch(`${database}/${encodeURIComponent(String(target._id))}?new_edits=true`, {
+      method: "PUT",
+      headers: { ...auth, "Content-Type": "application/json" },
+      body: JSON.stringify({ ...target, sealed: flipped }),
+    });
+    expect(put.status).toBe(201);
+    await a.editAmount("Taxi", -53);
+    await b.goTo("Settings");
+    await expect(b.syncSection).toContainText(
+      `A change failed the check and was refused: \u2066record:${recordId(3)}\u2069`,
+    );
+    await expect.poll(async () => recordNamed(await b.ledger(), "Taxi")?.amount).toBe(-53);
+    // The refused version never replaced the record the phone held.
+    expect(recordNamed(await b.ledger(), "Miete März")).toMatchObject({ amount: 300 });
+    await a.close();
+    await b.close();
+  });
 });

@@ -50,6 +50,13 @@ export class SyncDevice {
     return device;
   }
 
+  /** A phone whose app was opened anew in `page` (after the one before was closed). */
+  static async attach(context: BrowserContext, page: Page): Promise<SyncDevice> {
+    const device = new SyncDevice(context, page);
+    await new SplashPage(page).passToHome();
+    return device;
+  }
+
   get syncSection(): Locator {
     return this.settings.section("Sync");
   }

@@ -1,5 +1,6 @@
 import type { Browser } from "@playwright/test";
 import { type LedgerView, SyncDevice } from "./pages/sync_device";
+import { chooseFile, downloadedFile } from "./support/files";
 import { ledgerEntries, recordId, type SeedContact } from "./support/ledger";
 import { expect, test } from "./support/sync_host";
 
@@ -327,6 +328,82 @@ test.describe("sync across devices", () => {
     await expect.poll(async () => recordNamed(await b.ledger(), "Taxi")?.amount).toBe(-53);
     // The refused version never replaced the record the phone held.
     expect(recordNamed(await b.ledger(), "Miete März")).toMatchObject({ amount: 300 });
+    await a.close();
+    await b.close();
+  });
+
+  test("a restore asks before it replaces the data of every phone; Cancel restores nothing", async ({
+    browser,
+    syncHost,
+  }) => {
+    const [a, b] = await syncedPhones(browser, syncHost.origin);
+    await a.goTo("Settings");
+    const backup = await downloadedFile(a.page, () => a.settings.confirm("Backup Data"));
+    await a.editAmount("Taxi", -99);
+    await a.removeRecord("Miete März");
+    await expectSameLedger(a, b);
+
+    await a.goTo("Settings");
+    await a.settings.row("Restore Data").click();
+    await expect(a.settings.warning).toContainText("Replace the data on all synced devices?");
+    await a.settings.warning.getByRole("button", { name: "Cancel" }).click();
+    expect(recordNamed(await a.ledger(), "Taxi")).toMatchObject({ amount: -99 });
+
+    const file = { name: backup.name, mimeType: "application/json", buffer: backup.bytes };
+    await chooseFile(a.page, () => a.settings.confirm("Restore Data"), file);
+    await a.settings.expectNotice("Data Restored");
+    const level = await expectSameLedger(a, b);
+    expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -45 });
+    expect(recordNamed(level, "Miete März")).toMatchObject({ amount: 300 });
+    await a.close();
+    await b.close();
+  });
+
+  test("erasing the records with sync on erases them on every phone; the contacts stay", async ({
+    browser,
+    syncHost,
+  }) => {
+    const [a, b] = await syncedPhones(browser, syncHost.origin);
+    await a.goTo("Settings");
+    await a.settings.row("Erase All Accounts Records").click();
+    await expect(a.settings.warning).toContainText("Erase the data on all synced devices?");
+    await a.settings.warning.getByRole("button", { name: "Ok" }).click();
+    const level = await expectSameLedger(a, b);
+    expect(level.records.size).toBe(0);
+    expect(level.contacts.size).toBe(2);
+    await a.close();
+    await b.close();
+  });
+
+  test("Undo is a change like any other: the other phone follows it", async ({ browser, syncHost }) => {
+    const [a, b] = await syncedPhones(browser, syncHost.origin);
+    await a.markCleared("Taxi");
+    await expect.poll(async () => recordNamed(await b.ledger(), "Taxi")?.cleared).toBe(true);
+    await a.goTo("Accounts");
+    await a.markCleared("Miete März");
+    await a.page.getByRole("button", { name: "Undo", exact: true }).click();
+    await expect(a.accounts.row("Miete März")).toHaveCount(1);
+    const level = await expectSameLedger(a, b);
+    expect(recordNamed(level, "Miete März")?.cleared).not.toBe(true);
+    expect(recordNamed(level, "Taxi")).toMatchObject({ cleared: true });
+    await a.close();
+    await b.close();
+  });
+
+  test("Turn Off Sync keeps this phone's ledger and sends nothing more", async ({ browser, syncHost }) => {
+    const [a, b] = await syncedPhones(browser, syncHost.origin);
+    await a.goTo("Settings");
+    await a.syncSection.getByRole("button", { name: "Turn Off Sync", exact: true }).click();
+    await expect(a.syncSection).toContainText("Sync is off");
+    await a.editAmount("Taxi", -12);
+    await b.editAmount("Miete März", 310);
+    // B's change reaches the server; A, off, neither takes it in nor sends its own.
+    await b.goTo("Settings");
+    await b.expectSynced();
+    await a.page.waitForTimeout(2000);
+    expect(recordNamed(await a.ledger(), "Taxi")).toMatchObject({ amount: -12 });
+    expect(recordNamed(await a.ledger(), "Miete März")).toMatchObject({ amount: 300 });
+    expect(recordNamed(await b.ledger(), "Taxi")).toMatchObject({ amount: -45 });
     await a.close();
     await b.close();
   });

@@ -817,7 +817,9 @@ export class SyncEngine implements SyncService, JournalFeedListener {
 
 /** A contact's name as the pages show it: first and last name. */
 function contactName(fields: Fields): string {
-  return [fields.firstName, fields.lastName].filter((part) => typeof part === "string" && part !== "").join(" ");
+  return [fields.firstName, fields.lastName]
+    .filter((part) => typeof part === "string" && part !== "")
+    .join(" ");
 }
 
 /** The winner as PouchDB and CouchDB pick it: the longest history, then the greatest revision. */

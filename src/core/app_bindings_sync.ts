@@ -4,7 +4,6 @@
 // (PouchDB) is never part of the first load.
 
 import { AppSnackBar } from "../app/components/feedback/app_snack_bar";
-import { syncHosts } from "../data/info/sync_host_setting";
 import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { JournalFeed } from "../data/storage/journal_feed";
 import type { SyncEngine } from "../features/sync/data/sync_engine";
@@ -20,8 +19,9 @@ function loadEngine(): Promise<SyncEngine> {
   engine ??= Promise.all([
     import("../features/sync/data/sync_engine"),
     import("../features/sync/data/sync_encryption"),
+    import("../data/info/sync_host_setting"),
   ]).then(
-    ([{ SyncEngine }, { syncEncryption }]) =>
+    ([{ SyncEngine }, { syncEncryption }, { syncHosts }]) =>
       new SyncEngine({
         hosts: syncHosts,
         keepBackup: () =>

@@ -327,6 +327,23 @@ export const states: ScreenState[] = [
     },
   },
   {
+    name: "sync-sheet",
+    steps: async (app) => {
+      await app.toTab("settingsPageName");
+      await app.settingsRow("syncDevices").click();
+      await app.visible(app.dialog("syncDevices"));
+    },
+  },
+  {
+    name: "sync-sheet-passphrase",
+    steps: async (app) => {
+      await app.state("sync-sheet");
+      const sheet = app.dialog("syncDevices");
+      await sheet.getByRole("switch", { name: app.t("syncEncrypt") }).click();
+      await app.visible(sheet.getByLabel(app.t("syncPassphrase"), { exact: true }));
+    },
+  },
+  {
     name: "automatic-backups",
     steps: async (app) => {
       await app.toTab("settingsPageName");

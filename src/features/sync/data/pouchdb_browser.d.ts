@@ -73,6 +73,7 @@ declare module "pouchdb-browser" {
     retry?: boolean;
     batch_size?: number;
     back_off_function?: (delay: number) => number;
+    filter?: (doc: Doc) => boolean;
     push?: { filter?: (doc: Doc) => boolean };
     pull?: { filter?: (doc: Doc) => boolean };
   }

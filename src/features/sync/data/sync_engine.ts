@@ -123,6 +123,9 @@ export class SyncEngine implements SyncService, JournalFeedListener {
   private _queue: Promise<void> = Promise.resolve();
   private _cycleWaiting: Promise<void> | undefined;
   private _online = () => this._restartReplication();
+  private _confirmWith: { remote: Db; sends: (doc: AnyDoc) => boolean } | undefined;
+  private _confirming: Promise<void> | undefined;
+  private _confirmAgain = false;
 
   constructor(private readonly _around: SyncSurroundings) {
     this.hosts = _around.hosts;
@@ -274,14 +277,14 @@ export class SyncEngine implements SyncService, JournalFeedListener {
       this._around.encryption.attach(remote, this._key, (id) => this._refuse(id));
     }
     const encryption = this._around.encryption;
+    const sends = (doc: AnyDoc) => elementOf(doc._id) !== undefined && !encryption?.isRefused(doc);
     const replication = this.local.sync(remote, {
       live: true,
       retry: true,
-      push: {
-        filter: (doc: AnyDoc) => elementOf(doc._id) !== undefined && !encryption?.isRefused(doc),
-      },
+      push: { filter: sends },
     } as SyncOptions);
     this._replication = replication;
+    this._confirmWith = { remote, sends };
     let total: number | undefined;
     remote
       .info()
@@ -308,7 +311,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
         if (this._replication !== replication) return;
         if (error) this._failed(error);
         else if (!navigator.onLine) this.state.value = { kind: "offline" };
-        else this._cycle().then(() => this._markSynced(replication));
+        else this._confirm(replication);
       })
       .on("denied", (error) => appLogPrint(`Sync: a document was refused by the server: ${reasonOf(error)}`))
       .on("error", (error) => {
@@ -324,11 +327,34 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     window.addEventListener("offline", this._online);
   }
 
-  private _markSynced(replication: Replication): void {
-    if (this._replication !== replication) return;
-    const now = this.state.peek();
-    if (now.kind === "failed" || now.kind === "unauthorized") return;
-    this.state.value = navigator.onLine ? { kind: "synced", at: Date.now() } : { kind: "offline" };
+  /**
+   * Live replication pauses alike when it has caught up and when it waits to try a dead server
+   * again: "Synced" is said only once one round each way has gone through to the server.
+   */
+  private _confirm(replication: Replication): void {
+    if (this._confirming) {
+      this._confirmAgain = true;
+      return;
+    }
+    const target = this._confirmWith;
+    if (!target) return;
+    this._confirming = (async () => {
+      try {
+        do {
+          this._confirmAgain = false;
+          await this.local.replicate.to(target.remote, { filter: target.sends });
+          await this.local.replicate.from(target.remote);
+          await this._cycle();
+        } while (this._confirmAgain && this._replication === replication);
+        if (this._replication === replication && this.state.peek().kind !== "unauthorized") {
+          this.state.value = navigator.onLine ? { kind: "synced", at: Date.now() } : { kind: "offline" };
+        }
+      } catch (error) {
+        if (this._replication === replication) this._failed(error);
+      } finally {
+        this._confirming = undefined;
+      }
+    })();
   }
 
   private _failed(error: unknown): void {
@@ -349,6 +375,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     this._replication = undefined;
     this._localChanges?.cancel();
     this._localChanges = undefined;
+    this._confirmWith = undefined;
     window.removeEventListener("online", this._online);
     window.removeEventListener("offline", this._online);
   }
@@ -597,6 +624,25 @@ export class SyncEngine implements SyncService, JournalFeedListener {
    * False when a change made on this page meanwhile came first: the caller goes round again.
    */
   private async _applyLocalChanges(): Promise<boolean> {
+    const told = { changed: false, back: [] as { id: string; fields: Fields }[] };
+    try {
+      return await this._applyBatches(told);
+    } finally {
+      // Once for all the batches of a cycle: a first sync of many documents is one notice.
+      if (told.changed) {
+        const texts = this._around.texts();
+        this._around.ledgerUpdated([
+          texts.updatedFromAnotherDevice,
+          ...told.back.map((c) => texts.contactBack(contactName(c.fields))),
+        ]);
+      }
+    }
+  }
+
+  private async _applyBatches(told: {
+    changed: boolean;
+    back: { id: string; fields: Fields }[];
+  }): Promise<boolean> {
     let since = SyncLedger.snapshot();
     for (;;) {
       const feed = await this.local.changes({
@@ -631,20 +677,15 @@ export class SyncEngine implements SyncService, JournalFeedListener {
       const back = await this._contactsToBringBack(changes);
       const outcome = SyncLedger.apply(changes, since);
       if (outcome.stale) return false;
-      since = SyncLedger.snapshot();
       for (const id of outcome.unreadable) this._refuse(id);
       if (outcome.changed) await outcome.written;
+      since = SyncLedger.snapshot();
       for (const contact of back) await this._bringBack(contact);
       this._cursors = { ...this._cursors, applied: feed.last_seq, own: {} };
       await SyncStateStore.saveCursors(this._cursors);
       this.conflicts.value = conflicts;
-      if (outcome.changed) {
-        const texts = this._around.texts();
-        this._around.ledgerUpdated([
-          texts.updatedFromAnotherDevice,
-          ...back.map((c) => texts.contactBack(contactName(c.fields))),
-        ]);
-      }
+      if (outcome.changed) told.changed = true;
+      told.back.push(...back);
     }
   }
 

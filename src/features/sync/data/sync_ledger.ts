@@ -2,6 +2,7 @@
 // arrive from other devices written into it as one change, in the orders the lists keep.
 
 import { SortContacts } from "../../../core/app_extensions/contact_functions";
+import { PerList } from "../../../core/app_extensions/kept_per_list";
 import { SortRecords } from "../../../core/app_extensions/record_sorts";
 import { Storage, type StoredLists } from "../../../core/app_extensions/storage";
 import { appLogPrint } from "../../../core/elements/app_log";
@@ -30,6 +31,19 @@ export interface ApplyOutcome {
 interface Element {
   readonly id?: string;
   toJson(): unknown;
+}
+
+/** Where each id stands in a stored list: a change arriving for one element never scans the list. */
+const positions = new PerList<ReadonlyMap<string, number>>();
+
+function positionsIn(list: readonly Element[]): ReadonlyMap<string, number> {
+  return positions.of(list, (elements) => {
+    const at = new Map<string, number>();
+    elements.forEach((element, index) => {
+      if (element.id !== undefined && !at.has(element.id)) at.set(element.id, index);
+    });
+    return at;
+  });
 }
 
 function fieldsOfModel(model: Element): Fields {
@@ -74,8 +88,8 @@ export const SyncLedger = {
   fieldsOf(kind: LedgerKind, id: string): Fields | undefined {
     const { contacts, records } = Storage.storedLists();
     const list = (kind === "contact" ? contacts : records) as readonly Element[];
-    const element = list.find((e) => e.id === id);
-    return element ? fieldsOfModel(element) : undefined;
+    const index = positionsIn(list).get(id);
+    return index === undefined ? undefined : fieldsOfModel(list[index]!);
   },
   /**
    * Writes `changes` into the ledger as one change (both lists in one journal entry), each list
@@ -139,10 +153,7 @@ function applyTo<M extends Element, E extends { readonly id?: string }>(
   entityOf: (fields: Fields) => E,
   unreadable: string[],
 ): E[] | undefined {
-  const at = new Map<string, number>();
-  models.forEach((model, index) => {
-    if (model.id !== undefined) at.set(model.id, index);
-  });
+  const at = new Map(positionsIn(models));
   const next: (E | undefined)[] = [...entities];
   let changed = false;
   for (const [docId, change] of changes) {

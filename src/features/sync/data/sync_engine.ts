@@ -281,6 +281,8 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     const replication = this.local.sync(remote, {
       live: true,
       retry: true,
+      // A server back after a while is found within half a minute.
+      back_off_function: (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 30_000)),
       push: { filter: sends },
     } as SyncOptions);
     this._replication = replication;

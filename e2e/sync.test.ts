@@ -1,7 +1,9 @@
 import type { Browser } from "@playwright/test";
 import { type LedgerView, SyncDevice } from "./pages/sync_device";
 import { chooseFile, downloadedFile } from "./support/files";
+import { killedWhile } from "./support/interruptions";
 import { ledgerEntries, recordId, type SeedContact } from "./support/ledger";
+import { writeStored } from "./support/store";
 import { expect, test } from "./support/sync_host";
 
 // Two phones of one user, each a browser context with its own IndexedDB, syncing through the test
@@ -406,5 +408,37 @@ test.describe("sync across devices", () => {
     expect(recordNamed(await b.ledger(), "Taxi")).toMatchObject({ amount: -45 });
     await a.close();
     await b.close();
+  });
+
+  test("the browser killed right after a change: the change reaches the other phone once, after the start", async ({
+    browser,
+    syncHost,
+  }) => {
+    for (const moment of [0, 25, 120]) {
+      const user = { name: `ana-${moment}`, password: "Quitte 5" };
+      await syncHost.addUser(user.name, user.password);
+      const b = await SyncDevice.open(browser, {});
+      await killedWhile(
+        async (page) => {
+          await page.goto("/");
+          await writeStored(page, ledger);
+          await page.reload();
+          const a = await SyncDevice.attach(page.context(), page);
+          await a.turnOnSync(syncHost.origin, user.name, user.password);
+          await a.recordMenu("Taxi", "Mark as cleared");
+          await expect(a.accounts.row("Taxi")).toHaveCount(0);
+          await page.waitForTimeout(moment);
+        },
+        async (page) => {
+          await page.goto("/");
+          const a = await SyncDevice.attach(page.context(), page);
+          await b.turnOnSync(syncHost.origin, user.name, user.password);
+          const level = await expectSameLedger(a, b);
+          expect(recordNamed(level, "Taxi")).toMatchObject({ cleared: true });
+          expect(level.records.size).toBe(3);
+        },
+      );
+      await b.close();
+    }
   });
 });

@@ -42,7 +42,13 @@ import {
   syncStatus,
 } from "../domain/sync_service";
 import { type LedgerChanges, SyncLedger } from "./sync_ledger";
-import { NO_CURSORS, type SyncAccount, type SyncCursors, SyncStateStore } from "./sync_state_store";
+import {
+  NO_CURSORS,
+  type SealedPassword,
+  type SyncAccount,
+  type SyncCursors,
+  SyncStateStore,
+} from "./sync_state_store";
 
 export const LOCAL_DATABASE = "kivra-assistant-ledger";
 
@@ -79,6 +85,35 @@ export interface SyncEncryption {
   /** Wires sealing and opening of documents onto `remote`. */
   attach(remote: Db, key: CryptoKey, onRefused: (id: string) => void): void;
   isRefused(doc: unknown): boolean;
+}
+
+/** `password` sealed with a new key of this device that cannot be read out. */
+async function sealPassword(password: string): Promise<SealedPassword> {
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = await crypto.subtle.encrypt(
+    { name: "AES-GCM", iv },
+    key,
+    new TextEncoder().encode(password),
+  );
+  return { key, iv, sealed };
+}
+
+async function openPassword(kept: SealedPassword | undefined): Promise<string | undefined> {
+  if (!kept) return undefined;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: kept.iv as Uint8Array<ArrayBuffer> },
+      kept.key,
+      kept.sealed,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return undefined;
+  }
 }
 
 function credentialsFetch(url: RequestInfo | URL, options?: RequestInit): Promise<Response> {
@@ -123,6 +158,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
   private _queue: Promise<void> = Promise.resolve();
   private _cycleWaiting: Promise<void> | undefined;
   private _online = () => this._restartReplication();
+  private _signedInAgainAt = 0;
   private _confirmWith: { remote: Db; sends: (doc: AnyDoc) => boolean } | undefined;
   private _confirming: Promise<void> | undefined;
   private _confirmAgain = false;
@@ -192,6 +228,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     const kept = await SyncStateStore.cursors();
     this._cursors = { ...kept, levelNeeded: true, pushed: this._lastEntrySeq() };
     await SyncStateStore.turnOn(account, this._cursors, key);
+    await SyncStateStore.savePassword(await sealPassword(setup.password));
     this._account = account;
     this._key = key;
     this.account.value = { server: setup.server, user: setup.user };
@@ -361,8 +398,8 @@ export class SyncEngine implements SyncService, JournalFeedListener {
 
   private _failed(error: unknown): void {
     if (isUnauthorized(error)) {
-      this.state.value = { kind: "unauthorized" };
       this._stopReplication();
+      void this._signInAgain();
       return;
     }
     if (!navigator.onLine || (error as { status?: unknown })?.status === undefined) {
@@ -387,6 +424,35 @@ export class SyncEngine implements SyncService, JournalFeedListener {
     this._stopReplication();
     if (!navigator.onLine) this.state.value = { kind: "offline" };
     this._startReplication();
+  }
+
+  /**
+   * The server's session ended (a browser restart drops its cookie; sessions time out): sign in
+   * again with the password kept sealed on this device, once; a refusal means the password was
+   * changed, and the user signs in anew.
+   */
+  private async _signInAgain(): Promise<void> {
+    const account = this._account;
+    if (!account) return;
+    // Signed in a moment ago and refused again: the account itself is not let in.
+    if (Date.now() - this._signedInAgainAt < 60_000) {
+      this.state.value = { kind: "unauthorized" };
+      return;
+    }
+    try {
+      const password = await openPassword(await SyncStateStore.sealedPassword());
+      if (password === undefined) throw new SyncError("unauthorized", "no password kept");
+      await this._signIn(account.server, account.user, password);
+      this._signedInAgainAt = Date.now();
+    } catch (error) {
+      if (error instanceof SyncError && error.failure === "unauthorized") {
+        this.state.value = { kind: "unauthorized" };
+        return;
+      }
+      this.state.value = { kind: "offline" };
+    }
+    // Replication tries an unreachable server again by itself.
+    if (this._account === account) this._startReplication();
   }
 
   private _refuse(id: string): void {

@@ -1,7 +1,9 @@
 // What sync keeps on this device beside the ledger, in a small database of its own: whether it is
 // on and with which account, the key that unlocks encrypted documents (a CryptoKey that cannot be
 // read out), and how far the journal has been copied into the local sync database and the local
-// sync database's changes copied into the ledger. No password is kept: the server's session is.
+// sync database's changes copied into the ledger. The password is kept only sealed with a key of
+// this device that cannot be read out, so that the app can sign in again once the server's session
+// has ended (a browser restart drops a session cookie; the server's sessions time out).
 
 import { KeptDatabase, requestDone } from "../../../data/storage/indexed_db";
 
@@ -24,6 +26,13 @@ export interface SyncCursors {
   readonly levelNeeded: boolean;
   /** Documents this device wrote since `applied`, by id, with the revision it gave them. */
   readonly own: Readonly<Record<string, string>>;
+}
+
+/** The password, sealed with AES-GCM under `key` (made on this device, not extractable). */
+export interface SealedPassword {
+  readonly key: CryptoKey;
+  readonly iv: Uint8Array;
+  readonly sealed: ArrayBuffer;
 }
 
 export const NO_CURSORS: SyncCursors = { pushed: 0, applied: 0, levelNeeded: false, own: {} };
@@ -91,6 +100,20 @@ export const SyncStateStore = {
     const value = await read<unknown>("vaultKey");
     return value instanceof CryptoKey ? value : undefined;
   },
+  async sealedPassword(): Promise<SealedPassword | undefined> {
+    const value = (await read<unknown>("password")) as Partial<SealedPassword> | undefined;
+    if (
+      !(value?.key instanceof CryptoKey) ||
+      !(value.iv instanceof Uint8Array) ||
+      !(value.sealed instanceof ArrayBuffer)
+    ) {
+      return undefined;
+    }
+    return value as SealedPassword;
+  },
+  savePassword(password: SealedPassword): Promise<void> {
+    return write({ password });
+  },
   saveCursors(cursors: SyncCursors): Promise<void> {
     return write({ cursors });
   },
@@ -108,6 +131,6 @@ export const SyncStateStore = {
   },
   /** Sync is off; the cursors stay, so that turning it on again sends only what changed. */
   turnOff(): Promise<void> {
-    return write({}, ["account", "vaultKey"]);
+    return write({}, ["account", "vaultKey", "password"]);
   },
 };

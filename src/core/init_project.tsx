@@ -180,8 +180,8 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
     // decoded lists are kept, so this costs the later loads nothing.
     const storage = AppLocalStorage.to;
     storage.loadSettings();
-    storage.loadContacts();
-    storage.loadAccountRecords();
+    storage.storedContacts();
+    storage.storedRecords();
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
     const opened = store;

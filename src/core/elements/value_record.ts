@@ -206,19 +206,34 @@ function buildFields<F>(name: string, schema: Schema<F>, init: RecordInit<F>): A
   return fields;
 }
 
-/** The init of a record decoded from `obj`; missing keys are left for the defaults. */
-function decodeFields<F>(schema: Schema<F>, obj: JsonObject): RecordInit<F> {
-  const init: AnyFields = {};
-  for (const key of fieldKeys(schema)) {
+/**
+ * Decodes the fields of `obj` into `record` (a record not yet frozen), in the order of the
+ * schema, with the defaults filled in: in one pass, since a decoded value is one its kind accepts.
+ */
+function decodeFieldsInto<F>(
+  schema: Schema<F>,
+  keys: readonly (keyof F & string)[],
+  obj: JsonObject,
+  record: AnyFields,
+): void {
+  for (const key of keys) {
     const field = schema[key] as FieldDef<unknown>;
     const json = readKey(obj, key);
+    let value: unknown;
     if (json === undefined) {
       if (field.presence.kind === "required") throw new DecodeError([key], `required, but missing or null`);
-      continue;
+      if (field.presence.kind === "default") value = field.presence.value;
+    } else {
+      try {
+        value = field.type.decode(json);
+      } catch (error) {
+        if (error instanceof DecodeError) throw error.within(key);
+        throw error;
+      }
+      if (field.type.adopt) value = field.type.adopt(value);
     }
-    init[key] = decoding(key, () => field.type.decode(json));
+    record[key] = value;
   }
-  return init as RecordInit<F>;
 }
 
 function encodeFields<F>(schema: Schema<F>, fields: AnyFields): RecordJson<F> {
@@ -311,6 +326,13 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
   name: string,
   schema: Schema<F>,
 ): ValueRecordClass<F, I> {
+  const keys = fieldKeys(schema);
+  /** A record of the class `cls` (this base or a subclass), decoded from `obj`. */
+  const decodeRecord = (cls: { readonly prototype: unknown }, obj: JsonObject): unknown => {
+    const record = Object.create(cls.prototype as object) as AnyFields;
+    decodeFieldsInto(schema, keys, obj, record);
+    return Object.freeze(record);
+  };
   class ValueRecordBase {
     static readonly recordName = name;
 
@@ -319,13 +341,17 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
       Object.freeze(this);
     }
 
+    // A decoded record is built without its constructor: the decoders have checked every value
+    // already, and subclasses add no instance fields.
     static fromJsonObject(this: new (init: RecordInit<F>) => unknown, obj: JsonObject): unknown {
-      return new this(decodeFields(schema, obj));
+      // biome-ignore lint/complexity/noThisInStatic: the class called, a subclass of this base
+      return decodeRecord(this, obj);
     }
 
     static fromJson(this: new (init: RecordInit<F>) => unknown, json: unknown): unknown {
       const obj = asObject(json, name);
-      return decoding(name, () => new this(decodeFields(schema, obj)));
+      // biome-ignore lint/complexity/noThisInStatic: the class called, a subclass of this base
+      return decoding(name, () => decodeRecord(this, obj));
     }
 
     toFields(): F {
@@ -367,6 +393,26 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
   return ValueRecordBase as unknown as ValueRecordClass<F, I>;
 }
 
+/**
+ * The list stored under `key` in the JSON object `json`, as the list wrapper `name` decodes it:
+ * each element a record of the class `element` gives; a missing or null list is empty. Throws a
+ * DecodeError naming the wrapper, the list and the bad element's field.
+ */
+export function decodeRecordList<T extends RecordValue>(
+  name: string,
+  key: string,
+  element: () => RecordClassRef<T>,
+  json: unknown,
+): T[] {
+  const obj = asObject(json, name);
+  return decoding(name, () => {
+    const raw = readKey(obj, key);
+    if (raw === undefined) return [];
+    const cls = element();
+    return decoding(key, () => decodeArray(raw, (item) => cls.fromJsonObject(asObject(item))));
+  });
+}
+
 let nextWrapperId = 1;
 
 export interface ListWrapperMethods {
@@ -406,12 +452,7 @@ export function listWrapperClass<K extends string, T extends RecordValue>(
     }
 
     static fromJson(this: new (init: { [P in K]?: T[] }) => unknown, json: unknown): unknown {
-      const obj = asObject(json, name);
-      return decoding(name, () => {
-        const raw = readKey(obj, key);
-        const list = raw === undefined ? [] : decoding(key, () => decodeArray(raw, elementKind.decode));
-        return new this({ [key]: list } as { [P in K]?: T[] });
-      });
+      return new this({ [key]: decodeRecordList(name, key, element, json) } as { [P in K]?: T[] });
     }
 
     private get _list(): T[] {

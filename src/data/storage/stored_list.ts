@@ -45,9 +45,6 @@ function warmTexts(list: readonly Encodable[]): void {
   });
 }
 
-/** Work that follows the decoding of a stored list, per key (see `afterDecode`). */
-const decodeFollowers = new Map<string, ((list: readonly unknown[]) => void)[]>();
-
 /** How long the journal waits after its last entry before it is folded in idle time. */
 const FOLD_AFTER_MS = 2000;
 
@@ -337,6 +334,11 @@ export class StoredList<M extends Encodable> {
   /** The newest list handed to the journal (on disk, or on its way there). */
   private _written: readonly M[] | undefined;
   private _pending: PendingSave<M> | undefined;
+  /**
+   * Whether `_written` was handed to the journal and is not on disk yet: a list saved as it is
+   * (the very list the disk holds) is written all the same.
+   */
+  private _unsaved = false;
   private _mirror: { list: readonly M[]; mirror: string } | undefined;
 
   static for<M extends Encodable>(
@@ -366,16 +368,6 @@ export class StoredList<M extends Encodable> {
   /** The list already made for `key` in the store under `service`, if any. */
   static existing<M extends Encodable>(service: LocalStorageService, key: string): StoredList<M> | undefined {
     return StoredList._byStore.get(service.store)?.lists.get(key) as unknown as StoredList<M> | undefined;
-  }
-
-  /**
-   * Runs `follow` with every list decoded from the text stored under `key` from now on (not with
-   * lists that a save put there), right after the decoding.
-   */
-  static afterDecode(key: string, follow: (list: readonly unknown[]) => void): void {
-    const followers = decodeFollowers.get(key) ?? [];
-    followers.push(follow);
-    decodeFollowers.set(key, followers);
   }
 
   /** The lists of the store under `service`, so that their waiting saves can be written together. */
@@ -435,9 +427,9 @@ export class StoredList<M extends Encodable> {
     this._derived = { text };
     this._committed = list;
     this._written = list;
+    this._unsaved = false;
     if (list === undefined) return;
     warmTexts(list);
-    for (const follow of decodeFollowers.get(this.key) ?? []) follow(list);
   }
 
   /** The elements an entry adds, decoded strictly, each keeping the text it was written with. */
@@ -493,6 +485,7 @@ export class StoredList<M extends Encodable> {
       // The list the entry builds on must be known before a newer one is written.
       this._derive();
       this._written = this._pendingList(pending);
+      this._unsaved = true;
     } catch (error) {
       pending.reject(error);
       return undefined;
@@ -508,7 +501,7 @@ export class StoredList<M extends Encodable> {
 
   /** The newest list handed to the journal, when the disk does not hold it yet. */
   unwritten(): readonly M[] | undefined {
-    return this._written !== this._committed ? this._written : undefined;
+    return this._unsaved || this._written !== this._committed ? this._written : undefined;
   }
 
   /** The list as the disk holds it. */
@@ -520,11 +513,14 @@ export class StoredList<M extends Encodable> {
   /** `written` is on disk now. */
   committedAs(written: readonly M[]): void {
     this._committed = written;
+    if (this._written === written) this._unsaved = false;
   }
 
   /** `written` did not reach the disk: unless a newer list was written since, reads see the disk's. */
   refused(written: readonly M[]): void {
-    if (this._written === written) this._written = this._committed;
+    if (this._written !== written) return;
+    this._written = this._committed;
+    this._unsaved = false;
   }
 
   /**
@@ -535,7 +531,9 @@ export class StoredList<M extends Encodable> {
     const stale = this._written !== before;
     this._derived = { text: this._service.readText(this.key) };
     this._committed = list;
-    if (!stale) this._written = list;
+    if (stale) return;
+    this._written = list;
+    this._unsaved = false;
   }
 
   /** The journal was folded into the stored text, which was `before`. */

@@ -175,6 +175,9 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
   flushWritesWhenHidden(store);
   new CoreBindings().dependencies();
 
+  // The lists decoded in idle time while the splash screen shows, a step at a time.
+  await AppLocalStorage.to.prepareLists();
+  if (lost) return;
   try {
     // Every page reads these; finding out now keeps a page from failing half-drawn later. The
     // decoded lists are kept, so this costs the later loads nothing.

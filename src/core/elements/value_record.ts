@@ -10,6 +10,7 @@ import {
   decodeInt,
   decodeString,
   decoding,
+  describeJson,
   type JsonObject,
   type JsonValue,
   readKey,
@@ -393,24 +394,56 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
   return ValueRecordBase as unknown as ValueRecordClass<F, I>;
 }
 
+/** Elements decoded between two pauses of `decodingRecordList`: well under a millisecond. */
+const ELEMENTS_PER_STEP = 200;
+
 /**
  * The list stored under `key` in the JSON object `json`, as the list wrapper `name` decodes it:
  * each element a record of the class `element` gives; a missing or null list is empty. Throws a
- * DecodeError naming the wrapper, the list and the bad element's field.
+ * DecodeError naming the wrapper, the list and the bad element's field. Pauses (yields) every
+ * few hundred elements, so that a long list can be decoded a step at a time.
  */
+export function* decodingRecordList<T extends RecordValue>(
+  name: string,
+  key: string,
+  element: () => RecordClassRef<T>,
+  json: unknown,
+): Generator<undefined, T[], undefined> {
+  const obj = asObject(json, name);
+  const raw = readKey(obj, key);
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw))
+    throw new DecodeError([], `expected an array, found ${describeJson(raw)}`).within(key).within(name);
+  const cls = element();
+  const list: T[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    if (i > 0 && i % ELEMENTS_PER_STEP === 0) yield;
+    try {
+      list.push(cls.fromJsonObject(asObject(raw[i])));
+    } catch (error) {
+      if (error instanceof DecodeError) throw error.within(`[${i}]`).within(key).within(name);
+      throw error;
+    }
+  }
+  return list;
+}
+
+/** The result of `steps`, run to the end at once. */
+export function runToEnd<T>(steps: Generator<undefined, T, undefined>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `decodingRecordList` at once. */
 export function decodeRecordList<T extends RecordValue>(
   name: string,
   key: string,
   element: () => RecordClassRef<T>,
   json: unknown,
 ): T[] {
-  const obj = asObject(json, name);
-  return decoding(name, () => {
-    const raw = readKey(obj, key);
-    if (raw === undefined) return [];
-    const cls = element();
-    return decoding(key, () => decodeArray(raw, (item) => cls.fromJsonObject(asObject(item))));
-  });
+  return runToEnd(decodingRecordList(name, key, element, json));
 }
 
 let nextWrapperId = 1;

@@ -1,6 +1,6 @@
 import { appLogPrint } from "../../core/elements/app_log";
 import { registry } from "../../core/elements/registry";
-import { decodeRecordList } from "../../core/elements/value_record";
+import { decodingRecordList } from "../../core/elements/value_record";
 import { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
 import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
@@ -99,14 +99,14 @@ export class AppLocalStorage implements StoredLedger {
 
   constructor(readonly service: LocalStorageService) {
     this._contacts = StoredList.for(service, this.contactsKey, "contactsList", (json) =>
-      decodeRecordList("AppContactModelsList", "contactsList", () => AppContactEntity, json),
+      decodingRecordList("AppContactModelsList", "contactsList", () => AppContactEntity, json),
     );
     this._records = StoredList.for(
       service,
       this.recordsKey,
       "recordsList",
       (json) =>
-        decodeRecordList("AppAccountRecordModelsList", "recordsList", () => AppAccountRecordEntity, json),
+        decodingRecordList("AppAccountRecordModelsList", "recordsList", () => AppAccountRecordEntity, json),
       // A record stored without contact has the empty contact in its domain form.
       (record) =>
         record.contact === undefined ? JSON.stringify(withEmptyContact(record).toJson()) : undefined,
@@ -133,6 +133,15 @@ export class AppLocalStorage implements StoredLedger {
   /** The stored records themselves, as `storedContacts` gives the contacts. */
   storedRecords(): readonly AppAccountRecordEntity[] {
     return this._records.peek() ?? NOTHING;
+  }
+
+  /**
+   * Decodes the stored lists in idle time, a step at a time, so that the loads after it find them
+   * decoded; data that cannot be read is left for the loads, which throw on it.
+   */
+  async prepareLists(): Promise<void> {
+    await this._contacts.prepare();
+    await this._records.prepare();
   }
 
   /** How many contacts and records are stored; throws when they cannot be decoded. */

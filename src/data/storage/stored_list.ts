@@ -2,6 +2,7 @@ import { PerItem, shareList } from "../../core/app_extensions/kept_per_list";
 import { appLogPrint } from "../../core/elements/app_log";
 import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "../../core/elements/idle_scheduler";
 import { parseJsonSafely } from "../../core/elements/json_decode";
+import { runToEnd } from "../../core/elements/value_record";
 import { applyDiff, decodeJournalChange, diffLists, type ListDiff } from "./journal";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalStorageService } from "./local_storage_service";
@@ -345,7 +346,8 @@ export class StoredList<M extends Encodable> {
     service: LocalStorageService,
     key: string,
     listKey: string,
-    decode: (json: unknown) => M[],
+    /** Decodes a stored text's JSON strictly, pausing (yielding) between steps of a few hundred elements. */
+    decode: (json: unknown) => Generator<undefined, M[], undefined>,
     /** The element's text in the domain form, when it differs from its stored text. */
     domainText: (element: M) => string | undefined = () => undefined,
   ): StoredList<M> {
@@ -384,7 +386,7 @@ export class StoredList<M extends Encodable> {
     private readonly _service: LocalStorageService,
     readonly key: string,
     private readonly _listKey: string,
-    private readonly _decode: (json: unknown) => M[],
+    private readonly _decode: (json: unknown) => Generator<undefined, M[], undefined>,
     private readonly _domainText: (element: M) => string | undefined,
     private readonly _group: ListGroup,
   ) {}
@@ -417,8 +419,45 @@ export class StoredList<M extends Encodable> {
   private _derive(): void {
     const text = this._service.readText(this.key);
     if (this._derived !== undefined && this._derived.text === text) return;
-    let list: readonly M[] | undefined =
-      text === undefined ? undefined : shareList(this._decode(this._service.read(this.key)));
+    this._install(
+      text,
+      text === undefined ? undefined : runToEnd(this._decode(this._service.read(this.key))),
+    );
+  }
+
+  /**
+   * Decodes the stored text in idle time, a step of a few hundred elements at a time, so that a
+   * long list never holds the screen while the start waits for it; the next `peek` then finds it
+   * decoded. Does nothing when the list is known already. A text that cannot be read is left to
+   * the next `peek`, which throws on it as it always has.
+   */
+  async prepare(): Promise<void> {
+    const text = this._service.readText(this.key);
+    const stale = () => this._service.readText(this.key) !== text || this._derived?.text === text;
+    if (text === undefined || this._derived?.text === text) return;
+    try {
+      await nextIdle();
+      if (stale()) return;
+      // The JSON text parsed in one go, then the elements decoded a step at a time.
+      const steps = this._decode(this._service.read(this.key));
+      let idle = await nextIdle();
+      for (;;) {
+        if (stale()) return;
+        const step = steps.next();
+        if (step.done) {
+          this._install(text, step.value);
+          return;
+        }
+        if (!hasTimeLeft(idle)) idle = await nextIdle();
+      }
+    } catch {
+      // Left to `peek`.
+    }
+  }
+
+  /** The list worked out from `text`: `decoded` with the journal's entries for this list applied in order. */
+  private _install(text: string | undefined, decoded: M[] | undefined): void {
+    let list: readonly M[] | undefined = decoded === undefined ? undefined : shareList(decoded);
     for (const entry of this._service.store.journal()) {
       const diff = decodeJournalChange(entry.change)[this.key];
       if (diff === undefined) continue;
@@ -434,7 +473,9 @@ export class StoredList<M extends Encodable> {
 
   /** The elements an entry adds, decoded strictly, each keeping the text it was written with. */
   private _fresh(texts: readonly string[]): M[] {
-    const elements = this._decode(parseJsonSafely(`{${JSON.stringify(this._listKey)}:[${texts.join(",")}]}`));
+    const elements = runToEnd(
+      this._decode(parseJsonSafely(`{${JSON.stringify(this._listKey)}:[${texts.join(",")}]}`)),
+    );
     for (let i = 0; i < elements.length; i++) elementTexts.set(elements[i]!, texts[i]!);
     return elements;
   }

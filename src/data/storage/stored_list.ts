@@ -5,6 +5,7 @@ import { parseJsonSafely } from "../../core/elements/json_decode";
 import { runToEnd } from "../../core/elements/value_record";
 import { applyDiff, decodeJournalChange, diffLists, type ListDiff } from "./journal";
 import type { KeyValueStore } from "./key_value_store";
+import { parsingListText } from "./list_text";
 import type { LocalStorageService } from "./local_storage_service";
 
 export interface Encodable {
@@ -436,11 +437,21 @@ export class StoredList<M extends Encodable> {
     const stale = () => this._service.readText(this.key) !== text || this._derived?.text === text;
     if (text === undefined || this._derived?.text === text) return;
     try {
-      await nextIdle();
-      if (stale()) return;
-      // The JSON text parsed in one go, then the elements decoded a step at a time.
-      const steps = this._decode(this._service.read(this.key));
       let idle = await nextIdle();
+      // The text parsed a run of elements at a time where it has the form the app writes.
+      const parsing = parsingListText(text, this._listKey);
+      let parsed: unknown;
+      for (;;) {
+        if (stale()) return;
+        const step = parsing.next();
+        if (step.done) {
+          parsed = step.value;
+          break;
+        }
+        if (!hasTimeLeft(idle)) idle = await nextIdle();
+      }
+      const steps = this._decode(parsed === undefined ? this._service.read(this.key) : parsed);
+      if (!hasTimeLeft(idle)) idle = await nextIdle();
       for (;;) {
         if (stale()) return;
         const step = steps.next();

@@ -208,8 +208,14 @@ function buildFields<F>(name: string, schema: Schema<F>, init: RecordInit<F>): A
 }
 
 /**
- * Decodes the fields of `obj` into `record` (a record not yet frozen), in the order of the
- * schema, with the defaults filled in: in one pass, since a decoded value is one its kind accepts.
+ * The fields a record's constructor takes as they are, set just before it runs by the decoder
+ * (see `decodeRecord`), which has checked them.
+ */
+let decodedFields: AnyFields | undefined;
+
+/**
+ * Decodes the fields of `obj` into `record`, in the order of the schema, with the defaults
+ * filled in: in one pass, since a decoded value is one its kind accepts.
  */
 function decodeFieldsInto<F>(
   schema: Schema<F>,
@@ -328,22 +334,31 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
   schema: Schema<F>,
 ): ValueRecordClass<F, I> {
   const keys = fieldKeys(schema);
-  /** A record of the class `cls` (this base or a subclass), decoded from `obj`. */
-  const decodeRecord = (cls: { readonly prototype: unknown }, obj: JsonObject): unknown => {
-    const record = Object.create(cls.prototype as object) as AnyFields;
-    decodeFieldsInto(schema, keys, obj, record);
-    return Object.freeze(record);
+  /**
+   * A record of the class `cls` (this base or a subclass), decoded from `obj`. Built through the
+   * constructor, so that decoded records have the very shape of the others (which keeps reading
+   * their fields fast), but with the fields as decoded: the decoders have checked every value.
+   */
+  const decodeRecord = (cls: new (init: RecordInit<F>) => unknown, obj: JsonObject): unknown => {
+    const fields: AnyFields = {};
+    decodeFieldsInto(schema, keys, obj, fields);
+    decodedFields = fields;
+    try {
+      return new cls({});
+    } finally {
+      decodedFields = undefined;
+    }
   };
   class ValueRecordBase {
     static readonly recordName = name;
 
     constructor(init: RecordInit<F> = {}) {
-      Object.assign(this, buildFields(name, schema, init));
+      const decoded = decodedFields;
+      decodedFields = undefined;
+      Object.assign(this, decoded ?? buildFields(name, schema, init));
       Object.freeze(this);
     }
 
-    // A decoded record is built without its constructor: the decoders have checked every value
-    // already, and subclasses add no instance fields.
     static fromJsonObject(this: new (init: RecordInit<F>) => unknown, obj: JsonObject): unknown {
       // biome-ignore lint/complexity/noThisInStatic: the class called, a subclass of this base
       return decodeRecord(this, obj);

@@ -175,7 +175,13 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
   flushWritesWhenHidden(store);
   new CoreBindings().dependencies();
 
-  // The lists decoded in idle time while the splash screen shows, a step at a time.
+  // While the splash screen waits, fetch the pages and languages that the first load left out;
+  // meanwhile the lists are decoded in idle time, a step at a time.
+  setTimeout(() => {
+    preloadLaterPages();
+    void fetchLater();
+    void prepareAllLocales();
+  }, 1000);
   await AppLocalStorage.to.prepareLists();
   if (lost) return;
   try {
@@ -221,10 +227,4 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
       <MainApp />
     </StrictMode>,
   );
-  // While the splash screen waits, fetch the pages and languages that the first load left out.
-  setTimeout(() => {
-    preloadLaterPages();
-    void fetchLater();
-    void prepareAllLocales();
-  }, 1000);
 }

@@ -144,6 +144,13 @@ export class AppLocalStorage implements StoredLedger {
     await this._records.prepare();
   }
 
+  listTexts(): { contacts: string; records: string } {
+    return {
+      contacts: this._contacts.encode(this.storedContacts()),
+      records: this._records.encode(this.storedRecords()),
+    };
+  }
+
   /** How many contacts and records are stored; throws when they cannot be decoded. */
   counts(): { contacts: number; records: number } {
     return { contacts: this.storedContacts().length, records: this.storedRecords().length };

@@ -11,6 +11,7 @@ import { AppContactEntity } from "../../features/contacts/domain/entities/app_co
 import { freshApp } from "../../test_support/app_harness";
 import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { AppLocalStorage } from "./app_local_storage";
+import { MemoryKeyValueStore, StoredValueError } from "./key_value_store";
 
 const ann = new AppContactEntity({ id: "a", firstName: "Ann", lastName: "", mobile: "1" });
 const rec = (id: string, amount: number) => new AppAccountRecordEntity({ id, contact: ann, amount });
@@ -211,6 +212,19 @@ describe("decoding the stored lists in idle time", () => {
     })();
     expect(expected).toContain(`recordsList[${bad.at}].${bad.field}`);
     expect(() => AppLocalStorage.to.storedRecords()).toThrow(expected);
+  });
+
+  it.each([
+    { name: "a record list stored as a number", key: "keyAccounts", value: 12 },
+    { name: "a contact list stored as an object", key: "keyContacts", value: { contactsList: [] } },
+  ])("leaves $name to the load, which refuses it as before", async ({ key, value }) => {
+    freshApp({}, new MemoryKeyValueStore({ [key]: value }));
+    await inShortIdlePeriods(AppLocalStorage.to.prepareLists());
+    const load =
+      key === "keyAccounts"
+        ? () => AppLocalStorage.to.storedRecords()
+        : () => AppLocalStorage.to.storedContacts();
+    expect(load).toThrow(StoredValueError);
   });
 
   it("keeps a list saved while it was decoding", async () => {

@@ -433,10 +433,10 @@ export class StoredList<M extends Encodable> {
    * the next `peek`, which throws on it as it always has.
    */
   async prepare(): Promise<void> {
-    const text = this._service.readText(this.key);
-    const stale = () => this._service.readText(this.key) !== text || this._derived?.text === text;
-    if (text === undefined || this._derived?.text === text) return;
     try {
+      const text = this._service.readText(this.key);
+      const stale = () => this._service.readText(this.key) !== text || this._derived?.text === text;
+      if (text === undefined || this._derived?.text === text) return;
       let idle = await nextIdle();
       // The text parsed a run of elements at a time where it has the form the app writes.
       const parsing = parsingListText(text, this._listKey);

@@ -243,7 +243,9 @@ export class AppLocalStorage implements StoredLedger {
    * every list change saved before it, and before every one saved after.
    */
   private async _write(data: StoredForms, eraseFirst: boolean): Promise<void> {
-    const { contacts, records } = data;
+    // Copies: the store's lists are its own, whatever the caller does with the lists it gave.
+    const contacts = [...data.contacts];
+    const records = [...data.records];
     const texts = {
       [this.settingsKey]: JSON.stringify(data.settings.toJson()),
       [this.contactsKey]: this._contacts.encode(contacts),

@@ -147,14 +147,19 @@ describe("loading a list again", () => {
 
 describe("decoding the stored lists in idle time", () => {
   let asked: ((idle: IdleTime) => void)[];
+  let waits: (number | undefined)[];
   beforeEach(() => {
     asked = [];
-    vi.stubGlobal("requestIdleCallback", (work: (idle: IdleTime) => void) => asked.push(work));
+    waits = [];
+    vi.stubGlobal("requestIdleCallback", (work: (idle: IdleTime) => void, options?: IdleRequestOptions) => {
+      waits.push(options?.timeout);
+      asked.push(work);
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 
   /** Runs `work` to its end, each idle period with room for two steps; resolves with the periods it took. */
-  async function inShortIdlePeriods(work: Promise<void>): Promise<number> {
+  async function inShortIdlePeriods(work: Promise<void>, busy = false): Promise<number> {
     let settled = false;
     void work.then(() => {
       settled = true;
@@ -166,7 +171,9 @@ describe("decoding the stored lists in idle time", () => {
       if (next === undefined) continue;
       periods++;
       let room = 1;
-      next({ didTimeout: false, timeRemaining: () => (room-- > 0 ? 10 : 0) });
+      // A busy page: the callback comes at its deadline, with no idle time at all.
+      if (busy) next({ didTimeout: true, timeRemaining: () => 0 });
+      else next({ didTimeout: false, timeRemaining: () => (room-- > 0 ? 10 : 0) });
       if (periods > 100) throw new Error("the decoding never ends");
     }
     return periods;
@@ -192,6 +199,19 @@ describe("decoding the stored lists in idle time", () => {
     expect(records).toBe(AppLocalStorage.to.storedRecords());
     expect(JSON.stringify({ recordsList: records.map((r) => r.toJson()) })).toBe(text);
     expect(records.every((r) => r instanceof AppAccountRecordEntity)).toBe(true);
+  });
+
+  it("goes on in short turns of its own on a page that never has an idle period, waiting little for one", async () => {
+    const text = storedRecords(1000);
+    freshApp({ keyAccounts: text });
+    await inShortIdlePeriods(AppLocalStorage.to.prepareLists(), true);
+    // The start's own turns wait a fiftieth of a second at most for an idle period.
+    expect(waits[0]).toBeLessThanOrEqual(50);
+    const read = vi.spyOn(AppLocalStorage.to.service, "read");
+    expect(JSON.stringify({ recordsList: AppLocalStorage.to.storedRecords().map((r) => r.toJson()) })).toBe(
+      text,
+    );
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -64,6 +64,34 @@ function roomForPiece(idle: IdleTime | undefined): boolean {
   return hasTimeLeft(idle) && idle!.timeRemaining() > PIECE_MS;
 }
 
+/** How long the start waits for an idle period before it takes a turn all the same. */
+const START_TURN_WAIT_MS = 20;
+
+/** A turn the start takes when no idle period came in time (or the browser has none). */
+const START_TURN_MS = 8;
+
+/**
+ * The turns of work the start takes while the splash screen shows: idle periods, each as long
+ * as it lasts, or, where none comes soon (a busy or throttled page, a browser without idle
+ * callbacks), a short turn of its own between two tasks, so that the start never waits long
+ * and never holds a frame for more than a few milliseconds.
+ */
+class StartTurns {
+  private _idle: IdleTime | undefined;
+  private _until = 0;
+
+  async next(): Promise<void> {
+    this._idle = await nextIdle(START_TURN_WAIT_MS);
+    this._until = performance.now() + START_TURN_MS;
+  }
+
+  hasRoom(): boolean {
+    const idle = this._idle;
+    if (idle !== undefined && !idle.didTimeout) return hasTimeLeft(idle);
+    return performance.now() < this._until;
+  }
+}
+
 /** One piece of work on the store that must not overlap another (see `ListGroup`). */
 type Job = () => Promise<void>;
 
@@ -437,7 +465,8 @@ export class StoredList<M extends Encodable> {
       const text = this._service.readText(this.key);
       const stale = () => this._service.readText(this.key) !== text || this._derived?.text === text;
       if (text === undefined || this._derived?.text === text) return;
-      let idle = await nextIdle();
+      const turn = new StartTurns();
+      await turn.next();
       // The text parsed a run of elements at a time where it has the form the app writes.
       const parsing = parsingListText(text, this._listKey);
       let parsed: unknown;
@@ -448,10 +477,10 @@ export class StoredList<M extends Encodable> {
           parsed = step.value;
           break;
         }
-        if (!hasTimeLeft(idle)) idle = await nextIdle();
+        if (!turn.hasRoom()) await turn.next();
       }
       const steps = this._decode(parsed === undefined ? this._service.read(this.key) : parsed);
-      if (!hasTimeLeft(idle)) idle = await nextIdle();
+      if (!turn.hasRoom()) await turn.next();
       for (;;) {
         if (stale()) return;
         const step = steps.next();
@@ -459,7 +488,7 @@ export class StoredList<M extends Encodable> {
           this._install(text, step.value);
           return;
         }
-        if (!hasTimeLeft(idle)) idle = await nextIdle();
+        if (!turn.hasRoom()) await turn.next();
       }
     } catch {
       // Left to `peek`.

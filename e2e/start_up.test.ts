@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { AccountsPage } from "./pages/accounts_page";
 import { ContactsPage, englishContacts, persianContacts } from "./pages/contacts_page";
 import { SettingsPage } from "./pages/settings_page";
 import { SplashPage } from "./pages/splash_page";
@@ -109,6 +110,58 @@ test("a stored record list that cannot be read stops the start as well, and is l
   await page.reload();
   await expect(page.getByRole("alert")).toContainText("The stored data could not be read");
   expect(await readStored(page, "keyAccounts")).toBe(broken);
+});
+
+test.describe("a long record list in the app's own form", () => {
+  const ledger = bigLedger("Run", 600, 20);
+  /** The ledger's records text, each record changed by `change`. */
+  const recordsText = (change: (record: Record<string, unknown>, i: number) => void) => {
+    const { recordsList } = JSON.parse(ledger.keyAccounts!) as { recordsList: Record<string, unknown>[] };
+    recordsList.forEach(change);
+    return JSON.stringify({ recordsList });
+  };
+
+  test("whose descriptions hold commas, brackets, quotes and backslashes opens with every record as stored", async ({
+    page,
+  }) => {
+    const awkward = (i: number) => `Run ${i}, paid], {back} "soon" \\`;
+    const text = recordsText((record, i) => {
+      record.description = awkward(i);
+    });
+    await page.goto("/");
+    await writeStored(page, { keyContacts: ledger.keyContacts!, keyAccounts: text });
+    await page.reload();
+    const accounts = new AccountsPage(page);
+    await accounts.fromHome();
+    // The summary counts the records not yet cleared.
+    const open = (JSON.parse(text) as { recordsList: { cleared: boolean }[] }).recordsList.filter(
+      (record) => !record.cleared,
+    ).length;
+    expect(open).toBeGreaterThan(400);
+    expect((await accounts.summaryValues())[1]).toBe(String(open));
+    await expect(accounts.rows.first()).toBeVisible();
+    const shown = (await accounts.rowTexts()).map((row) => row[1]);
+    expect(shown.length).toBeGreaterThan(3);
+    for (const description of shown) expect(description).toMatch(/^Run \d+, paid\], \{back\} "soon" \\$/);
+    expect(await readStored(page, "keyAccounts")).toBe(text);
+  });
+
+  test("with a record deep inside that cannot be read stops the start, naming that record, and is left untouched", async ({
+    page,
+  }) => {
+    const text = recordsText((record, i) => {
+      if (i === 450) record.amount = 12.5;
+    });
+    await page.goto("/");
+    await writeStored(page, { keyContacts: ledger.keyContacts!, keyAccounts: text });
+    await page.reload();
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("The stored data could not be read");
+    await expect(alert).toContainText(
+      "AppAccountRecordModelsList.recordsList[450].amount: expected a whole number, found the number 12.5",
+    );
+    expect(await readStored(page, "keyAccounts")).toBe(text);
+  });
 });
 
 test.describe("a stored value that is not a text", () => {

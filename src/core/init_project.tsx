@@ -176,13 +176,22 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
   flushWritesWhenHidden(store);
   new CoreBindings().dependencies();
 
+  // While the splash screen waits, fetch the pages and languages that the first load left out;
+  // meanwhile the lists are decoded in idle time, a step at a time.
+  setTimeout(() => {
+    preloadLaterPages();
+    void fetchLater();
+    void prepareAllLocales();
+  }, 1000);
+  await AppLocalStorage.to.prepareLists();
+  if (lost) return;
   try {
     // Every page reads these; finding out now keeps a page from failing half-drawn later. The
     // decoded lists are kept, so this costs the later loads nothing.
     const storage = AppLocalStorage.to;
     storage.loadSettings();
-    storage.loadContacts();
-    storage.loadAccountRecords();
+    storage.storedContacts();
+    storage.storedRecords();
   } catch (error) {
     appLogPrint(`Stored data could not be read: ${describe(error)}`);
     const opened = store;
@@ -219,11 +228,6 @@ async function startWithStore(root: Root, lock: StoreLock, waiting?: StoreWaitin
       <MainApp />
     </StrictMode>,
   );
-  // While the splash screen waits, fetch the pages and languages that the first load left out.
-  setTimeout(() => {
-    preloadLaterPages();
-    void fetchLater();
-    void prepareAllLocales();
-    resumeSync();
-  }, 1000);
+  // Sync goes on where it stopped once the window is drawn and the lists are read.
+  setTimeout(resumeSync, 1000);
 }

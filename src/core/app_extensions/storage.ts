@@ -1,102 +1,35 @@
-import { AppStorageKeys } from "../../data/resources/app_enums";
-import { AppLocalStorage } from "../../data/storage/app_local_storage";
-import { StoredList } from "../../data/storage/stored_list";
-import type { AppAccountRecordModel } from "../../features/accounts/data/models/app_account_record_model";
-import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
+import { AppLocalStorage, recordsAsSaved, withEmptyContact } from "../../data/storage/app_local_storage";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import type { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
-import type { AppContactModel } from "../../features/contacts/data/models/app_contact_model";
-import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import type { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
-import { inIdleSteps } from "../elements/idle_scheduler";
 import { PerItem, PerList, shareFrozenList, shareList } from "./kept_per_list";
 import { ListOrigins } from "./list_origins";
 
-// Records are immutable, so a stored record maps to the same domain record every time it is
-// loaded, and that domain record back to the same stored one (whose JSON text is kept) when the
-// list is saved again. Only new and edited records are mapped afresh.
-const recordEntities = new PerItem<AppAccountRecordModel, AppAccountRecordEntity>();
-const recordModels = new PerItem<AppAccountRecordEntity, AppAccountRecordModel>();
-const contactEntities = new PerItem<AppContactModel, AppContactEntity>();
-const contactModels = new PerItem<AppContactEntity, AppContactModel>();
+// The store decodes its texts straight into the domain forms, so the pages work with the very
+// lists it holds: no second copy of the ledger. The one difference is a record stored without
+// contact, which the pages see with the empty contact (made once per record and kept).
+const shownRecords = new PerItem<AppAccountRecordEntity, AppAccountRecordEntity>();
 
-function toEntity<M extends { mapper(): E }, E extends object>(
-  entities: PerItem<M, E>,
-  models: PerItem<E, M>,
-  model: M,
-  /** False for a stored record whose mapping back gives another form (no contact: the empty one). */
-  mapsBack = true,
-): E {
-  let entity = entities.get(model);
-  if (entity === undefined) {
-    entity = model.mapper();
-    entities.set(model, entity);
-    if (mapsBack) models.set(entity, model);
-  }
-  return entity;
-}
-
-function toModel<E extends { mapper(): M }, M extends object>(models: PerItem<E, M>, entity: E): M {
-  return models.get(entity) ?? entity.mapper();
-}
-
-const toRecordEntity = (model: AppAccountRecordModel) =>
-  toEntity(recordEntities, recordModels, model, model.contact !== undefined);
-const toContactEntity = (model: AppContactModel) => toEntity(contactEntities, contactModels, model);
-
-// The domain list made from one stored list (the very list the store holds, which stays the same
-// object while the stored text is unchanged), shared by every load: a page built anew after a
-// reload-all gets it at no cost, and what is worked out from it (sums, balances, the shown
-// records) is kept per list. Both lists are shared, the domain list frozen in every build: the
-// list operations copy them before a change.
+// The domain list of one stored list (the very list the store holds, which stays the same object
+// while the stored text is unchanged), shared by every load: a page built anew after a reload-all
+// gets it at no cost, and what is worked out from it (sums, balances, the shown records) is kept
+// per list. It is the stored list itself unless a record in it lacks its contact. Frozen in every
+// build: the list operations copy it before a change.
 const recordLists = new PerList<readonly AppAccountRecordEntity[]>();
-const contactLists = new PerList<readonly AppContactEntity[]>();
 
-function domainList<M extends object, E>(
-  lists: PerList<readonly E[]>,
-  models: readonly M[],
-  map: (model: M) => E,
-): readonly E[] {
-  return lists.of(models, (models) => shareFrozenList(models.map(map)));
+function recordsShown(stored: readonly AppAccountRecordEntity[]): readonly AppAccountRecordEntity[] {
+  return recordLists.of(stored, (stored) =>
+    shareFrozenList(
+      stored.some((record) => record.contact === undefined)
+        ? stored.map((record) =>
+            record.contact === undefined ? shownRecords.of(record, withEmptyContact) : record,
+          )
+        : stored,
+    ),
+  );
 }
-
-/** The stored list under `key` as the store holds it (shared, never to be changed); empty when none. */
-function storedModels<M extends object>(key: string, copy: () => M[]): readonly M[] {
-  const stored = StoredList.existing<M & { toJson(): unknown }>(AppLocalStorage.to.service, key);
-  return stored === undefined ? copy() : (stored.peek() ?? NOTHING);
-}
-
-const NOTHING: readonly never[] = shareFrozenList([]);
-
-/**
- * Maps a freshly decoded list to its domain form in idle time, a few elements at a time, so that
- * the first page that loads it (the home page, after the splash) finds it made.
- */
-function warmDomainList<M extends object, E>(
-  lists: PerList<readonly E[]>,
-  models: readonly M[],
-  map: (model: M) => E,
-): void {
-  const made: E[] = new Array(models.length);
-  let next = 0;
-  inIdleSteps(() => {
-    if (lists.get(models) !== undefined) return false;
-    const end = Math.min(models.length, next + 50);
-    for (; next < end; next++) made[next] = map(models[next]!);
-    if (next < models.length) return true;
-    lists.set(models, shareFrozenList(made));
-    return false;
-  });
-}
-
-StoredList.afterDecode(AppStorageKeys.keyAccounts, (models) =>
-  warmDomainList(recordLists, models as readonly AppAccountRecordModel[], toRecordEntity),
-);
-StoredList.afterDecode(AppStorageKeys.keyContacts, (models) =>
-  warmDomainList(contactLists, models as readonly AppContactModel[], toContactEntity),
-);
 
 /**
  * `list` itself, shared and frozen: the list saved becomes the list every later load gives, so
@@ -110,8 +43,8 @@ function shared<T>(list: readonly T[]): readonly T[] {
 
 /** Both stored lists in their stored forms, as the store holds them at one moment. */
 export interface StoredLists {
-  readonly contacts: readonly AppContactModel[];
-  readonly records: readonly AppAccountRecordModel[];
+  readonly contacts: readonly AppContactEntity[];
+  readonly records: readonly AppAccountRecordEntity[];
 }
 
 /**
@@ -119,38 +52,32 @@ export interface StoredLists {
  * the store facade. Loads are synchronous (the store is held in memory); saves resolve when on disk.
  */
 export const Storage = {
-  /** The stored contacts; the list in it is shared (see `recordLists`). */
+  /** The stored contacts; the list in it is the one the store holds, shared and frozen. */
   loadContactsFromStorage(): AppContactEntitiesList {
-    const storage = AppLocalStorage.to;
-    const models = storedModels(storage.contactsKey, () => storage.loadContacts().contactsList);
-    // Made of mapped stored contacts only: nothing to check element by element.
+    // Made of decoded contacts only: nothing to check element by element.
     const list = new AppContactEntitiesList();
-    list.contactsList = domainList(contactLists, models, toContactEntity) as AppContactEntity[];
+    list.contactsList = shareFrozenList(AppLocalStorage.to.storedContacts()) as AppContactEntity[];
     return list;
   },
   saveContactsOnStorage(list: AppContactEntitiesList): Promise<void> {
     const contacts = shared(list.contactsList);
-    return AppLocalStorage.to.saveContactsLater(() => {
-      const models = shareList(contacts.map((c) => toModel(contactModels, c)));
-      // The store keeps this very list: the next load gives back `contacts` as it is.
-      contactLists.set(models, contacts);
-      return models;
-    });
+    return AppLocalStorage.to.saveContactsLater(() => contacts);
   },
   /** The stored records; the list in it is shared (see `recordLists`). */
   loadRecordsFromStorage(): AppAccountRecordEntitiesList {
-    const storage = AppLocalStorage.to;
-    const models = storedModels(storage.recordsKey, () => storage.loadAccountRecords().recordsList);
     const list = new AppAccountRecordEntitiesList();
-    list.recordsList = domainList(recordLists, models, toRecordEntity) as AppAccountRecordEntity[];
+    list.recordsList = recordsShown(AppLocalStorage.to.storedRecords()) as AppAccountRecordEntity[];
     return list;
   },
   saveRecordsOnStorage(list: AppAccountRecordEntitiesList): Promise<void> {
     const records = shared(list.recordsList);
     return AppLocalStorage.to.saveAccountRecordsLater(() => {
-      const models = shareList(records.map((r) => toModel(recordModels, r)));
-      recordLists.set(models, records);
-      return models;
+      const saved = recordsAsSaved(records);
+      if (saved === records) return records;
+      // The store keeps this very list: the next load gives back `records` as it is.
+      shareList(saved);
+      recordLists.set(saved, records);
+      return saved;
     });
   },
   loadSettingsFromStorage(): AppSettingDataEntity {
@@ -171,21 +98,14 @@ export const Storage = {
   }): Promise<void> {
     return AppLocalStorage.to.saveAll({
       settings: data.settings.mapper(),
-      contacts: new AppContactModelsList({
-        contactsList: data.contacts.contactsList.map((c) => toModel(contactModels, c)),
-      }),
-      accounts: new AppAccountRecordModelsList({
-        recordsList: data.records.recordsList.map((r) => toModel(recordModels, r)),
-      }),
+      contacts: data.contacts.contactsList,
+      records: recordsAsSaved(data.records.recordsList),
     });
   },
   /** The stored lists themselves (shared, never to be changed), to be put back as they are. */
   storedLists(): StoredLists {
     const storage = AppLocalStorage.to;
-    return {
-      contacts: storedModels(storage.contactsKey, () => storage.loadContacts().contactsList),
-      records: storedModels(storage.recordsKey, () => storage.loadAccountRecords().recordsList),
-    };
+    return { contacts: storage.storedContacts(), records: storage.storedRecords() };
   },
   /**
    * Puts back the lists that differ from `lists`, in one transaction: their stored texts come back

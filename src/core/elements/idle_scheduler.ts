@@ -17,9 +17,12 @@ export function whenIdle(work: (idle?: IdleTime) => void, deadlineMs: number | n
   else setTimeout(work, 0);
 }
 
-/** Resolves when the browser is next idle, with what that idle period has left. */
-export function nextIdle(): Promise<IdleTime | undefined> {
-  return new Promise((resolve) => whenIdle(resolve));
+/**
+ * Resolves when the browser is next idle (within `deadlineMs` at the latest), with what that idle
+ * period has left.
+ */
+export function nextIdle(deadlineMs: number | null = DEADLINE_MS): Promise<IdleTime | undefined> {
+  return new Promise((resolve) => whenIdle(resolve, deadlineMs));
 }
 
 /** Below this many milliseconds left, an idle period is over: the next frame may be due. */

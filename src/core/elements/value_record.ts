@@ -10,6 +10,7 @@ import {
   decodeInt,
   decodeString,
   decoding,
+  describeJson,
   type JsonObject,
   type JsonValue,
   readKey,
@@ -206,19 +207,40 @@ function buildFields<F>(name: string, schema: Schema<F>, init: RecordInit<F>): A
   return fields;
 }
 
-/** The init of a record decoded from `obj`; missing keys are left for the defaults. */
-function decodeFields<F>(schema: Schema<F>, obj: JsonObject): RecordInit<F> {
-  const init: AnyFields = {};
-  for (const key of fieldKeys(schema)) {
+/**
+ * The fields a record's constructor takes as they are, set just before it runs by the decoder
+ * (see `decodeRecord`), which has checked them.
+ */
+let decodedFields: AnyFields | undefined;
+
+/**
+ * Decodes the fields of `obj` into `record`, in the order of the schema, with the defaults
+ * filled in: in one pass, since a decoded value is one its kind accepts.
+ */
+function decodeFieldsInto<F>(
+  schema: Schema<F>,
+  keys: readonly (keyof F & string)[],
+  obj: JsonObject,
+  record: AnyFields,
+): void {
+  for (const key of keys) {
     const field = schema[key] as FieldDef<unknown>;
     const json = readKey(obj, key);
+    let value: unknown;
     if (json === undefined) {
       if (field.presence.kind === "required") throw new DecodeError([key], `required, but missing or null`);
-      continue;
+      if (field.presence.kind === "default") value = field.presence.value;
+    } else {
+      try {
+        value = field.type.decode(json);
+      } catch (error) {
+        if (error instanceof DecodeError) throw error.within(key);
+        throw error;
+      }
+      if (field.type.adopt) value = field.type.adopt(value);
     }
-    init[key] = decoding(key, () => field.type.decode(json));
+    record[key] = value;
   }
-  return init as RecordInit<F>;
 }
 
 function encodeFields<F>(schema: Schema<F>, fields: AnyFields): RecordJson<F> {
@@ -311,21 +333,41 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
   name: string,
   schema: Schema<F>,
 ): ValueRecordClass<F, I> {
+  const keys = fieldKeys(schema);
+  /**
+   * A record of the class `cls` (this base or a subclass), decoded from `obj`. Built through the
+   * constructor, so that decoded records have the very shape of the others (which keeps reading
+   * their fields fast), but with the fields as decoded: the decoders have checked every value.
+   */
+  const decodeRecord = (cls: new (init: RecordInit<F>) => unknown, obj: JsonObject): unknown => {
+    const fields: AnyFields = {};
+    decodeFieldsInto(schema, keys, obj, fields);
+    decodedFields = fields;
+    try {
+      return new cls({});
+    } finally {
+      decodedFields = undefined;
+    }
+  };
   class ValueRecordBase {
     static readonly recordName = name;
 
     constructor(init: RecordInit<F> = {}) {
-      Object.assign(this, buildFields(name, schema, init));
+      const decoded = decodedFields;
+      decodedFields = undefined;
+      Object.assign(this, decoded ?? buildFields(name, schema, init));
       Object.freeze(this);
     }
 
     static fromJsonObject(this: new (init: RecordInit<F>) => unknown, obj: JsonObject): unknown {
-      return new this(decodeFields(schema, obj));
+      // biome-ignore lint/complexity/noThisInStatic: the class called, a subclass of this base
+      return decodeRecord(this, obj);
     }
 
     static fromJson(this: new (init: RecordInit<F>) => unknown, json: unknown): unknown {
       const obj = asObject(json, name);
-      return decoding(name, () => new this(decodeFields(schema, obj)));
+      // biome-ignore lint/complexity/noThisInStatic: the class called, a subclass of this base
+      return decoding(name, () => decodeRecord(this, obj));
     }
 
     toFields(): F {
@@ -367,6 +409,58 @@ export function valueRecordClass<F extends object, I extends RecordInit<F> = Rec
   return ValueRecordBase as unknown as ValueRecordClass<F, I>;
 }
 
+/** Elements decoded between two pauses of `decodingRecordList`: well under a millisecond. */
+const ELEMENTS_PER_STEP = 200;
+
+/**
+ * The list stored under `key` in the JSON object `json`, as the list wrapper `name` decodes it:
+ * each element a record of the class `element` gives; a missing or null list is empty. Throws a
+ * DecodeError naming the wrapper, the list and the bad element's field. Pauses (yields) every
+ * few hundred elements, so that a long list can be decoded a step at a time.
+ */
+export function* decodingRecordList<T extends RecordValue>(
+  name: string,
+  key: string,
+  element: () => RecordClassRef<T>,
+  json: unknown,
+): Generator<undefined, T[], undefined> {
+  const obj = asObject(json, name);
+  const raw = readKey(obj, key);
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw))
+    throw new DecodeError([], `expected an array, found ${describeJson(raw)}`).within(key).within(name);
+  const cls = element();
+  const list: T[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    if (i > 0 && i % ELEMENTS_PER_STEP === 0) yield;
+    try {
+      list.push(cls.fromJsonObject(asObject(raw[i])));
+    } catch (error) {
+      if (error instanceof DecodeError) throw error.within(`[${i}]`).within(key).within(name);
+      throw error;
+    }
+  }
+  return list;
+}
+
+/** The result of `steps`, run to the end at once. */
+export function runToEnd<T>(steps: Generator<undefined, T, undefined>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `decodingRecordList` at once. */
+export function decodeRecordList<T extends RecordValue>(
+  name: string,
+  key: string,
+  element: () => RecordClassRef<T>,
+  json: unknown,
+): T[] {
+  return runToEnd(decodingRecordList(name, key, element, json));
+}
+
 let nextWrapperId = 1;
 
 export interface ListWrapperMethods {
@@ -406,12 +500,7 @@ export function listWrapperClass<K extends string, T extends RecordValue>(
     }
 
     static fromJson(this: new (init: { [P in K]?: T[] }) => unknown, json: unknown): unknown {
-      const obj = asObject(json, name);
-      return decoding(name, () => {
-        const raw = readKey(obj, key);
-        const list = raw === undefined ? [] : decoding(key, () => decodeArray(raw, elementKind.decode));
-        return new this({ [key]: list } as { [P in K]?: T[] });
-      });
+      return new this({ [key]: decodeRecordList(name, key, element, json) } as { [P in K]?: T[] });
     }
 
     private get _list(): T[] {

@@ -16,6 +16,7 @@ import { freshApp } from "../../test_support/app_harness";
 import { appLogLines, clearAppLog } from "../../test_support/app_log";
 import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { appVersions } from "../info/app_versions";
+import { backupBytes, backupDocument, encodeBackup } from "./app_backup";
 import { AppLocalStorage } from "./app_local_storage";
 import type { MemoryKeyValueStore } from "./key_value_store";
 
@@ -109,6 +110,54 @@ describe("exportData", () => {
       log("Backup File Exported"),
     ]);
     expect(store.keys()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "a record stored without contact, and texts the app did not write",
+      stored: {
+        keySettings: '{"darkMode":true,"language":"deutsch"}',
+        keyContacts: '{ "contactsList": [ {"firstName":"Ann","id":"a"} ] }',
+        keyAccounts:
+          '{"recordsList":[{"id":"r1","amount":5,"contact":null},{"amount":-2,"id":"r2","note":"x"}]}',
+      },
+      change: async (): Promise<void> => undefined,
+    },
+    {
+      name: "changes still in the journal, in several scripts",
+      stored: {} as Record<string, string>,
+      change: async (): Promise<void> => {
+        await Storage.saveContactsOnStorage(new AppContactEntitiesList({ contactsList: [maryam, jurgen] }));
+        await Storage.saveRecordsOnStorage(new AppAccountRecordEntitiesList({ recordsList: records }));
+        const loaded = Storage.loadRecordsFromStorage().recordsList;
+        const added = new AppAccountRecordEntity({
+          id: "r-9",
+          contact: maryam,
+          amount: 7,
+          description: 'a, "b"] \\',
+        });
+        await Storage.saveRecordsOnStorage(
+          new AppAccountRecordEntitiesList({ recordsList: [...loaded, added] }),
+        );
+      },
+    },
+  ])("writes byte for byte the document of the stored models, with $name", async ({ stored, change }) => {
+    const { store } = freshApp(stored);
+    await change();
+    const storage = AppLocalStorage.to;
+    const expected = encodeBackup(
+      backupDocument({
+        settings: storage.loadSettings(),
+        contacts: storage.loadContacts(),
+        accounts: storage.loadAccountRecords(),
+      }),
+    );
+    const journalled = store.journal().length;
+    expect(backupBytes(storage)).toEqual(expected);
+    expect(store.journal()).toHaveLength(journalled);
+
+    await storage.exportData();
+    expect(dialogs.saved[0]?.bytes).toEqual(expected);
   });
 
   it("reports a cancelled save, still logging its lines with null as the path", async () => {

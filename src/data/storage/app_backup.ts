@@ -53,6 +53,28 @@ export function encodeBackup(document: AppDataModel): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(document.toJson()));
 }
 
+/** The end of a backup document's text whose lists are empty. */
+const EMPTY_LISTS = `"contacts":{"contactsList":[]},"accounts":{"recordsList":[]}}`;
+
+/**
+ * The bytes of a backup file of what `storage` holds: `encodeBackup` of its document, with the
+ * texts of the lists joined from the texts the store knows of their elements rather than made
+ * again from models of every record.
+ */
+export function backupBytes(storage: StoredLedger): Uint8Array {
+  const settings = storage.loadSettings();
+  const head = JSON.stringify(backupDocument({ settings }).toJson());
+  if (!head.endsWith(EMPTY_LISTS)) {
+    return encodeBackup(
+      backupDocument({ settings, contacts: storage.loadContacts(), accounts: storage.loadAccountRecords() }),
+    );
+  }
+  const lists = storage.listTexts();
+  return new TextEncoder().encode(
+    `${head.slice(0, -EMPTY_LISTS.length)}"contacts":${lists.contacts},"accounts":${lists.records}}`,
+  );
+}
+
 /** Writes the stored data into a backup file; the stored data is not changed. */
 /** Folds the journal before a backup; the backup is made from the lists in memory all the same. */
 async function foldFirst(storage: StoredLedger): Promise<void> {
@@ -65,12 +87,7 @@ async function foldFirst(storage: StoredLedger): Promise<void> {
 
 export async function exportBackup(storage: StoredLedger): Promise<ExportOutcome> {
   await foldFirst(storage);
-  const document = backupDocument({
-    settings: storage.loadSettings(),
-    contacts: storage.loadContacts(),
-    accounts: storage.loadAccountRecords(),
-  });
-  const path = await BackupFiles.to.saveFile(encodeBackup(document), AppInfo.fileName);
+  const path = await BackupFiles.to.saveFile(backupBytes(storage), AppInfo.fileName);
   appLogPrint(`File Path: ${path ?? null}`);
   appLogPrint("Backup File Exported");
   return path === undefined ? { kind: "cancelled" } : { kind: "saved", path };

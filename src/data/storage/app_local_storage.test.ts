@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { Storage } from "../../core/app_extensions/storage";
+import { DecodeError } from "../../core/elements/json_decode";
 import { registry } from "../../core/elements/registry";
+import { AppAccountRecordModelsList } from "../../features/accounts/data/models/app_account_record_models_list";
 import { AppAccountRecordEntitiesList } from "../../features/accounts/domain/entities/app_account_record_entities_list";
 import { AppAccountRecordEntity } from "../../features/accounts/domain/entities/app_account_record_entity";
+import { AppContactModelsList } from "../../features/contacts/data/models/app_contact_models_list";
 import { AppContactEntitiesList } from "../../features/contacts/domain/entities/app_contact_entities_list";
 import { AppContactEntity } from "../../features/contacts/domain/entities/app_contact_entity";
 import { AppSettingDataEntity } from "../../features/settings/domain/entities/app_setting_data_entity";
@@ -10,6 +13,15 @@ import { freshApp } from "../../test_support/app_harness";
 import { appLogLines, clearAppLog } from "../../test_support/app_log";
 import { diskTexts, memoryTexts } from "../../test_support/journal_texts";
 import { AppLocalStorage } from "./app_local_storage";
+
+function thrownBy(work: () => unknown): Error {
+  try {
+    work();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error("nothing was thrown");
+}
 
 const alice = new AppContactEntity({ id: "a", firstName: "Alice", lastName: "Ames", mobile: "1" });
 const bob = new AppContactEntity({ id: "b", firstName: "Bob", lastName: "", mobile: "2" });
@@ -89,6 +101,80 @@ describe("AppLocalStorage", () => {
     const { store } = freshApp({ [key]: text });
     expect(load).toThrow();
     expect(store.get(key)).toBe(text);
+  });
+
+  it.each([
+    { name: "a fractional amount", key: "keyAccounts", text: '{"recordsList":[{"amount":12.5}]}' },
+    { name: "records that are not a list", key: "keyAccounts", text: '{"recordsList":{"id":"r1"}}' },
+    { name: "a ledger that is a list", key: "keyAccounts", text: '[{"id":"r1"}]' },
+    { name: "a record that is a number", key: "keyAccounts", text: '{"recordsList":[{"id":"r1"},5]}' },
+    {
+      name: "a bad field of an embedded contact",
+      key: "keyAccounts",
+      text: '{"recordsList":[{"id":"r1"},{"id":"r2","contact":{"id":"a","firstName":3}}]}',
+    },
+    {
+      name: "an embedded contact that is a text",
+      key: "keyAccounts",
+      text: '{"recordsList":[{"contact":"a"}]}',
+    },
+    { name: "a date that is no date", key: "keyAccounts", text: '{"recordsList":[{"date":"yesterday"}]}' },
+    {
+      name: "a cleared flag that is a text",
+      key: "keyAccounts",
+      text: '{"recordsList":[{"cleared":"yes"}]}',
+    },
+    { name: "a fractional balance", key: "keyContacts", text: '{"contactsList":[{"id":"a","balance":1.5}]}' },
+    { name: "a contact that is null", key: "keyContacts", text: '{"contactsList":[null]}' },
+    { name: "contacts that are a text", key: "keyContacts", text: '{"contactsList":"Ann"}' },
+  ])("refuses $name with the error the stored form's own decoder gives", ({ key, text }) => {
+    freshApp({ [key]: text });
+    const decodeAsStored =
+      key === "keyAccounts"
+        ? () => AppAccountRecordModelsList.fromJson(JSON.parse(text))
+        : () => AppContactModelsList.fromJson(JSON.parse(text));
+    const expected = thrownBy(decodeAsStored);
+    const load =
+      key === "keyAccounts"
+        ? () => AppLocalStorage.to.storedRecords()
+        : () => AppLocalStorage.to.storedContacts();
+    const error = thrownBy(load);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect(error.message).toBe(expected.message);
+    expect(
+      thrownBy(
+        () =>
+          Storage.loadRecordsFromStorage().recordsList.length +
+          Storage.loadContactsFromStorage().contactsList.length,
+      ).message,
+    ).toBe(expected.message);
+  });
+
+  it("holds the ledger once: the pages get the very lists the store decoded, in the domain forms", () => {
+    const { store } = freshApp({
+      keyContacts: JSON.stringify({ contactsList: [alice.toJson(), bob.toJson()] }),
+      keyAccounts: JSON.stringify({
+        recordsList: [
+          { id: "r1", contact: alice.toJson(), amount: 5, date: "2024-05-01T14:03:12.123456", cleared: true },
+          { id: "r2", contact: bob.toJson(), amount: -3, description: "Brot", note: "" },
+        ],
+      }),
+    });
+    const storage = AppLocalStorage.to;
+    const records = Storage.loadRecordsFromStorage().recordsList;
+    const contacts = Storage.loadContactsFromStorage().contactsList;
+    expect(records).toBe(storage.storedRecords());
+    expect(contacts).toBe(storage.storedContacts());
+    for (const record of records) {
+      expect(record).toBeInstanceOf(AppAccountRecordEntity);
+      expect(record.contact).toBeInstanceOf(AppContactEntity);
+      expect(Object.isFrozen(record)).toBe(true);
+    }
+    expect(records[0]!.equals(new AppAccountRecordEntity({ ...records[0]!.toFields() }))).toBe(true);
+    expect(contacts.map((c) => c.equals(alice) || c.equals(bob))).toEqual([true, true]);
+    // The models a backup is made of are those the stored forms' own decoder gives.
+    const asStored = AppAccountRecordModelsList.fromJson(JSON.parse(store.get("keyAccounts")!));
+    expect(JSON.stringify(storage.loadAccountRecords().toJson())).toBe(JSON.stringify(asStored.toJson()));
   });
 
   it("mirrors the store into the preferences with the same JSON after saveAllData", async () => {

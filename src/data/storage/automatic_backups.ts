@@ -169,9 +169,7 @@ function capture(storage: StoredLedger): Capture {
   try {
     // Decoded already (the start checks every list), so counting costs nothing.
     storage.loadSettings();
-    const contacts = storage.loadContacts().contactsList.length;
-    const records = storage.loadAccountRecords().recordsList.length;
-    return { texts, counts: { contacts, records } };
+    return { texts, counts: storage.counts() };
   } catch {
     return { texts };
   }

@@ -19,6 +19,13 @@ export interface StoredLedger {
   loadSettings(): AppSettingDataModel;
   loadContacts(): AppContactModelsList;
   loadAccountRecords(): AppAccountRecordModelsList;
+  /**
+   * The JSON texts of the stored lists as their models write them (`{"contactsList":[…]}`,
+   * `{"recordsList":[…]}`), joined from the texts known of their elements.
+   */
+  listTexts(): { contacts: string; records: string };
+  /** How many contacts and records are stored; throws when they cannot be decoded. */
+  counts(): { contacts: number; records: number };
   /** Folds the journal into the stored texts; resolves when they are on disk. */
   foldJournal(): Promise<void>;
   /** Erases everything and writes `data` in its place, in one transaction. */

@@ -2,9 +2,11 @@ import { PerItem, shareList } from "../../core/app_extensions/kept_per_list";
 import { appLogPrint } from "../../core/elements/app_log";
 import { hasTimeLeft, type IdleTime, inIdleSteps, nextIdle } from "../../core/elements/idle_scheduler";
 import { parseJsonSafely } from "../../core/elements/json_decode";
+import { runToEnd } from "../../core/elements/value_record";
 import { applyDiff, decodeJournalChange, diffLists, type ListDiff } from "./journal";
 import { JournalFeed } from "./journal_feed";
 import type { KeyValueStore } from "./key_value_store";
+import { parsingListText } from "./list_text";
 import type { LocalStorageService } from "./local_storage_service";
 
 export interface Encodable {
@@ -46,9 +48,6 @@ function warmTexts(list: readonly Encodable[]): void {
   });
 }
 
-/** Work that follows the decoding of a stored list, per key (see `afterDecode`). */
-const decodeFollowers = new Map<string, ((list: readonly unknown[]) => void)[]>();
-
 /** How long the journal waits after its last entry before it is folded in idle time. */
 const FOLD_AFTER_MS = 2000;
 
@@ -64,6 +63,34 @@ const PIECE_MS = 10;
 /** Whether `idle` has room for one more piece of a fold. */
 function roomForPiece(idle: IdleTime | undefined): boolean {
   return hasTimeLeft(idle) && idle!.timeRemaining() > PIECE_MS;
+}
+
+/** How long the start waits for an idle period before it takes a turn all the same. */
+const START_TURN_WAIT_MS = 20;
+
+/** A turn the start takes when no idle period came in time (or the browser has none). */
+const START_TURN_MS = 8;
+
+/**
+ * The turns of work the start takes while the splash screen shows: idle periods, each as long
+ * as it lasts, or, where none comes soon (a busy or throttled page, a browser without idle
+ * callbacks), a short turn of its own between two tasks, so that the start never waits long
+ * and never holds a frame for more than a few milliseconds.
+ */
+class StartTurns {
+  private _idle: IdleTime | undefined;
+  private _until = 0;
+
+  async next(): Promise<void> {
+    this._idle = await nextIdle(START_TURN_WAIT_MS);
+    this._until = performance.now() + START_TURN_MS;
+  }
+
+  hasRoom(): boolean {
+    const idle = this._idle;
+    if (idle !== undefined && !idle.didTimeout) return hasTimeLeft(idle);
+    return performance.now() < this._until;
+  }
 }
 
 /** One piece of work on the store that must not overlap another (see `ListGroup`). */
@@ -351,13 +378,19 @@ export class StoredList<M extends Encodable> {
   /** The newest list handed to the journal (on disk, or on its way there). */
   private _written: readonly M[] | undefined;
   private _pending: PendingSave<M> | undefined;
+  /**
+   * Whether `_written` was handed to the journal and is not on disk yet: a list saved as it is
+   * (the very list the disk holds) is written all the same.
+   */
+  private _unsaved = false;
   private _mirror: { list: readonly M[]; mirror: string } | undefined;
 
   static for<M extends Encodable>(
     service: LocalStorageService,
     key: string,
     listKey: string,
-    decode: (json: unknown) => M[],
+    /** Decodes a stored text's JSON strictly, pausing (yielding) between steps of a few hundred elements. */
+    decode: (json: unknown) => Generator<undefined, M[], undefined>,
     /** The element's text in the domain form, when it differs from its stored text. */
     domainText: (element: M) => string | undefined = () => undefined,
   ): StoredList<M> {
@@ -382,16 +415,6 @@ export class StoredList<M extends Encodable> {
     return StoredList._byStore.get(service.store)?.lists.get(key) as unknown as StoredList<M> | undefined;
   }
 
-  /**
-   * Runs `follow` with every list decoded from the text stored under `key` from now on (not with
-   * lists that a save put there), right after the decoding.
-   */
-  static afterDecode(key: string, follow: (list: readonly unknown[]) => void): void {
-    const followers = decodeFollowers.get(key) ?? [];
-    followers.push(follow);
-    decodeFollowers.set(key, followers);
-  }
-
   /** The lists of the store under `service`, so that their waiting saves can be written together. */
   static groupOf(service: LocalStorageService): ListGroup {
     let group = StoredList._byStore.get(service.store);
@@ -406,7 +429,7 @@ export class StoredList<M extends Encodable> {
     private readonly _service: LocalStorageService,
     readonly key: string,
     private readonly _listKey: string,
-    private readonly _decode: (json: unknown) => M[],
+    private readonly _decode: (json: unknown) => Generator<undefined, M[], undefined>,
     private readonly _domainText: (element: M) => string | undefined,
     private readonly _group: ListGroup,
   ) {}
@@ -439,8 +462,56 @@ export class StoredList<M extends Encodable> {
   private _derive(): void {
     const text = this._service.readText(this.key);
     if (this._derived !== undefined && this._derived.text === text) return;
-    let list: readonly M[] | undefined =
-      text === undefined ? undefined : shareList(this._decode(this._service.read(this.key)));
+    this._install(
+      text,
+      text === undefined ? undefined : runToEnd(this._decode(this._service.read(this.key))),
+    );
+  }
+
+  /**
+   * Decodes the stored text in idle time, a step of a few hundred elements at a time, so that a
+   * long list never holds the screen while the start waits for it; the next `peek` then finds it
+   * decoded. Does nothing when the list is known already. A text that cannot be read is left to
+   * the next `peek`, which throws on it as it always has.
+   */
+  async prepare(): Promise<void> {
+    try {
+      const text = this._service.readText(this.key);
+      const stale = () => this._service.readText(this.key) !== text || this._derived?.text === text;
+      if (text === undefined || this._derived?.text === text) return;
+      const turn = new StartTurns();
+      await turn.next();
+      // The text parsed a run of elements at a time where it has the form the app writes.
+      const parsing = parsingListText(text, this._listKey);
+      let parsed: unknown;
+      for (;;) {
+        if (stale()) return;
+        const step = parsing.next();
+        if (step.done) {
+          parsed = step.value;
+          break;
+        }
+        if (!turn.hasRoom()) await turn.next();
+      }
+      const steps = this._decode(parsed === undefined ? this._service.read(this.key) : parsed);
+      if (!turn.hasRoom()) await turn.next();
+      for (;;) {
+        if (stale()) return;
+        const step = steps.next();
+        if (step.done) {
+          this._install(text, step.value);
+          return;
+        }
+        if (!turn.hasRoom()) await turn.next();
+      }
+    } catch {
+      // Left to `peek`.
+    }
+  }
+
+  /** The list worked out from `text`: `decoded` with the journal's entries for this list applied in order. */
+  private _install(text: string | undefined, decoded: M[] | undefined): void {
+    let list: readonly M[] | undefined = decoded === undefined ? undefined : shareList(decoded);
     for (const entry of this._service.store.journal()) {
       const diff = decodeJournalChange(entry.change)[this.key];
       if (diff === undefined) continue;
@@ -449,14 +520,16 @@ export class StoredList<M extends Encodable> {
     this._derived = { text };
     this._committed = list;
     this._written = list;
+    this._unsaved = false;
     if (list === undefined) return;
     warmTexts(list);
-    for (const follow of decodeFollowers.get(this.key) ?? []) follow(list);
   }
 
   /** The elements an entry adds, decoded strictly, each keeping the text it was written with. */
   private _fresh(texts: readonly string[]): M[] {
-    const elements = this._decode(parseJsonSafely(`{${JSON.stringify(this._listKey)}:[${texts.join(",")}]}`));
+    const elements = runToEnd(
+      this._decode(parseJsonSafely(`{${JSON.stringify(this._listKey)}:[${texts.join(",")}]}`)),
+    );
     for (let i = 0; i < elements.length; i++) elementTexts.set(elements[i]!, texts[i]!);
     return elements;
   }
@@ -507,6 +580,7 @@ export class StoredList<M extends Encodable> {
       // The list the entry builds on must be known before a newer one is written.
       this._derive();
       this._written = this._pendingList(pending);
+      this._unsaved = true;
     } catch (error) {
       pending.reject(error);
       return undefined;
@@ -522,7 +596,7 @@ export class StoredList<M extends Encodable> {
 
   /** The newest list handed to the journal, when the disk does not hold it yet. */
   unwritten(): readonly M[] | undefined {
-    return this._written !== this._committed ? this._written : undefined;
+    return this._unsaved || this._written !== this._committed ? this._written : undefined;
   }
 
   /** The list as the disk holds it. */
@@ -534,11 +608,14 @@ export class StoredList<M extends Encodable> {
   /** `written` is on disk now. */
   committedAs(written: readonly M[]): void {
     this._committed = written;
+    if (this._written === written) this._unsaved = false;
   }
 
   /** `written` did not reach the disk: unless a newer list was written since, reads see the disk's. */
   refused(written: readonly M[]): void {
-    if (this._written === written) this._written = this._committed;
+    if (this._written !== written) return;
+    this._written = this._committed;
+    this._unsaved = false;
   }
 
   /**
@@ -549,7 +626,9 @@ export class StoredList<M extends Encodable> {
     const stale = this._written !== before;
     this._derived = { text: this._service.readText(this.key) };
     this._committed = list;
-    if (!stale) this._written = list;
+    if (stale) return;
+    this._written = list;
+    this._unsaved = false;
   }
 
   /** The journal was folded into the stored text, which was `before`. */

@@ -1,0 +1,117 @@
+// The first open of a page costs far more than the next: the browser works out its styles, lays
+// it out and shapes its texts for the first time, and its code runs for the first time. So once
+// the start has left the browser idle, the pages a person opens most are each drawn once where
+// nobody sees them, one after the other, and dropped again: their first open then finds all of
+// that done. Only the top page is mounted as the person sees it.
+import {
+  type ComponentType,
+  type CSSProperties,
+  Suspense,
+  startTransition,
+  useEffect,
+  useState,
+} from "react";
+import type { AppRoutes } from "../../data/resources/app_enums";
+import { afterNextPaint } from "../elements/after_paint";
+import { nextIdle } from "../elements/idle_scheduler";
+import { type PageSlot, PageSlotContext } from "../elements/page_slot";
+import { registry } from "../elements/registry";
+import { appNavigator } from "./app_navigator";
+import { AppPages } from "./app_pages";
+
+/** The pages built ahead, in the order a person is likeliest to open them after the start. */
+export const PAGES_BUILT_AHEAD: readonly AppRoutes[] = ["accounts", "contactsBalance", "contacts"];
+
+// Laid out like the top page's layer, but never painted, never heard and never reached.
+const unseenLayer: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  visibility: "hidden",
+  pointerEvents: "none",
+  contain: "strict",
+};
+// Not the top page: it takes no focus when drawn. Opened from the bottom bar, a page has one below.
+const unseenSlot: PageSlot = { active: false, canGoBack: true };
+
+const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+
+/** Only in a period the browser has nothing else to do. */
+async function idleAgain(): Promise<void> {
+  for (;;) {
+    const idle = await nextIdle();
+    if (idle === undefined || !idle.didTimeout) return;
+  }
+}
+
+function isOnStack(route: AppRoutes): boolean {
+  return appNavigator.entries.some((entry) => entry.type === "page" && entry.route === route);
+}
+
+interface Unseen {
+  readonly route: AppRoutes;
+  readonly view: ComponentType;
+  readonly drawn: () => void;
+}
+
+/** Tells, once the page above it in the same Suspense boundary has been committed. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+/**
+ * Builds each page of `routes` once, in idle time after the start: its code (already fetched),
+ * its controller and the figures it works out, and a first draw and layout of the page in a layer
+ * that is hidden, inert and out of the tab order. Then it drops the page and forgets a controller
+ * that no page on the stack uses, so the page opens later on a fresh one as always. A page that
+ * is open already, or whose code has not come, is left out.
+ */
+export default function PagesBuiltAhead({ routes = PAGES_BUILT_AHEAD }: { routes?: readonly AppRoutes[] }) {
+  const [unseen, setUnseen] = useState<Unseen | undefined>(undefined);
+
+  useEffect(() => {
+    let stopped = false;
+    const buildAll = async () => {
+      for (const route of routes) {
+        const page = AppPages.pageOf(route);
+        if (!page) continue;
+        try {
+          await page.loaded();
+        } catch {
+          continue; // drawn at its first open, which fetches the code again
+        }
+        await idleAgain();
+        const controller = page.controller();
+        if (stopped) return;
+        if (!controller || isOnStack(route) || registry.isBuilt(controller)) continue;
+        await new Promise<void>((drawn) => {
+          // A draw that gives way to anything the person does meanwhile.
+          startTransition(() => setUnseen({ route, view: page.view, drawn }));
+        });
+        await painted();
+        await idleAgain();
+        if (stopped) return;
+        setUnseen(undefined);
+        await painted();
+        if (!isOnStack(route)) registry.deleteUnseen(controller);
+      }
+    };
+    void buildAll();
+    return () => {
+      stopped = true;
+    };
+  }, [routes]);
+
+  if (!unseen) return null;
+  const View = unseen.view;
+  return (
+    <div key={unseen.route} style={unseenLayer} aria-hidden="true" inert>
+      <PageSlotContext.Provider value={unseenSlot}>
+        <Suspense fallback={null}>
+          <View />
+          <Drawn onDrawn={unseen.drawn} />
+        </Suspense>
+      </PageSlotContext.Provider>
+    </div>
+  );
+}

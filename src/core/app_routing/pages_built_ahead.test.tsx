@@ -109,4 +109,19 @@ describe("pages built ahead", () => {
     expect(registry.isBuilt(AccountsController)).toBe(false);
     expect(watch.mostReachableFrames).toBe(1);
   });
+
+  it("goes on with the next page when one fails to draw, and the window stays as it is", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(ContactsBalanceController.prototype, "dataInit").mockImplementation(() => {
+      throw new Error("unreadable");
+    });
+    const watch = watchDocument();
+    renderApp();
+    await waitFor(() => expect(watch.unseenTitles).toEqual(["Accounts", "Contacts"]), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector("[inert]")).toBeNull());
+    watch.stop();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Home");
+    for (const controller of controllers)
+      await waitFor(() => expect(registry.isBuilt(controller)).toBe(false));
+  });
 });

@@ -4,8 +4,10 @@
 // nobody sees them, one after the other, and dropped again: their first open then finds all of
 // that done. Only the top page is mounted as the person sees it.
 import {
+  Component,
   type ComponentType,
   type CSSProperties,
+  type ReactNode,
   Suspense,
   startTransition,
   useEffect,
@@ -13,6 +15,7 @@ import {
 } from "react";
 import type { AppRoutes } from "../../data/resources/app_enums";
 import { afterNextPaint } from "../elements/after_paint";
+import { appLogPrint } from "../elements/app_log";
 import { nextIdle } from "../elements/idle_scheduler";
 import { type PageSlot, PageSlotContext } from "../elements/page_slot";
 import { registry } from "../elements/registry";
@@ -57,6 +60,27 @@ interface Unseen {
 function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useEffect(onDrawn, [onDrawn]);
   return null;
+}
+
+/**
+ * A page that fails to draw unseen is left to its first open, which shows what fails there; the
+ * window goes on as if nothing had been tried.
+ */
+class UnseenFailure extends Component<{ children: ReactNode; onFailed: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    appLogPrint(`A page could not be built ahead: ${error instanceof Error ? error.message : String(error)}`);
+    this.props.onFailed();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /**
@@ -107,10 +131,12 @@ export default function PagesBuiltAhead({ routes = PAGES_BUILT_AHEAD }: { routes
   return (
     <div key={unseen.route} style={unseenLayer} aria-hidden="true" inert>
       <PageSlotContext.Provider value={unseenSlot}>
-        <Suspense fallback={null}>
-          <View />
-          <Drawn onDrawn={unseen.drawn} />
-        </Suspense>
+        <UnseenFailure onFailed={unseen.drawn}>
+          <Suspense fallback={null}>
+            <View />
+            <Drawn onDrawn={unseen.drawn} />
+          </Suspense>
+        </UnseenFailure>
       </PageSlotContext.Provider>
     </div>
   );

@@ -17,8 +17,11 @@ import { MainApp, resetMainAppForTesting } from "./main_app";
 const controllers = [AccountsController, ContactsBalanceController, ContactsController];
 
 /** What the document holds at each change: the titles of pages drawn unseen, and the frames one can reach. */
-function watchDocument() {
+function watchDocument(onNewLayer?: (title: string) => void) {
   const unseenTitles: string[] = [];
+  /** One title for each layer that came, a page drawn unseen twice appearing twice. */
+  const appearances: string[] = [];
+  const known = new WeakSet<Element>();
   let mostReachableFrames = 0;
   let mostUnseenLayers = 0;
   const look = () => {
@@ -32,12 +35,18 @@ function watchDocument() {
     for (const layer of unseen) {
       const title = layer.querySelector("h1")?.textContent ?? "";
       if (unseenTitles.at(-1) !== title) unseenTitles.push(title);
+      if (!known.has(layer)) {
+        known.add(layer);
+        appearances.push(title);
+        onNewLayer?.(title);
+      }
     }
   };
   const observer = new MutationObserver(look);
   observer.observe(document.body, { childList: true, subtree: true });
   return {
     unseenTitles,
+    appearances,
     get mostReachableFrames() {
       return mostReachableFrames;
     },
@@ -121,6 +130,22 @@ describe("pages built ahead", () => {
     await waitFor(() => expect(document.querySelector("[inert]")).toBeNull());
     watch.stop();
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Home");
+    for (const controller of controllers)
+      await waitFor(() => expect(registry.isBuilt(controller)).toBe(false));
+  });
+
+  it("drops the page drawn unseen when the person touches the screen before it is laid out, and draws it again later", async () => {
+    let touched = false;
+    const watch = watchDocument(() => {
+      if (touched) return;
+      touched = true;
+      window.dispatchEvent(new Event("pointerdown"));
+    });
+    renderApp();
+    await waitFor(() => expect(watch.unseenTitles.at(-1)).toBe("Contacts"), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector("[inert]")).toBeNull());
+    watch.stop();
+    expect(watch.appearances).toEqual(["Accounts", "Accounts", "Contacts Balance", "Contacts"]);
     for (const controller of controllers)
       await waitFor(() => expect(registry.isBuilt(controller)).toBe(false));
   });

@@ -36,7 +36,10 @@ const unseenLayer: CSSProperties = {
 // Not the top page: it takes no focus when drawn. Opened from the bottom bar, a page has one below.
 const unseenSlot: PageSlot = { active: false, canGoBack: true };
 
-const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+const painted = () =>
+  new Promise<void>((resolve) => {
+    afterNextPaint(resolve);
+  });
 
 /** Only in a period the browser has nothing else to do. */
 async function idleAgain(): Promise<void> {
@@ -95,6 +98,35 @@ export default function PagesBuiltAhead({ routes = PAGES_BUILT_AHEAD }: { routes
 
   useEffect(() => {
     let stopped = false;
+    // Set while a page is being drawn unseen and not yet laid out: a touch, a click or a key
+    // then drops it at once, so that what the person asked for is drawn without it (it is
+    // drawn again in a later idle period).
+    let interrupt: (() => void) | undefined;
+    const onInput = () => interrupt?.();
+    const inputs = ["pointerdown", "touchstart", "keydown"] as const;
+    for (const type of inputs) window.addEventListener(type, onInput, { capture: true, passive: true });
+
+    /** Draws `route` unseen until it is laid out; false when input came first. */
+    const drawUnseen = (route: AppRoutes, view: ComponentType): Promise<boolean> =>
+      new Promise<boolean>((settle) => {
+        let cancelPaint: (() => void) | undefined;
+        interrupt = () => {
+          interrupt = undefined;
+          cancelPaint?.();
+          setUnseen(undefined);
+          settle(false);
+        };
+        const drawn = () => {
+          if (interrupt === undefined || cancelPaint) return;
+          cancelPaint = afterNextPaint(() => {
+            interrupt = undefined;
+            settle(true);
+          });
+        };
+        // A draw that gives way to anything the person does meanwhile.
+        startTransition(() => setUnseen({ route, view, drawn }));
+      });
+
     const buildAll = async () => {
       for (const route of routes) {
         const page = AppPages.pageOf(route);
@@ -104,25 +136,25 @@ export default function PagesBuiltAhead({ routes = PAGES_BUILT_AHEAD }: { routes
         } catch {
           continue; // drawn at its first open, which fetches the code again
         }
-        await idleAgain();
-        const controller = page.controller();
-        if (stopped) return;
-        if (!controller || isOnStack(route) || registry.isBuilt(controller)) continue;
-        await new Promise<void>((drawn) => {
-          // A draw that gives way to anything the person does meanwhile.
-          startTransition(() => setUnseen({ route, view: page.view, drawn }));
-        });
-        await painted();
-        await idleAgain();
-        if (stopped) return;
-        setUnseen(undefined);
-        await painted();
-        if (!isOnStack(route)) registry.deleteUnseen(controller);
+        for (let laidOut = false; !laidOut; ) {
+          await idleAgain();
+          const controller = page.controller();
+          if (stopped) return;
+          if (!controller || isOnStack(route) || registry.isBuilt(controller)) break;
+          laidOut = await drawUnseen(route, page.view);
+          if (laidOut) await idleAgain();
+          if (stopped) return;
+          setUnseen(undefined);
+          await painted();
+          if (!isOnStack(route)) registry.deleteUnseen(controller);
+        }
       }
     };
     void buildAll();
     return () => {
       stopped = true;
+      interrupt = undefined;
+      for (const type of inputs) window.removeEventListener(type, onInput, { capture: true });
     };
   }, [routes]);
 

@@ -49,6 +49,15 @@ async function idleAgain(): Promise<void> {
   }
 }
 
+/**
+ * A person who has just been shown a page, or has just touched the screen, is likely to act
+ * again at once: an unseen draw then would hold up what they ask for. The draws wait until this
+ * long has passed without either.
+ */
+export const QUIET_BEFORE_DRAW_MS = 1000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 function isOnStack(route: AppRoutes): boolean {
   return appNavigator.entries.some((entry) => entry.type === "page" && entry.route === route);
 }
@@ -102,7 +111,27 @@ export default function PagesBuiltAhead({ routes = PAGES_BUILT_AHEAD }: { routes
     // then drops it at once, so that what the person asked for is drawn without it (it is
     // drawn again in a later idle period).
     let interrupt: (() => void) | undefined;
-    const onInput = () => interrupt?.();
+    let lastInput = Number.NEGATIVE_INFINITY;
+    let top = appNavigator.entries.at(-1);
+    let topSince = performance.now();
+    const onInput = () => {
+      lastInput = performance.now();
+      interrupt?.();
+    };
+    /** Resolves in an idle period once neither the top page nor an input has come for a while. */
+    const quiet = async () => {
+      for (;;) {
+        await idleAgain();
+        const now = performance.now();
+        if (appNavigator.entries.at(-1) !== top) {
+          top = appNavigator.entries.at(-1);
+          topSince = now;
+        }
+        const wait = Math.max(topSince, lastInput) + QUIET_BEFORE_DRAW_MS - now;
+        if (wait <= 0) return;
+        await sleep(wait);
+      }
+    };
     const inputs = ["pointerdown", "touchstart", "keydown"] as const;
     for (const type of inputs) window.addEventListener(type, onInput, { capture: true, passive: true });
 
@@ -137,7 +166,7 @@ export default function PagesBuiltAhead({ routes = PAGES_BUILT_AHEAD }: { routes
           continue; // drawn at its first open, which fetches the code again
         }
         for (let laidOut = false; !laidOut; ) {
-          await idleAgain();
+          await quiet();
           const controller = page.controller();
           if (stopped) return;
           if (!controller || isOnStack(route) || registry.isBuilt(controller)) break;

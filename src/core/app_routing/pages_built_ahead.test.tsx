@@ -13,6 +13,7 @@ import { registry } from "../elements/registry";
 import { appNavigator } from "./app_navigator";
 import { goToHomePage, goToPage } from "./go_to_page";
 import { MainApp, resetMainAppForTesting } from "./main_app";
+import { QUIET_BEFORE_DRAW_MS } from "./pages_built_ahead";
 
 const controllers = [AccountsController, ContactsBalanceController, ContactsController];
 
@@ -148,5 +149,21 @@ describe("pages built ahead", () => {
     expect(watch.appearances).toEqual(["Accounts", "Accounts", "Contacts Balance", "Contacts"]);
     for (const controller of controllers)
       await waitFor(() => expect(registry.isBuilt(controller)).toBe(false));
+  });
+
+  it("draws nothing unseen until a while after the last page change and the last touch", async () => {
+    let firstLayerAt: number | undefined;
+    const watch = watchDocument(() => {
+      firstLayerAt ??= performance.now();
+    });
+    renderApp();
+    const homeAt = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_BEFORE_DRAW_MS / 2));
+    const touchedAt = performance.now();
+    window.dispatchEvent(new Event("pointerdown"));
+    await waitFor(() => expect(firstLayerAt).toBeDefined(), { timeout: 5000 });
+    watch.stop();
+    expect(firstLayerAt).toBeGreaterThanOrEqual(homeAt + QUIET_BEFORE_DRAW_MS);
+    expect(firstLayerAt).toBeGreaterThanOrEqual(touchedAt + QUIET_BEFORE_DRAW_MS);
   });
 });

@@ -44,3 +44,20 @@ describe("a page that leaves the stack", () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a page built ahead that nobody saw", () => {
+  it.each<{ name: string; type: RegistryType<{ onCloseFunction(): void }> }>([
+    { name: "contacts", type: ContactsController },
+    { name: "contacts balance", type: ContactsBalanceController },
+    { name: "accounts", type: AccountsController },
+  ])("runs its close steps and leaves the mirror as it is: $name", async ({ type }) => {
+    const closing = vi.spyOn(registry.find(type), "onCloseFunction");
+    await settled();
+    const refresh = vi.spyOn(AppLocalStorage.prototype, "saveAllData").mockResolvedValue();
+    registry.deleteUnseen(type);
+    await settled();
+    expect(closing).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(registry.isBuilt(type)).toBe(false);
+  });
+});

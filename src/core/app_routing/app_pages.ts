@@ -70,13 +70,14 @@ const preloads: (() => Promise<unknown>)[] = [];
  * It is drawn once the registry also has the builders that came after the start (its
  * controller's among them).
  */
-function later(load: () => Promise<LaterPage>): {
-  view: ComponentType;
-  controller: () => PageController | undefined;
-} {
+function later(load: () => Promise<LaterPage>): Omit<AppPage, "name"> {
   const code = new LazyCode(() => Promise.all([load(), registry.whenLoaded()]).then(([page]) => page));
   preloads.push(() => code.fetch());
-  return { view: lazyView(code, (page) => page.view), controller: () => code.loaded?.controller };
+  return {
+    view: lazyView(code, (page) => page.view),
+    controller: () => code.loaded?.controller,
+    loaded: () => code.fetch().then(() => undefined),
+  };
 }
 
 // The editors the pages open load on their first use; fetched with the pages, that use does not wait.
@@ -103,17 +104,22 @@ export interface AppPage {
   readonly view: ComponentType;
   /** The controller's type; undefined while the page's code has not loaded (nor could it be built). */
   readonly controller: () => PageController | undefined;
+  /** Settles once the page's code has arrived (and its controller's builder is registered). */
+  readonly loaded: () => Promise<void>;
 }
 
-const now = (controller: PageController) => () => controller;
+const now = (controller: PageController) => ({
+  controller: () => controller,
+  loaded: () => Promise.resolve(),
+});
 
 /**
  * The page list. A route that is not listed has no view and opens nothing.
  */
 export class AppPages {
   static readonly pages: readonly AppPage[] = [
-    { name: Routing.route("splashScreen"), view: SplashScreenPage, controller: now(SplashScreenController) },
-    { name: Routing.route("homepage"), view: HomePage, controller: now(HomePageController) },
+    { name: Routing.route("splashScreen"), view: SplashScreenPage, ...now(SplashScreenController) },
+    { name: Routing.route("homepage"), view: HomePage, ...now(HomePageController) },
     { name: Routing.route("contacts"), ...contactsPage },
     { name: Routing.route("contactsBalance"), ...contactsBalancePage },
     { name: Routing.route("accounts"), ...accountsPage },

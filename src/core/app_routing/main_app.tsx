@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, useLayoutEffect } from "react";
 import { AppSnackBarHost } from "../../app/components/feedback/app_snack_bar";
+import { later } from "../../app/components/views_after_start";
 import { appTitle } from "../../data/resources/app_title";
 import { appContrastMoreClass } from "../../data/resources/app_tokens";
 import { CoreBindings } from "../app_bindings";
@@ -40,6 +41,9 @@ function ClosedState() {
   return <div data-testid="app-closed" className={styles.closed} />;
 }
 
+// Fetched after the start with the pages it builds ahead.
+const PagesBuiltAhead = later(() => import("./pages_built_ahead"));
+
 const pageView = (route: Parameters<typeof AppPages.viewOf>[0]) => AppPages.viewOf(route);
 
 /**
@@ -67,6 +71,9 @@ export const MainApp = observer(function MainApp() {
   return (
     <LocalizedWindow locale={localization.getDefaultLocale()} direction={localization.getTextDirection()}>
       <AppNavigatorView views={pageView} />
+      <Suspense fallback={null}>
+        <PagesBuiltAhead />
+      </Suspense>
       {/* Notices draw with pieces fetched after the start. */}
       <Suspense fallback={null}>
         <AppSnackBarHost />

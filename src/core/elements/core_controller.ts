@@ -83,14 +83,15 @@ export abstract class CoreController implements RegistryLifecycle {
     });
   }
 
-  registryClose(): void {
+  registryClose(how?: { unseen: boolean }): void {
     if (this._closed) return;
     this._closed = true;
     try {
       this.onCloseFunction();
     } finally {
       // The one refresh of the mirror when a page closes; a page's own close steps leave it out.
-      afterEveryClose();
+      // A page built ahead that nobody saw changed nothing to refresh it for.
+      if (!how?.unseen) afterEveryClose();
     }
   }
 }

@@ -6,7 +6,8 @@ export type RegistryType<T> = abstract new (...args: any[]) => T;
 /** What the registry runs on instances that take part in a page's life (page controllers). */
 export interface RegistryLifecycle {
   registryStart(): void;
-  registryClose(): void;
+  /** `unseen`: the instance served no page a person saw (a page built ahead), so it saved nothing. */
+  registryClose(how?: { unseen: boolean }): void;
 }
 
 function hasLifecycle(value: unknown): value is RegistryLifecycle {
@@ -139,6 +140,20 @@ export class Registry {
     entry.instance = undefined;
     entry.built = false;
     if (hasLifecycle(instance)) instance.registryClose();
+  }
+
+  /**
+   * Closes and forgets the instance of `type` that only a page built ahead of its first open has
+   * used: nobody saw that page, so the instance runs its own close steps and none of what follows
+   * every close (the refresh of the mirror).
+   */
+  deleteUnseen(type: RegistryType<unknown>): void {
+    const entry = this._entries.get(type);
+    if (!entry?.built) return;
+    const instance = entry.instance;
+    entry.instance = undefined;
+    entry.built = false;
+    if (hasLifecycle(instance)) instance.registryClose({ unseen: true });
   }
 
   /** Forgets every built instance without closing it; the next find builds fresh ones. */

@@ -4,7 +4,8 @@ import { goToPage, popPage } from "../../../core/app_routing/go_to_page";
 import { useOverlayHandle } from "../../../core/app_routing/overlay_handle_context";
 import { AppInfo } from "../../../data/info/app_info";
 import { AppDividers } from "../../../data/resources/app_dividers";
-import { appGlyph, toIcon } from "../../../data/resources/app_icons";
+import { toIcon } from "../../../data/resources/app_icons";
+import { pageGlyph } from "../../../data/resources/app_page_glyphs";
 import { OverlayLayer } from "../dialogs/overlay_layer";
 import styles from "./app_drawer_panel.module.css";
 import { useDrawerDrag } from "./drawer_drag";
@@ -56,7 +57,7 @@ export default function AppDrawerPanel() {
           </ul>
           {AppDividers.generalDivider}
           <div className={styles.footer}>
-            {appGlyph("infoOutlined")}
+            {pageGlyph("infoOutlined")}
             <div className={styles.footerGap} />
             <button type="button" className={styles.version} onClick={() => void goToPage("update")}>
               <p className={styles.text}>{`${s.version}: ${AppInfo.appCurrentVersion.version}`}</p>

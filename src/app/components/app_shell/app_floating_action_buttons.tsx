@@ -1,5 +1,5 @@
 import { useS } from "../../../core/app_localization/localization_scope";
-import { appGlyph } from "../../../data/resources/app_icons";
+import { pageGlyph } from "../../../data/resources/app_page_glyphs";
 import styles from "./app_floating_action_buttons.module.css";
 
 /** The small round add button: a white plus on the accent colour. */
@@ -7,7 +7,7 @@ export function AppFloatingActionButtons({ onPressed, label }: { onPressed: () =
   const s = useS();
   return (
     <button type="button" className={styles.fab} aria-label={label ?? s.a11yAdd} onClick={onPressed}>
-      {appGlyph("add")}
+      {pageGlyph("add")}
     </button>
   );
 }

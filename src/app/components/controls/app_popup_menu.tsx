@@ -2,7 +2,8 @@ import { autoUpdate, computePosition, platform, type ReferenceElement, shift } f
 import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppColors } from "../../../data/resources/app_colors";
-import { type AppIcon, appGlyph, withColor } from "../../../data/resources/app_icons";
+import { type AppIcon, withColor } from "../../../data/resources/app_icons";
+import { pageGlyph } from "../../../data/resources/app_page_glyphs";
 import { OverlayLayer } from "../dialogs/overlay_layer";
 import { PlainIconButton } from "./app_icon_button";
 import styles from "./app_popup_menu.module.css";
@@ -186,7 +187,7 @@ export function AppPopupMenu({ items, icon, lightIcon = false, label }: AppPopup
   const buttonRef = useRef<HTMLButtonElement>(null);
   const open = () => openPopupMenu(buttonRef.current, items);
 
-  const glyph = icon ?? appGlyph("moreVert");
+  const glyph = icon ?? pageGlyph("moreVert");
   return (
     <PlainIconButton
       flush

@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useId, useRef } from "react";
 import type { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
-import { appGlyph, withAppDefaultColor, withColor, withSize } from "../../../data/resources/app_icons";
+import { withAppDefaultColor, withColor, withSize } from "../../../data/resources/app_icons";
+import { pageGlyph } from "../../../data/resources/app_page_glyphs";
 import { PlainIconButton } from "./app_icon_button";
 import styles from "./app_text_field.module.css";
 
@@ -21,7 +22,7 @@ export const AppSearchButton = observer(function AppSearchButton({
   onBar = false,
 }: AppSearchButtonProps) {
   const open = search.isOpen.value;
-  const icon = appGlyph("search");
+  const icon = pageGlyph("search");
   // Beside the table the button keeps the place of a 24-wide control, its hit area reaching past it.
   return (
     <PlainIconButton
@@ -92,7 +93,7 @@ export function AppSearchField({
           }}
         >
           <div className={`${styles.adornment} ${styles.leading}`}>
-            {withColor(appGlyph("search"), AppColors.black60)}
+            {withColor(pageGlyph("search"), AppColors.black60)}
           </div>
           <input
             ref={input}
@@ -124,7 +125,7 @@ export function AppSearchField({
           />
           <div className={styles.adornment}>
             <PlainIconButton edgeEnd aria-label={clearLabel} onClick={clear}>
-              {withColor(appGlyph("close"), AppColors.black60)}
+              {withColor(pageGlyph("close"), AppColors.black60)}
             </PlainIconButton>
           </div>
           <fieldset aria-hidden className={styles.outline}>

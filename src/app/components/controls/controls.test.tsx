@@ -4,7 +4,7 @@ import { useState } from "react";
 import { appNavigator } from "../../../core/app_routing/app_navigator";
 import { SearchState } from "../../../core/elements/search_state";
 import { AppColors } from "../../../data/resources/app_colors";
-import { appGlyph } from "../../../data/resources/app_icons";
+import { pageGlyph } from "../../../data/resources/app_page_glyphs";
 import { OverlayTestHost } from "../../../test_support/overlay_test_host";
 import { AppGeneralButton, fittedCaptionSize } from "./app_general_button";
 import { AppPopupMenu } from "./app_popup_menu";
@@ -223,7 +223,7 @@ describe("AppPopupMenu", () => {
 
   it("shows the three-dot icon when no icon is given, else the given one", () => {
     render(<AppPopupMenu label="Sort" items={[]} />);
-    render(<AppPopupMenu label="Search" items={[]} icon={appGlyph("search")} />);
+    render(<AppPopupMenu label="Search" items={[]} icon={pageGlyph("search")} />);
     expect(screen.getByTestId("MoreVertIcon")).toBeInTheDocument();
     expect(screen.getByTestId("SearchIcon")).toBeInTheDocument();
   });

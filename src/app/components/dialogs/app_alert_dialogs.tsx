@@ -2,7 +2,7 @@ import { type ReactNode, useId, useRef } from "react";
 import { useS } from "../../../core/app_localization/localization_scope";
 import { appNavigator, type OverlayHandle } from "../../../core/app_routing/app_navigator";
 import { AppDividers } from "../../../data/resources/app_dividers";
-import { appGlyph } from "../../../data/resources/app_icons";
+import { pageGlyph } from "../../../data/resources/app_page_glyphs";
 import type { S } from "../../../generated/l10n";
 import styles from "./app_alert_dialogs.module.css";
 import { type AppDialogButton, alertButtonWeight, DialogButtonRow } from "./dialog_button_row";
@@ -72,7 +72,7 @@ function AlertFrame({ handle, dismissible, title, body, buttons }: AlertFramePro
 export function AlertError({ text }: { text: string }) {
   return (
     <div className={styles.error}>
-      {appGlyph("error", styles.errorIcon)}
+      {pageGlyph("error", styles.errorIcon)}
       <p className={styles.errorText}>{text}</p>
     </div>
   );

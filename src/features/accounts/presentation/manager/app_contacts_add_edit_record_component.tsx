@@ -20,7 +20,7 @@ import { appNavigator } from "../../../../core/app_routing/app_navigator";
 import { popPage } from "../../../../core/core_functions";
 import { AppDateTime } from "../../../../core/elements/app_date_time";
 import { Rx } from "../../../../core/elements/rx";
-import { appGlyph } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import { S } from "../../../../generated/l10n";
 import { AppContactEntity } from "../../../contacts/domain/entities/app_contact_entity";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
@@ -173,7 +173,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.contactInput}
         label={s.accountsAddEditRecordContact}
         hint={editor._hintGenerator(s.accountsAddEditRecordContact)}
-        suffixIcon={appGlyph("person")}
+        suffixIcon={pageGlyph("person")}
         // A chooser: a tap, or Enter or Space, opens the list; it never opens the keyboard, and it
         // keeps the normal look so that its error outline shows.
         onTap={() => void editor._chooseContact()}
@@ -184,7 +184,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.descriptionInput}
         label={s.accountsAddEditRecordDescription}
         hint={editor._hintGenerator(s.accountsAddEditRecordDescription)}
-        suffixIcon={appGlyph("description")}
+        suffixIcon={pageGlyph("description")}
         inputAction="next"
         maxLength={LedgerLimits.textLength}
         textDirection="auto"
@@ -193,7 +193,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.amountInput}
         label={s.accountsAddEditRecordAmount}
         hint={editor._hintGenerator(s.accountsAddEditRecordAmount)}
-        suffixIcon={appGlyph("payments")}
+        suffixIcon={pageGlyph("payments")}
         inputAction="next"
         hasError={hasError}
         // "-1,500" reads as typed also inside right-to-left text.
@@ -205,7 +205,7 @@ const RecordEditorForm = observer(function RecordEditorForm({
         controller={editor.noteInput}
         label={s.accountsAddEditRecordNote}
         hint={editor._hintGenerator(s.accountsAddEditRecordNote)}
-        suffixIcon={appGlyph("note")}
+        suffixIcon={pageGlyph("note")}
         inputAction="done"
         maxLength={LedgerLimits.textLength}
         textDirection="auto"

@@ -10,7 +10,7 @@ import { useS } from "../../../../core/app_localization/localization_scope";
 import { goToContactsBalance } from "../../../../core/app_routing/go_to_page";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
 import { registry } from "../../../../core/elements/registry";
-import { appGlyph } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import { AccountsController } from "../manager/accounts_controller";
 import { prefetchRecordEditor } from "../manager/record_editor_code";
@@ -20,7 +20,7 @@ import { AccountsTableHeader } from "../widgets/accounts_table_header";
 import { recordConflicts } from "../widgets/record_conflict_section";
 import styles from "./accounts_page.module.css";
 
-const listIcon = appGlyph("list");
+const listIcon = pageGlyph("list");
 
 function ContactsBalanceButton() {
   const s = useS();

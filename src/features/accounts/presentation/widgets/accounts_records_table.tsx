@@ -10,7 +10,7 @@ import { Currency } from "../../../../core/app_extensions/currency";
 import { FilterRule } from "../../../../core/app_extensions/filters";
 import { PerList } from "../../../../core/app_extensions/kept_per_list";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { appGlyph } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { RecordConflict } from "../../../sync/domain/sync_service";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import type { AppAccountsFilterEntity } from "../../domain/entities/app_accounts_filter_entity";
@@ -75,7 +75,7 @@ interface RecordRowProps {
   conflictMark?: string;
 }
 
-const conflictGlyph = appGlyph("syncProblem", styles.conflictIcon);
+const conflictGlyph = pageGlyph("syncProblem", styles.conflictIcon);
 
 /**
  * One shown record: its markup and nothing else (the list handles the taps, its place the

@@ -6,7 +6,7 @@ import { RecordsListRx } from "../../../../core/app_extensions/record_functions_
 import { BoolRx, FilterRx } from "../../../../core/app_extensions/values_rx";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppDividers } from "../../../../data/resources/app_dividers";
-import { appGlyph } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { S } from "../../../../generated/l10n";
 import type { AccountsController } from "../manager/accounts_controller";
 import { AccountsSearchField } from "./accounts_search_field";
@@ -48,10 +48,10 @@ export function filterMenuItems(s: S, controller: AccountsController): AppPopupM
   return items;
 }
 
-const sortIcon = appGlyph("sort");
-const clearFilterIcon = appGlyph("highlightOff");
-const filterOnIcon = appGlyph("filterAlt");
-const filterOffIcon = appGlyph("filterAltOff");
+const sortIcon = pageGlyph("sort");
+const clearFilterIcon = pageGlyph("highlightOff");
+const filterOnIcon = pageGlyph("filterAlt");
+const filterOffIcon = pageGlyph("filterAltOff");
 
 /**
  * The table's title with the search button, the sort menu, the clear-filter button, the filter

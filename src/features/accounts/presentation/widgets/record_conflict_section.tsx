@@ -10,6 +10,7 @@ import { appLogPrint } from "../../../../core/elements/app_log";
 import { appFailureChannel } from "../../../../core/elements/failure_channel";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { S } from "../../../../generated/l10n";
 import {
   type RecordConflict,
@@ -30,12 +31,12 @@ export function recordConflicts(): ReadonlyMap<string, RecordConflict> | undefin
 }
 
 const icons = {
-  contact: appGlyph("person"),
-  description: appGlyph("description"),
-  amount: appGlyph("payments"),
-  date: appGlyph("calendarMonth"),
+  contact: pageGlyph("person"),
+  description: pageGlyph("description"),
+  amount: pageGlyph("payments"),
+  date: pageGlyph("calendarMonth"),
   status: appGlyph("info"),
-  note: appGlyph("note"),
+  note: pageGlyph("note"),
 };
 
 interface Line {

@@ -5,14 +5,15 @@ import { useS } from "../../../../core/app_localization/localization_scope";
 import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
 import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import styles from "./show_account_record_form_widget.module.css";
 
 const icons = {
-  contact: appGlyph("person"),
-  description: appGlyph("description"),
-  amount: appGlyph("payments"),
-  date: appGlyph("calendarMonth"),
+  contact: pageGlyph("person"),
+  description: pageGlyph("description"),
+  amount: pageGlyph("payments"),
+  date: pageGlyph("calendarMonth"),
   status: appGlyph("info"),
 };
 

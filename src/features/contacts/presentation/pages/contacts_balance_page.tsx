@@ -3,7 +3,7 @@ import { AppPopupMenu, type AppPopupMenuItem } from "../../../../app/components/
 import { BalancesListRx } from "../../../../core/app_extensions/balances_rx";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { CoreView, type CoreViewParts } from "../../../../core/elements/core_view";
-import { appGlyph } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import { ContactsBalanceController } from "../manager/contacts_balance_controller";
 import { ContactsBalanceTable } from "../widgets/contacts_balance_table";
 
@@ -23,7 +23,7 @@ function SortMenu({ controller }: { controller: ContactsBalanceController }) {
     text: s.sortBy(label),
     onTap: () => void sort(controller.balances),
   }));
-  return <AppPopupMenu items={items} icon={appGlyph("sort")} label={s.a11ySort} />;
+  return <AppPopupMenu items={items} icon={pageGlyph("sort")} label={s.a11ySort} />;
 }
 
 function contactsBalanceParts(controller: ContactsBalanceController): CoreViewParts {

@@ -4,7 +4,8 @@ import { AppTextField, type AppTextKeyboard } from "../../../../app/components/c
 import { LedgerLimits } from "../../../../core/app_extensions/ledger_limits";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import type { Rx } from "../../../../core/elements/rx";
-import { type AppIcon, appGlyph } from "../../../../data/resources/app_icons";
+import type { AppIcon } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import styles from "./contact_add_edit_form.module.css";
 
 /** What the form draws from the contact editor: its six inputs, their hints, and whether to show errors. */
@@ -50,7 +51,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactFirstNameTitle,
-      icon: appGlyph("person"),
+      icon: pageGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -60,7 +61,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       maxLength: LedgerLimits.nameLength,
       limitMessage: s.nameCutAtLimit,
       label: s.contactsAddContactLastNameTitle,
-      icon: appGlyph("person"),
+      icon: pageGlyph("person"),
       required: true,
       direction: "auto",
     },
@@ -68,7 +69,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "mobile",
       input: editor.mobileInput,
       label: s.contactsAddContactMobileTitle,
-      icon: appGlyph("phoneAndroid"),
+      icon: pageGlyph("phoneAndroid"),
       required: true,
       direction: "ltr",
       keyboard: "tel",
@@ -77,7 +78,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "phone",
       input: editor.phoneInput,
       label: s.contactsAddContactPhoneTitle,
-      icon: appGlyph("phone"),
+      icon: pageGlyph("phone"),
       required: false,
       direction: "ltr",
       keyboard: "tel",
@@ -86,7 +87,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "email",
       input: editor.emailInput,
       label: s.contactsAddContactEmailTitle,
-      icon: appGlyph("email"),
+      icon: pageGlyph("email"),
       required: false,
       direction: "ltr",
       keyboard: "email",
@@ -95,7 +96,7 @@ export const ContactAddEditForm = observer(function ContactAddEditForm({
       name: "webLink",
       input: editor.webLinkInput,
       label: s.contactsAddContactWebLinkTitle,
-      icon: appGlyph("public"),
+      icon: pageGlyph("public"),
       required: false,
       direction: "ltr",
       keyboard: "url",

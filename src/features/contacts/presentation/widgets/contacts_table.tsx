@@ -4,7 +4,7 @@ import { GridPart, LIST_END_ROOM } from "../../../../app/components/tables/grid_
 import { listMemory, useFixedRows } from "../../../../app/components/tables/virtual_rows";
 import { StringProviders } from "../../../../core/app_extensions/contact_functions";
 import { useS } from "../../../../core/app_localization/localization_scope";
-import { appGlyph } from "../../../../data/resources/app_icons";
+import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { S } from "../../../../generated/l10n";
 import type { AppContactEntitiesList } from "../../domain/entities/app_contact_entities_list";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
@@ -17,7 +17,7 @@ const rowHeight = 56;
 const rowGap = 8;
 
 /** The options button's vertical three dots, one element for every row. */
-const optionsIcon = appGlyph("moreVert", styles.optionsIcon);
+const optionsIcon = pageGlyph("moreVert", styles.optionsIcon);
 
 function optionsOf(s: S, contact: AppContactEntity) {
   return [

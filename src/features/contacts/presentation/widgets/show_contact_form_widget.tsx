@@ -8,7 +8,7 @@ import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_text
 import { Storage } from "../../../../core/app_extensions/storage";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { registry } from "../../../../core/elements/registry";
-import { type AppGlyphName, appGlyph } from "../../../../data/resources/app_icons";
+import { type AppPageGlyphName, pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import { withDoubleDots } from "../../../../data/resources/string_modifiers";
 import type { AppAccountRecordEntity } from "../../../accounts/domain/entities/app_account_record_entity";
 import type { AppContactEntity } from "../../domain/entities/app_contact_entity";
@@ -26,7 +26,7 @@ function InfoItem({
   value,
   dir,
 }: {
-  icon: AppGlyphName;
+  icon: AppPageGlyphName;
   label: string;
   value: string;
   dir: "auto" | "ltr";
@@ -34,7 +34,7 @@ function InfoItem({
   return (
     // biome-ignore lint/a11y/useSemanticElements: a line of text with a name, not a set of form fields
     <div role="group" aria-label={label} className={styles.item}>
-      {appGlyph(icon, styles.icon)}
+      {pageGlyph(icon, styles.icon)}
       <span className={styles.label}>{label}</span>
       <span className={styles.value} dir={dir}>
         {value}

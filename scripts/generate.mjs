@@ -266,15 +266,16 @@ function accessor(english) {
   const lines = [
     ...header([
       "The message accessor. Every text the user sees and that depends on the language is read here by",
-      "key; each getter carries its English text, shown when the current catalogue lacks the key.",
+      "key; the English catalogue gives the text shown when the current catalogue lacks the key.",
     ]),
     'import { LocalizationScopeError, makeLocaleCurrent } from "../core/app_localization/l10n_support";',
     'import { isEnglishFallback, lookupMessage } from "../core/app_localization/messages_all";',
-    'import type { MessageKey } from "./messages_en";',
+    'import { type MessageKey, messages as english } from "./messages_en";',
     "",
-    "// Typed against the English key set, so a getter for a key English lacks does not compile.",
-    "function text(key: MessageKey, english: string, args: readonly string[] = []): string {",
-    "  return lookupMessage(key, english, args);",
+    "// Typed against the English key set, so a getter for a key English lacks does not compile. The",
+    "// English text is read from its catalogue, which the first load carries anyway, not written here again.",
+    "function text(key: MessageKey, args: readonly string[] = []): string {",
+    "  return lookupMessage(key, english.evaluate(key, args) ?? key, args);",
     "}",
     "",
     "export class S {",
@@ -312,19 +313,15 @@ function accessor(english) {
   for (const group of english) {
     if (!group.accessor) continue;
     lines.push(`  // ${group.title}`);
-    for (const { key, text, placeholders, note } of group.messages) {
+    for (const { key, placeholders, note } of group.messages) {
       if (note !== undefined) lines.push(`  /** ${note} */`);
       if (placeholders.length === 0) {
-        lines.push(
-          `  get ${key}(): string {`,
-          `    return text(${stringLiteral(key)}, ${stringLiteral(text)});`,
-        );
+        lines.push(`  get ${key}(): string {`, `    return text(${stringLiteral(key)});`);
       } else {
         const parameters = placeholders.map((name) => `${name}: string`).join(", ");
-        const fallback = templateLiteral(templateParts(text, placeholders, key));
         lines.push(
           `  ${key}(${parameters}): string {`,
-          `    return text(${stringLiteral(key)}, ${fallback}, [${placeholders.join(", ")}]);`,
+          `    return text(${stringLiteral(key)}, [${placeholders.join(", ")}]);`,
         );
       }
       lines.push("  }");

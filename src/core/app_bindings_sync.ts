@@ -3,46 +3,15 @@
 // fetched after the first frame and goes on where the last run stopped. The engine's code
 // (PouchDB) is never part of the first load.
 
-import { AppSnackBar } from "../app/components/feedback/app_snack_bar";
-import { AppLocalStorage } from "../data/storage/app_local_storage";
 import { JournalFeed } from "../data/storage/journal_feed";
 import type { SyncEngine } from "../features/sync/data/sync_engine";
-import { type SyncAccount, SyncStateStore } from "../features/sync/data/sync_state_store";
-import { provideSyncServiceOnce, syncStatus } from "../features/sync/domain/sync_service";
-import { S } from "../generated/l10n";
+import type { SyncAccount } from "../features/sync/data/sync_state_store";
 import { appLogPrint } from "./elements/app_log";
-import { registry } from "./elements/registry";
 
 let engine: Promise<SyncEngine> | undefined;
 
 function loadEngine(): Promise<SyncEngine> {
-  engine ??= Promise.all([
-    import("../features/sync/data/sync_engine"),
-    import("../features/sync/data/sync_encryption"),
-    import("../data/info/sync_host_setting"),
-  ]).then(
-    ([{ SyncEngine }, { syncEncryption }, { syncHosts }]) =>
-      new SyncEngine({
-        hosts: syncHosts,
-        keepBackup: () =>
-          import("../data/storage/automatic_backups").then(async (backups) => {
-            const outcome = await backups.keepAutomaticBackup(AppLocalStorage.to, "sync");
-            return outcome === "kept";
-          }),
-        ledgerUpdated: (notices) => {
-          registry.reloadAll();
-          for (const notice of notices) AppSnackBar.showSnackBar(notice);
-        },
-        texts: () => {
-          const s = new S();
-          return {
-            updatedFromAnotherDevice: s.syncUpdatedFromAnotherDevice,
-            contactBack: (name) => s.syncContactBack(name),
-          };
-        },
-        encryption: syncEncryption,
-      }),
-  );
+  engine ??= import("./app_bindings_sync_engine").then((wiring) => wiring.makeSyncEngine());
   return engine;
 }
 
@@ -51,11 +20,17 @@ let stateRead: Promise<SyncAccount | undefined> | undefined;
 
 export class SyncBindings {
   dependencies(): void {
-    provideSyncServiceOnce(loadEngine);
-    stateRead ??= SyncStateStore.account().catch((error: unknown) => {
-      appLogPrint(`The sync state could not be read: ${String(error)}`);
-      return undefined;
-    });
+    // What the pages see of sync comes with them, after the start; so does this module's part.
+    const service = () => import("../features/sync/domain/sync_service");
+    void service().then((m) => m.provideSyncServiceOnce(loadEngine));
+    // The state's code comes in a piece of its own: the first frame does not wait for it.
+    const store = () => import("../features/sync/data/sync_state_store").then((m) => m.SyncStateStore);
+    stateRead ??= store()
+      .then((state) => state.account())
+      .catch((error: unknown) => {
+        appLogPrint(`The sync state could not be read: ${String(error)}`);
+        return undefined;
+      });
     const read = stateRead;
     // Until the engine takes the feed over: nothing is folded or replaced before it could copy it.
     JournalFeed.listen({
@@ -63,14 +38,15 @@ export class SyncBindings {
       beforeReplace: () =>
         read.then(async (on) => {
           if (!on) return;
-          const cursors = await SyncStateStore.cursors();
-          await SyncStateStore.saveCursors({ ...cursors, levelNeeded: true });
+          const state = await store();
+          const cursors = await state.cursors();
+          await state.saveCursors({ ...cursors, levelNeeded: true });
         }),
       replaced: () => undefined,
       beforeFold: () => read.then(async (on) => (on ? (await resumed())?.beforeFold() : undefined)),
     });
     void read.then((account) => {
-      if (account) syncStatus.on.value = true;
+      if (account) void service().then((m) => (m.syncStatus.on.value = true));
       else JournalFeed.listen(undefined);
     });
   }

@@ -1,4 +1,4 @@
-import { type FoldWriter, foldInWorker, foldOnThePage } from "./fold_writer";
+import type { FoldWriter } from "./fold_writer";
 import { requestDone } from "./indexed_db";
 
 import {
@@ -404,7 +404,7 @@ interface OwnersOnRecord {
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly _view = new MemoryView();
   private readonly _journal = new JournalView();
-  private _folds: FoldWriter | undefined;
+  private _folds: Promise<FoldWriter> | undefined;
   private _worker: Worker | undefined;
   private readonly _pending = new PendingWrites();
   private _db: IDBDatabase | undefined;
@@ -624,13 +624,16 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       this._pending,
       joinedTexts(texts),
       { visibleOnCommit: true },
-      () => this._lostOn(write(this._dbName, this._ownership.id, texts, upTo)),
+      () => this._lostOn(write.then((folds) => folds(this._dbName, this._ownership.id, texts, upTo))),
       () => this._journal.foldedUpTo(upTo),
     );
   }
 
-  /** A worker of its own writes the folds where the browser has workers; the page, elsewhere. */
-  private _foldWriter(db: IDBDatabase): FoldWriter {
+  /**
+   * A worker of its own writes the folds where the browser has workers; the page, elsewhere. Its
+   * code comes with the first fold, not with the first frame.
+   */
+  private _foldWriter(db: IDBDatabase): Promise<FoldWriter> {
     if (this._folds) return this._folds;
     let worker: Worker | undefined;
     try {
@@ -641,8 +644,15 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       worker = undefined;
     }
     this._worker = worker;
-    this._folds = worker ? foldInWorker(worker) : foldOnThePage(db);
-    return this._folds;
+    const folds = import("./fold_writer").then((writer) =>
+      worker ? writer.foldInWorker(worker) : writer.foldOnThePage(db),
+    );
+    // A failed fetch is tried again at the next fold.
+    folds.catch(() => {
+      if (this._folds === folds) this._folds = undefined;
+    });
+    this._folds = folds;
+    return folds;
   }
 
   /**

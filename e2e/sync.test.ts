@@ -70,15 +70,34 @@ function recordNamed(level: LedgerView, description: string): Record<string, unk
 
 type Op = (phone: SyncDevice) => Promise<void>;
 
+type Timing = "one after the other" | "both offline" | "one phone offline" | "over a slow link";
+
+/** The cases run again with one phone cut off while the other writes, and over a slow link. */
+const againWith: readonly Timing[] = ["one phone offline", "over a slow link"];
+
+/** A link of a phone on a poor mobile network: 400 ms each way, 40 kB/s. */
+async function slowLink(phone: SyncDevice): Promise<void> {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 40_000,
+    uploadThroughput: 40_000,
+  });
+}
+
 interface Case {
   name: string;
-  timing: "one after the other" | "both offline";
+  timing: Timing;
   a: Op;
   b: Op;
   /** What the winning versions hold afterwards. */
   check: (level: LedgerView) => void;
   /** The record both phones must show as changed on two devices, with its number of versions. */
   conflict?: { description: string; versions: number; keep: string };
+  /** The same outcome whichever change reaches the server first (so it may run over a slow link). */
+  anyOrder?: boolean;
   /** After keeping that version. */
   kept?: (level: LedgerView) => void;
 }
@@ -90,6 +109,7 @@ const cases: Case[] = [
     a: (phone) => phone.editAmount("Taxi", -50),
     b: (phone) => phone.markCleared("Taxi"),
     check: (level) => expect(recordNamed(level, "Taxi")).toMatchObject({ amount: -50, cleared: true }),
+    anyOrder: true,
   },
   {
     name: "the amount changed on both to different values: one winner everywhere, both versions shown",
@@ -122,6 +142,7 @@ const cases: Case[] = [
   {
     name: "a record added on each phone: both there once",
     timing: "both offline",
+    anyOrder: true,
     a: (phone) => phone.addRecord("Sara Ahmadi", "Brot", 3),
     b: (phone) => phone.addRecord("Jonas Weber", "Bahn", 12),
     check: (level) => {
@@ -178,7 +199,17 @@ test.describe("sync across devices", () => {
     await b.close();
   });
 
-  for (const c of cases) {
+  const table = [
+    ...cases,
+    ...cases
+      .filter((c) => c.timing === "both offline")
+      .flatMap((c) =>
+        againWith
+          .filter((timing) => timing !== "over a slow link" || c.anyOrder)
+          .map((timing) => ({ ...c, timing })),
+      ),
+  ];
+  for (const c of table) {
     test(`${c.timing}: ${c.name}`, async ({ browser, syncHost }) => {
       const [a, b] = await syncedPhones(browser, syncHost.origin);
       if (c.timing === "both offline") {
@@ -188,6 +219,18 @@ test.describe("sync across devices", () => {
         await c.b(b);
         await a.context.setOffline(false);
         await b.context.setOffline(false);
+      } else if (c.timing === "one phone offline") {
+        // The other phone's change reaches the server while this one, cut off, makes its own.
+        await a.context.setOffline(true);
+        await c.a(a);
+        await c.b(b);
+        await b.goTo("Settings");
+        await b.expectSynced();
+        await a.context.setOffline(false);
+      } else if (c.timing === "over a slow link") {
+        await slowLink(a);
+        await slowLink(b);
+        await Promise.all([c.a(a), c.b(b)]);
       } else {
         await c.a(a);
         await expectLevel(a, b);

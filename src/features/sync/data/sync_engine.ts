@@ -588,7 +588,15 @@ export class SyncEngine implements SyncService, JournalFeedListener {
         value?: { rev: string; deleted?: boolean };
         doc?: AnyDoc | null;
       }[];
-      const arrived = await this._arrivedSince(slice);
+      // Only documents that differ are asked about: the journal entry an arrival itself made (the
+      // whole first sync, say) finds every document as it is and costs no search of the feed.
+      const differing = rows.filter((row) => {
+        const want = wanted.get(row.key) ?? null;
+        if (row.value?.deleted === true || row.error !== undefined) return false;
+        return want === null || !sameFields(fieldsOf(row.doc!), want);
+      });
+      const arrived =
+        differing.length > 0 ? await this._arrivedSince(differing.map((row) => row.key)) : new Map();
       const writes: AnyDoc[] = [];
       const beside: AnyDoc[] = [];
       for (const row of rows) {
@@ -602,10 +610,7 @@ export class SyncEngine implements SyncService, JournalFeedListener {
           continue;
         }
         const doc = row.doc!;
-        if (want !== null && sameFields(fieldsOf(doc), want)) {
-          own[id] = doc._rev!;
-          continue;
-        }
+        if (want !== null && sameFields(fieldsOf(doc), want)) continue;
         const known = !arrived.has(id) || own[id] === rev;
         if (known) {
           writes.push(

@@ -29,18 +29,26 @@ async function phones(browser: Browser, first?: Record<string, string>, second?:
   return Promise.all([SyncDevice.open(browser, {}, first), SyncDevice.open(browser, {}, second)]);
 }
 
-/** Waits until both phones hold the same ledger, and returns it. */
+/**
+ * Waits until both phones hold the same ledger, unchanged over a second (a level that lasts, not
+ * one passed through on the way, as when a removed contact is about to come back), and returns it.
+ */
 async function expectLevel(a: SyncDevice, b: SyncDevice) {
+  let last = "";
   await expect
     .poll(
       async () => {
         const [left, right] = await Promise.all([a.ledger(), b.ledger()]);
-        return JSON.stringify(sorted(left.records)) === JSON.stringify(sorted(right.records)) &&
-          JSON.stringify(sorted(left.contacts)) === JSON.stringify(sorted(right.contacts))
-          ? "level"
-          : { a: sorted(left.records), b: sorted(right.records) };
+        const text = JSON.stringify([sorted(left.records), sorted(left.contacts)]);
+        if (text !== JSON.stringify([sorted(right.records), sorted(right.contacts)])) {
+          last = "";
+          return { a: sorted(left.records), b: sorted(right.records) };
+        }
+        const lasting = text === last;
+        last = text;
+        return lasting ? "level" : "level, once";
       },
-      { timeout: 30_000 },
+      { timeout: 30_000, intervals: [1000] },
     )
     .toBe("level");
   return a.ledger();

@@ -1,15 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { AppGeneralButton } from "../../../../app/components/controls/app_general_button";
-import { StringProviders } from "../../../../core/app_extensions/contact_functions";
-import { CurrencyNull } from "../../../../core/app_extensions/currency";
-import { toDateTimeFormat } from "../../../../core/app_extensions/date_time_texts";
 import { isolateTyped } from "../../../../core/app_localization/bidi";
 import { useS } from "../../../../core/app_localization/localization_scope";
 import { appLogPrint } from "../../../../core/elements/app_log";
 import { appFailureChannel } from "../../../../core/elements/failure_channel";
 import { AppColors } from "../../../../data/resources/app_colors";
-import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
+import { withColor, withSize } from "../../../../data/resources/app_icons";
 import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
 import type { S } from "../../../../generated/l10n";
 import {
@@ -20,6 +17,7 @@ import {
 } from "../../../sync/domain/sync_service";
 import { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import styles from "./record_conflict_section.module.css";
+import { type RecordViewLine, recordViewLines } from "./show_account_record_form_widget";
 
 /**
  * The records changed on two devices, by id, while sync is on and its engine is there; undefined
@@ -30,21 +28,7 @@ export function recordConflicts(): ReadonlyMap<string, RecordConflict> | undefin
   return syncServiceIfLoaded()?.conflicts.value;
 }
 
-const icons = {
-  contact: pageGlyph("person"),
-  description: pageGlyph("description"),
-  amount: pageGlyph("payments"),
-  date: pageGlyph("calendarMonth"),
-  status: appGlyph("info"),
-  note: pageGlyph("note"),
-};
-
-interface Line {
-  icon: AppIcon;
-  label: string;
-  value: string;
-  dir?: "auto" | "ltr";
-}
+const noteIcon = pageGlyph("note");
 
 /** A version's fields as a record, or undefined for a removal (or fields that do not decode). */
 function versionRecord(version: RecordVersion): AppAccountRecordEntity | undefined {
@@ -58,38 +42,10 @@ function versionRecord(version: RecordVersion): AppAccountRecordEntity | undefin
 }
 
 /** The lines of the record view, and the note, for one version. */
-function versionLines(s: S, record: AppAccountRecordEntity): Line[] {
+function versionLines(s: S, record: AppAccountRecordEntity): RecordViewLine[] {
   return [
-    {
-      icon: icons.contact,
-      label: s.accountShowRecordContact,
-      value: record.contact ? StringProviders.getContactFullName(record.contact) : "",
-      dir: "auto",
-    },
-    {
-      icon: icons.description,
-      label: s.accountShowRecordDescription,
-      value: record.description ?? "",
-      dir: "auto",
-    },
-    {
-      icon: icons.amount,
-      label: s.accountShowRecordAmount,
-      value: CurrencyNull.toCurrency(record.amount),
-      dir: "ltr",
-    },
-    {
-      icon: icons.date,
-      label: s.accountShowRecordDateTime,
-      value: record.date ? toDateTimeFormat(record.date.toLocal()) : "",
-      dir: "ltr",
-    },
-    {
-      icon: icons.status,
-      label: s.accountShowRecordClearedStatus,
-      value: record.cleared === true ? s.accountShowRecordCleared : s.accountShowRecordUncleared,
-    },
-    { icon: icons.note, label: s.accountsAddEditRecordNote, value: record.note ?? "", dir: "auto" },
+    ...recordViewLines(s, record),
+    { icon: noteIcon, label: s.accountsAddEditRecordNote, value: record.note ?? "", dir: "auto" },
   ];
 }
 

@@ -6,6 +6,7 @@ import { AppColors } from "../../../../data/resources/app_colors";
 import { AppDividers } from "../../../../data/resources/app_dividers";
 import { type AppIcon, appGlyph, withColor, withSize } from "../../../../data/resources/app_icons";
 import { pageGlyph } from "../../../../data/resources/app_page_glyphs";
+import type { S } from "../../../../generated/l10n";
 import type { AppAccountRecordEntity } from "../../domain/entities/app_account_record_entity";
 import styles from "./show_account_record_form_widget.module.css";
 
@@ -44,9 +45,17 @@ function RecordInfoItem({
 }
 
 /** The record view: contact, description, amount, date and time, and cleared state. */
-export function ShowAccountRecordFormWidget({ record }: { record: AppAccountRecordEntity }) {
-  const s = useS();
-  const items: { icon: AppIcon; label: string; value: string; dir?: "auto" | "ltr" }[] = [
+/** One line of a record's view: its icon, label, value and the value's own direction. */
+export interface RecordViewLine {
+  readonly icon: AppIcon;
+  readonly label: string;
+  readonly value: string;
+  readonly dir?: "auto" | "ltr";
+}
+
+/** The lines of a record's view: contact, description, amount, date and time, and cleared state. */
+export function recordViewLines(s: S, record: AppAccountRecordEntity): RecordViewLine[] {
+  return [
     {
       icon: icons.contact,
       label: s.accountShowRecordContact,
@@ -77,6 +86,11 @@ export function ShowAccountRecordFormWidget({ record }: { record: AppAccountReco
       value: record.cleared === true ? s.accountShowRecordCleared : s.accountShowRecordUncleared,
     },
   ];
+}
+
+export function ShowAccountRecordFormWidget({ record }: { record: AppAccountRecordEntity }) {
+  const s = useS();
+  const items = recordViewLines(s, record);
   return (
     <div data-testid="record-view" className={styles.view}>
       <h2 className={styles.title}>{`${s.accountShowRecordTitle}:`}</h2>
